@@ -3,6 +3,7 @@ import '../../global.css';
 import { View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { AlertHost } from '../components/AlertHost';
 import { Text } from '../components/Text';
 
 export default function App() {
@@ -12,6 +13,7 @@ export default function App() {
         <Text className="text-2xl font-bold text-text-primary">Dolvane 24hr</Text>
         <Text className="mt-2 text-text-secondary">Asistencia vial en Cuba</Text>
       </View>
+      <AlertHost />
     </SafeAreaProvider>
   );
 }

@@ -1,0 +1,18 @@
+import { Alert } from 'react-native';
+
+export type AlertButtonStyle = 'default' | 'cancel' | 'destructive';
+
+export interface AlertButton {
+  text?: string;
+  style?: AlertButtonStyle;
+  onPress?: () => void;
+}
+
+/** Label of the one button of an alert given no buttons. */
+export const DEFAULT_ALERT_BUTTON_TEXT = 'Aceptar';
+
+/** The app's one modal alert: the system dialog on the device. */
+export function showAlert(title: string, message?: string, buttons?: AlertButton[]): void {
+  const shown = buttons && buttons.length > 0 ? buttons : [{ text: DEFAULT_ALERT_BUTTON_TEXT }];
+  Alert.alert(title, message, shown);
+}

@@ -1,0 +1,399 @@
+/** @jest-environment node */
+import busboy from 'busboy';
+import http, { type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+jest.mock('../platform/alert', () => jest.requireActual('../platform/alert.web'));
+
+type ApiModule = typeof import('./api');
+type ConnectivityModule = typeof import('./connectivity');
+type ActiveTripsModule = typeof import('./activeTrips');
+type AlertStore = typeof import('../platform/alert.web');
+type MultipartModule = typeof import('../platform/multipart.web');
+
+interface Received {
+  method: string;
+  url: string;
+  headers: http.IncomingHttpHeaders;
+  fields: Record<string, string>;
+  files: { field: string; filename: string; mimeType: string; bytes: number }[];
+  body: string;
+}
+
+let server: http.Server;
+let origin: string;
+let closedOrigin: string;
+let received: Received[];
+
+function readMultipart(req: IncomingMessage, into: Received): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const parser = busboy({ headers: req.headers });
+    parser.on('field', (name, value) => {
+      into.fields[name] = value;
+    });
+    parser.on('file', (field, stream, info) => {
+      let bytes = 0;
+      stream.on('data', (chunk: Buffer) => {
+        bytes += chunk.length;
+      });
+      stream.on('end', () => {
+        into.files.push({ field, filename: info.filename ?? '', mimeType: info.mimeType, bytes });
+      });
+    });
+    parser.on('close', () => resolve());
+    parser.on('error', reject);
+    req.pipe(parser);
+  });
+}
+
+function readText(req: IncomingMessage): Promise<string> {
+  return new Promise((resolve) => {
+    let text = '';
+    req.setEncoding('utf8');
+    req.on('data', (chunk: string) => {
+      text += chunk;
+    });
+    req.on('end', () => resolve(text));
+  });
+}
+
+async function handle(req: IncomingMessage, res: ServerResponse) {
+  const url = new URL(req.url ?? '/', origin);
+  const entry: Received = {
+    method: req.method ?? '',
+    url: url.pathname,
+    headers: req.headers,
+    fields: {},
+    files: [],
+    body: '',
+  };
+  received.push(entry);
+  if ((req.headers['content-type'] ?? '').startsWith('multipart/form-data')) {
+    await readMultipart(req, entry);
+  } else {
+    entry.body = await readText(req);
+  }
+  const path = url.pathname.replace(/^\/api\/v1\//, '');
+  if (path === 'slow/') {
+    setTimeout(() => res.end('{}'), 1000);
+    return;
+  }
+  const status = /^status\/(\d+)\/$/.exec(path);
+  if (status) {
+    res.writeHead(Number(status[1]), {
+      'Content-Type': 'application/json',
+      'x-new-access-token': 'from-an-error',
+    });
+    res.end(JSON.stringify({ error: 'Algo falló' }));
+    return;
+  }
+  const headers: Record<string, string> = { 'Content-Type': 'application/json' };
+  const rotate = url.searchParams.get('rotate');
+  if (rotate !== null) headers['x-new-access-token'] = rotate;
+  res.writeHead(200, headers);
+  res.end(JSON.stringify({ ok: true }));
+}
+
+beforeAll(async () => {
+  server = http.createServer((req, res) => {
+    void handle(req, res);
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  const closed = http.createServer();
+  await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
+  closedOrigin = `http://127.0.0.1:${(closed.address() as AddressInfo).port}`;
+  await new Promise<void>((resolve) => closed.close(() => resolve()));
+});
+
+afterAll(async () => {
+  server.closeAllConnections();
+  await new Promise<void>((resolve) => server.close(() => resolve()));
+});
+
+let client: ApiModule;
+let hub: ConnectivityModule;
+let trips: ActiveTripsModule;
+let alerts: AlertStore;
+let onConnectionError: jest.Mock;
+let errorLog: jest.SpyInstance;
+
+beforeEach(() => {
+  // Every test starts from a freshly loaded client, hub, registry and alert store.
+  jest.resetModules();
+  client = jest.requireActual<ApiModule>('./api');
+  hub = jest.requireActual<ConnectivityModule>('./connectivity');
+  trips = jest.requireActual<ActiveTripsModule>('./activeTrips');
+  alerts = jest.requireMock<AlertStore>('../platform/alert');
+  client.api.defaults.adapter = 'http';
+  client.api.defaults.httpAgent = new http.Agent({ keepAlive: false });
+  client.api.defaults.baseURL = `${origin}/api/v1/`;
+  onConnectionError = jest.fn();
+  hub.setOnConnectionError(onConnectionError);
+  received = [];
+  errorLog = jest.spyOn(console, 'error').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  errorLog.mockRestore();
+});
+
+const offline = () => ({ baseURL: `${closedOrigin}/api/v1/` });
+
+function rejection(promise: Promise<unknown>): Promise<any> {
+  return promise.then(
+    () => {
+      throw new Error('expected the call to fail');
+    },
+    (error: unknown) => error,
+  );
+}
+
+describe('headers', () => {
+  it('sends the bearer and the refresh token, also beside the call’s own headers', async () => {
+    client.setAuthToken('access-1');
+    client.setRefreshToken('refresh-1');
+    await client.api.post(
+      'trips/',
+      { a: 1 },
+      { headers: { 'X-Trace': 'yes', 'x-refresh-token': 'stale' } },
+    );
+    const [{ headers, body }] = received;
+    expect(headers.authorization).toBe('Bearer access-1');
+    expect(headers['x-refresh-token']).toBe('refresh-1');
+    expect(headers['x-trace']).toBe('yes');
+    expect(headers['content-type']).toBe('application/json');
+    expect(JSON.parse(body)).toEqual({ a: 1 });
+  });
+
+  it('sends neither token once both are cleared', async () => {
+    client.setAuthToken('access-1');
+    client.setRefreshToken('refresh-1');
+    client.setAuthToken('');
+    client.setRefreshToken();
+    expect(client.getAuthToken()).toBeNull();
+    expect(client.getRefreshToken()).toBeNull();
+    await client.api.get('config/');
+    expect(received[0].headers.authorization).toBeUndefined();
+    expect(received[0].headers['x-refresh-token']).toBeUndefined();
+  });
+});
+
+describe('failures without answer', () => {
+  it('a time-out rejects with ECONNABORTED and raises a network event', async () => {
+    client.setAuthToken('access-1');
+    client.api.defaults.timeout = 100;
+    const error = await rejection(client.api.get('slow/'));
+    expect(error.code).toBe('ECONNABORTED');
+    expect(error.response).toBeUndefined();
+    expect(onConnectionError).toHaveBeenCalledTimes(1);
+    expect(onConnectionError).toHaveBeenCalledWith({
+      variant: 'network',
+      hasActiveTrip: false,
+      message: null,
+    });
+  });
+
+  it('a refused connection rejects as "Network Error" and asks the active-trip registry', async () => {
+    client.setAuthToken('access-1');
+    trips.registerActiveTripChecker(() => true);
+    const error = await rejection(client.api.get('trips/mine/', offline()));
+    expect(error.code).toBe('ERR_NETWORK');
+    expect(error.message).toBe('Network Error');
+    expect(error.config.url).toBe('trips/mine/');
+    expect(onConnectionError).toHaveBeenCalledWith({
+      variant: 'network',
+      hasActiveTrip: true,
+      message: null,
+    });
+  });
+
+  it.each([
+    ['/config/', {}],
+    ['USERS/REQUEST-OTP/', {}],
+    ['users/verify-otp', {}],
+    ['clients/profile/', {}],
+    ['trips/mine/', { skipGlobalConnectionError: true }],
+  ])('raises no event for %s %o', async (path, options) => {
+    client.setAuthToken('access-1');
+    const error = await rejection(client.api.get(path, { ...offline(), ...options }));
+    expect(error.code).toBe('ERR_NETWORK');
+    expect(onConnectionError).not.toHaveBeenCalled();
+  });
+
+  it.each(['clients/profile/deactivate/', 'users/login-password/'])(
+    'raises the event for %s, which only starts like an exempt path',
+    async (path) => {
+      client.setAuthToken('access-1');
+      await rejection(client.api.post(path, {}, offline()));
+      expect(onConnectionError).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it('raises no event while signed out', async () => {
+    await rejection(client.api.get('trips/mine/', offline()));
+    expect(onConnectionError).not.toHaveBeenCalled();
+  });
+});
+
+describe('recovery', () => {
+  it('is signalled once, by the first 2xx after an event; an error answer does not count', async () => {
+    client.setAuthToken('access-1');
+    const recovered = jest.fn();
+    hub.subscribeConnectionRecovered(recovered);
+
+    await client.api.get('config/');
+    expect(recovered).not.toHaveBeenCalled();
+
+    await rejection(client.api.get('trips/mine/', offline()));
+    await rejection(client.api.get('trips/mine/', offline()));
+    await rejection(client.api.get('status/404/'));
+    expect(recovered).not.toHaveBeenCalled();
+
+    await client.api.get('drivers/nearby/', { skipGlobalConnectionError: true });
+    await client.api.get('config/');
+    expect(recovered).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('error answers', () => {
+  it('a 500 shows one alert and rejects with the bare "Error 500", whatever the options', async () => {
+    const error = await rejection(
+      client.api.get('status/500/', { skipApiErrorLog: true, skipGlobalConnectionError: true }),
+    );
+    expect(error).toBeInstanceOf(Error);
+    expect(error.message).toBe('Error 500');
+    expect(error.response).toBeUndefined();
+    expect(error.code).toBeUndefined();
+    const shown = alerts.getCurrentAlert();
+    expect(shown).toMatchObject({
+      title: 'Error del servidor',
+      message: 'Ha ocurrido un error en el servidor. Por favor, intente más tarde.',
+      buttons: [{ text: 'Entendido' }],
+    });
+    expect(onConnectionError).not.toHaveBeenCalled();
+    expect(errorLog).not.toHaveBeenCalled();
+  });
+
+  it('concurrent 500s show a single alert until it is closed', async () => {
+    const errors = await Promise.all([
+      rejection(client.api.get('status/500/')),
+      rejection(client.api.get('status/500/')),
+    ]);
+    expect(errors.map((e) => e.message)).toEqual(['Error 500', 'Error 500']);
+    const first = alerts.getCurrentAlert()!;
+    alerts.pressAlertButton(first.id, 0);
+    expect(alerts.getCurrentAlert()).toBeNull();
+
+    await rejection(client.api.get('status/500/'));
+    expect(alerts.getCurrentAlert()?.title).toBe('Error del servidor');
+  });
+
+  it.each([502, 503, 409])('a %i rejects with its answer and shows no alert', async (status) => {
+    const error = await rejection(client.api.get(`status/${status}/`));
+    expect(error.response.status).toBe(status);
+    expect(error.response.data).toEqual({ error: 'Algo falló' });
+    expect(error.message).toBe(`No se pudo completar la solicitud (código ${status}).`);
+    expect(alerts.getCurrentAlert()).toBeNull();
+    expect(onConnectionError).not.toHaveBeenCalled();
+  });
+
+  it('logs method, URL, status and body, never the headers', async () => {
+    client.setAuthToken('secret-access');
+    client.setRefreshToken('secret-refresh');
+    await rejection(client.api.post('status/502/', { a: 1 }));
+    const lines = errorLog.mock.calls.map((args) => args.join(' '));
+    expect(lines).toEqual([
+      '[API] Error del servidor:',
+      `  → POST ${origin}/api/v1/status/502/`,
+      '  → Status: 502',
+      `  → Respuesta del backend: ${JSON.stringify({ error: 'Algo falló' }, null, 2)}`,
+    ]);
+    expect(lines.join('\n')).not.toMatch(/secret-/);
+  });
+
+  it('writes nothing for a call that skips the error log', async () => {
+    await rejection(client.api.get('status/404/', { skipApiErrorLog: true }));
+    expect(errorLog).not.toHaveBeenCalled();
+  });
+});
+
+describe('access-token rotation', () => {
+  it('adopts a rotated token trimmed and hands it to the callback', async () => {
+    client.setAuthToken('old');
+    const onNew = jest.fn();
+    client.setOnNewAccessToken(onNew);
+    await client.api.get('config/', { params: { rotate: '  new-access  ' } });
+    expect(client.getAuthToken()).toBe('new-access');
+    expect(onNew).toHaveBeenCalledWith('new-access');
+    await client.api.get('config/');
+    expect(received[1].headers.authorization).toBe('Bearer new-access');
+  });
+
+  it('ignores a blank header and one on an error answer', async () => {
+    client.setAuthToken('old');
+    const onNew = jest.fn();
+    client.setOnNewAccessToken(onNew);
+    await client.api.get('config/', { params: { rotate: '   ' } });
+    await rejection(client.api.get('status/401/'));
+    expect(client.getAuthToken()).toBe('old');
+    expect(onNew).not.toHaveBeenCalled();
+  });
+});
+
+describe('multipart forms', () => {
+  const realFetch = global.fetch;
+  afterEach(() => {
+    global.fetch = realFetch;
+  });
+
+  it.each([
+    ['no content type', undefined],
+    ['a bare multipart type', { 'Content-Type': 'multipart/form-data' }],
+  ])('go out as multipart with a boundary given %s', async (_label, headers) => {
+    const photo = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3]);
+    global.fetch = jest.fn(async () => ({
+      ok: true,
+      blob: async () => new Blob([photo]),
+    })) as unknown as typeof fetch;
+    const { buildMultipartForm } = jest.requireActual<MultipartModule>('../platform/multipart.web');
+    const form = await buildMultipartForm([
+      { name: 'firstname', value: 'Ana María' },
+      { name: 'photo', file: { uri: 'blob:local/1', name: 'perfil.jpg', type: 'image/jpeg' } },
+    ]);
+    client.setRefreshToken('refresh-1');
+
+    await client.api.patch('clients/profile/', form, { headers });
+
+    const [entry] = received;
+    expect(entry.headers['content-type']).toMatch(/^multipart\/form-data; ?boundary=\S+/);
+    expect(entry.headers['x-refresh-token']).toBe('refresh-1');
+    expect(entry.fields).toEqual({ firstname: 'Ana María' });
+    expect(entry.files).toEqual([
+      { field: 'photo', filename: 'perfil.jpg', mimeType: 'image/jpeg', bytes: photo.length },
+    ]);
+  });
+});
+
+describe('base URL and origin', () => {
+  it.each([
+    ['  https://api.example.com/api/v1  ', 'https://api.example.com/api/v1/'],
+    ['https://api.example.com/api/v1/', 'https://api.example.com/api/v1/'],
+    ['   ', ''],
+  ])('normalises %p', (input, expected) => {
+    expect(client.normalizeApiBaseUrl(input)).toBe(expected);
+  });
+
+  it.each([
+    ['http://127.0.0.1:8080/api/v1/', 'http://127.0.0.1:8080'],
+    ['HTTPS://Api.Example.com/api/v1/', 'https://api.example.com'],
+    ['not a url', 'https://api.dolvane24hr.com'],
+  ])('takes the origin of %p', (input, expected) => {
+    expect(client.resolveApiOrigin(input)).toBe(expected);
+  });
+
+  it('resolves the setting', () => {
+    expect(client.resolveApiBaseUrl()).toBe('https://api.dolvane24hr.com/api/v1/');
+    expect(client.resolveApiOrigin()).toBe('https://api.dolvane24hr.com');
+  });
+});

@@ -1,0 +1,263 @@
+import {
+  AxiosHeaders,
+  create as createHttpClient,
+  type AxiosError,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
+} from 'axios';
+
+import { showAlert } from '../platform/alert';
+import { PROD_API_BASE_URL, PROD_API_ORIGIN } from '../settings';
+import { hasActiveTripInProgress } from './activeTrips';
+import { isNetworkFailure, notifyConnectionError, notifyConnectionRecovered } from './connectivity';
+
+export type { ApiResponse, RequestError, RequestOptions } from './apiTypes';
+
+declare module 'axios' {
+  interface AxiosRequestConfig {
+    /** A failure without answer raises no app-wide connection-error event. */
+    skipGlobalConnectionError?: boolean;
+    /** An error answer is not written to the developer log. */
+    skipApiErrorLog?: boolean;
+  }
+}
+
+const TIMEOUT_MS = 15000;
+const REFRESH_HEADER = 'x-refresh-token';
+const NEW_ACCESS_HEADER = 'x-new-access-token';
+
+/** Paths whose lost connection is the caller's business (sign-in codes, start-up reads). */
+const CONNECTION_EXEMPT_PATHS = new Set([
+  'users/request-otp',
+  'users/verify-otp',
+  'users/resend-otp',
+  'config',
+  'clients/profile',
+]);
+
+/** Transport codes that the node HTTP layer gives for "no connection could be made". */
+const NO_CONNECTION_CODES = new Set([
+  'ECONNREFUSED',
+  'ECONNRESET',
+  'ENOTFOUND',
+  'EAI_AGAIN',
+  'EHOSTUNREACH',
+  'ENETUNREACH',
+  'ETIMEDOUT',
+]);
+
+/** Trims; a non-empty result ends in "/". */
+export function normalizeApiBaseUrl(value: string): string {
+  const trimmed = typeof value === 'string' ? value.trim() : '';
+  if (trimmed === '') return '';
+  return trimmed.endsWith('/') ? trimmed : `${trimmed}/`;
+}
+
+const URL_PATTERN = /^([a-z][a-z0-9+.-]*):\/\/(?:[^/?#@\s]*@)?([^/?#\s]+)(?:[/?#]\S*)?$/i;
+
+/** Scheme and host (with port) of an absolute URL, or null when it does not parse. */
+function originOf(url: string): string | null {
+  const match = URL_PATTERN.exec(url.trim());
+  if (!match) return null;
+  return `${match[1].toLowerCase()}://${match[2].toLowerCase()}`;
+}
+
+/** The API base-URL setting, normalised (unchanged when it is not a URL). */
+export function resolveApiBaseUrl(): string {
+  const normalized = normalizeApiBaseUrl(PROD_API_BASE_URL);
+  return originOf(normalized) === null ? PROD_API_BASE_URL : normalized;
+}
+
+/** Scheme, "//" and host of the API; the production origin when the URL does not parse. */
+export function resolveApiOrigin(baseUrl: string = resolveApiBaseUrl()): string {
+  return (typeof baseUrl === 'string' ? originOf(baseUrl) : null) ?? PROD_API_ORIGIN;
+}
+
+const baseURL = resolveApiBaseUrl();
+if (baseURL === '') {
+  console.warn('[API] La URL de la API (EXPO_PUBLIC_API_BASE_URL) no está definida.');
+}
+
+/** The one REST client of the app. */
+export const api = createHttpClient({
+  baseURL,
+  timeout: TIMEOUT_MS,
+  headers: { 'Content-Type': 'application/json' },
+});
+
+let refreshToken: string | null = null;
+let onNewAccessToken: ((accessToken: string) => void) | null = null;
+let failureNotified = false;
+let serverAlertVisible = false;
+
+/** A non-empty token becomes the default bearer header; an empty or missing one removes it. */
+export function setAuthToken(accessToken?: string | null): void {
+  if (typeof accessToken === 'string' && accessToken.trim() !== '') {
+    api.defaults.headers.common.Authorization = `Bearer ${accessToken}`;
+  } else {
+    delete api.defaults.headers.common.Authorization;
+  }
+}
+
+/** The access token read back from the default bearer header, or null. */
+export function getAuthToken(): string | null {
+  const value: unknown = api.defaults.headers.common.Authorization;
+  if (typeof value !== 'string') return null;
+  return value.startsWith('Bearer ') ? value.slice('Bearer '.length) : value;
+}
+
+/** Keeps the refresh token; while it is non-empty every request carries it. */
+export function setRefreshToken(token?: string | null): void {
+  refreshToken = token ?? null;
+  if (typeof refreshToken === 'string' && refreshToken !== '') {
+    api.defaults.headers.common[REFRESH_HEADER] = refreshToken;
+  } else {
+    delete api.defaults.headers.common[REFRESH_HEADER];
+  }
+}
+
+export function getRefreshToken(): string | null {
+  return refreshToken;
+}
+
+/** Fills the one slot told of every rotated access token; null empties it. */
+export function setOnNewAccessToken(callback: ((accessToken: string) => void) | null): void {
+  onNewAccessToken = typeof callback === 'function' ? callback : null;
+}
+
+function isFormDataBody(data: unknown): boolean {
+  if (data === null || typeof data !== 'object') return false;
+  if (typeof FormData !== 'undefined' && data instanceof FormData) return true;
+  // React Native's own form object.
+  return typeof (data as { getParts?: unknown }).getParts === 'function';
+}
+
+function readHeader(headers: unknown, name: string): unknown {
+  if (headers === null || typeof headers !== 'object') return undefined;
+  const record = headers as Record<string, unknown>;
+  const key = Object.keys(record).find((candidate) => candidate.toLowerCase() === name);
+  return key === undefined ? undefined : record[key];
+}
+
+function isExemptPath(url: unknown): boolean {
+  if (typeof url !== 'string') return false;
+  let path = url.toLowerCase();
+  if (path.startsWith('/')) path = path.slice(1);
+  if (path.endsWith('/')) path = path.slice(0, -1);
+  return CONNECTION_EXEMPT_PATHS.has(path);
+}
+
+function bodyForLog(data: unknown): unknown {
+  if (data !== null && typeof data !== 'object') return data;
+  try {
+    return JSON.stringify(data, null, 2);
+  } catch {
+    return String(data);
+  }
+}
+
+/** Writes an error answer to the log: method, URL, status and body; never the headers. */
+function logErrorAnswer(
+  config: InternalAxiosRequestConfig | undefined,
+  status: number,
+  data: unknown,
+) {
+  const method = (config?.method ?? 'get').toUpperCase();
+  const url = `${config?.baseURL ?? ''}${config?.url ?? ''}`;
+  console.error('[API] Error del servidor:');
+  console.error('  →', method, url);
+  console.error('  → Status:', status);
+  console.error('  → Respuesta del backend:', bodyForLog(data));
+}
+
+function showServerErrorAlert(): void {
+  // One alert at a time: a burst of 500s (a poll during an outage) must not stack modals.
+  if (serverAlertVisible) return;
+  serverAlertVisible = true;
+  showAlert(
+    'Error del servidor',
+    'Ha ocurrido un error en el servidor. Por favor, intente más tarde.',
+    [
+      {
+        text: 'Entendido',
+        onPress: () => {
+          serverAlertVisible = false;
+        },
+      },
+    ],
+  );
+}
+
+function shouldRaiseConnectionError(config: InternalAxiosRequestConfig | undefined): boolean {
+  if (config?.skipGlobalConnectionError) return false;
+  if (isExemptPath(config?.url)) return false;
+  return getAuthToken() !== null;
+}
+
+api.interceptors.request.use((config) => {
+  if (typeof refreshToken === 'string' && refreshToken !== '') {
+    config.headers.set(REFRESH_HEADER, refreshToken);
+  }
+  if (isFormDataBody(config.data)) {
+    // A form must go out as multipart with its boundary: drop the JSON default and any bare
+    // "multipart/form-data" so the platform's HTTP layer writes the type with the boundary.
+    const headers = AxiosHeaders.from(config.headers);
+    headers.delete('Content-Type');
+    config.headers = headers;
+  }
+  return config;
+});
+
+api.interceptors.response.use(
+  (response: AxiosResponse) => {
+    if (failureNotified) {
+      failureNotified = false;
+      notifyConnectionRecovered();
+    }
+    const rotated = readHeader(response.headers, NEW_ACCESS_HEADER);
+    if (typeof rotated === 'string' && rotated.trim() !== '') {
+      const accessToken = rotated.trim();
+      setAuthToken(accessToken);
+      try {
+        onNewAccessToken?.(accessToken);
+      } catch (error) {
+        // The answer itself succeeded; a failing listener must not turn it into a failure.
+        console.warn('[API] No se pudo guardar el nuevo acceso:', error);
+      }
+    }
+    return response;
+  },
+  (failure: unknown) => {
+    const error = failure as Partial<AxiosError> & { message?: string };
+    const config = error?.config;
+    const response = error?.response;
+
+    if (response && !config?.skipApiErrorLog) {
+      logErrorAnswer(config, response.status, response.data);
+    }
+
+    if (!response && typeof error?.code === 'string' && NO_CONNECTION_CODES.has(error.code)) {
+      // Report a refused or unreachable host the same way on every HTTP layer.
+      error.code = 'ERR_NETWORK';
+      error.message = 'Network Error';
+    }
+
+    const networkFailure = !response && isNetworkFailure(error);
+    if (!networkFailure) {
+      if (response?.status === 500) {
+        showServerErrorAlert();
+        return Promise.reject(new Error('Error 500'));
+      }
+      if (response && error instanceof Error) {
+        error.message = `No se pudo completar la solicitud (código ${response.status}).`;
+      }
+      return Promise.reject(failure);
+    }
+
+    if (shouldRaiseConnectionError(config)) {
+      failureNotified = true;
+      notifyConnectionError({ hasActiveTrip: hasActiveTripInProgress() });
+    }
+    return Promise.reject(failure);
+  },
+);
