@@ -1,27 +1,51 @@
 /** @type {import('tailwindcss').Config} */
-// Colours point at CSS variables so the theme holder can switch palettes at run time
-// without scheme-dependent class variants.
-const token = (name) => `var(--color-${name})`;
+// Colours point at the theme holder's style variables, written as "R G B" channels so that a
+// class can carry an opacity (`bg-primary/20`). The holder swaps the values at run time, so the
+// app needs no scheme-dependent class variants.
+const TOKENS = [
+  'primary',
+  'secondary',
+  'alert',
+  'success',
+  'warning',
+  'bg-primary',
+  'bg-secondary',
+  'bg-tertiary',
+  'bg-card',
+  'text-primary',
+  'text-secondary',
+  'text-muted',
+  'border',
+  'border-focus',
+  'icon-default',
+  'white',
+  'black',
+  'success-fg',
+  'success-bg',
+  'danger-fg',
+  'danger-bg',
+  'danger-banner-bg',
+  'danger-border',
+  'info-fg',
+  'info-bg',
+  'warning-fg',
+  'warning-bg',
+  'accent-purple-fg',
+  'accent-purple-bg',
+];
+
+const colors = Object.fromEntries(
+  TOKENS.map((name) => [name, `rgb(var(--tw-${name}) / <alpha-value>)`]),
+);
 
 module.exports = {
   content: ['./index.ts', './src/**/*.{ts,tsx}'],
   presets: [require('nativewind/preset')],
+  // The scheme is set by the app (the user's "Apariencia" choice), not by a media query.
+  darkMode: 'class',
   theme: {
     extend: {
-      colors: {
-        primary: token('primary'),
-        secondary: token('secondary'),
-        alert: token('alert'),
-        success: token('success'),
-        'bg-primary': token('bg-primary'),
-        'bg-secondary': token('bg-secondary'),
-        'bg-card': token('bg-card'),
-        border: token('border'),
-        'border-focus': token('border-focus'),
-        'text-primary': token('text-primary'),
-        'text-secondary': token('text-secondary'),
-        'text-muted': token('text-muted'),
-      },
+      colors,
       fontFamily: {
         inter: ['Inter_400Regular'],
         'inter-medium': ['Inter_500Medium'],

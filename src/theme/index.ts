@@ -1,0 +1,4 @@
+export * from './palette';
+export * from './paletteToCssVarRecord';
+export * from './resolveColorScheme';
+export * from './ThemeProvider';
