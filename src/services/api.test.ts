@@ -293,7 +293,7 @@ describe('error answers', () => {
     const error = await rejection(client.api.get(`status/${status}/`));
     expect(error.response.status).toBe(status);
     expect(error.response.data).toEqual({ error: 'Algo falló' });
-    expect(error.message).toBe(`No se pudo completar la solicitud (código ${status}).`);
+    expect(error.message).toBe(`Request failed with status code ${status}`);
     expect(alerts.getCurrentAlert()).toBeNull();
     expect(onConnectionError).not.toHaveBeenCalled();
   });

@@ -248,9 +248,6 @@ api.interceptors.response.use(
         showServerErrorAlert();
         return Promise.reject(new Error('Error 500'));
       }
-      if (response && error instanceof Error) {
-        error.message = `No se pudo completar la solicitud (código ${response.status}).`;
-      }
       return Promise.reject(failure);
     }
 

@@ -82,6 +82,11 @@ describe('getApiErrorMessage', () => {
     ['422', answer(422, { detail: [] }), 'fallback'],
     ['409: the error’s own message', answer(409, {}, '  Conflicto  '), 'Conflicto'],
     ['409 without a message', answer(409, {}, ' '), 'fallback'],
+    [
+      '409 with only the HTTP library’s sentence',
+      answer(409, {}, 'Request failed with status code 409'),
+      'fallback',
+    ],
     ['no error at all', undefined, 'fallback'],
   ])('%s', (_label, error, expected) => {
     expect(getApiErrorMessage(error, 'fallback')).toBe(expected);

@@ -14,6 +14,7 @@ export interface ApiErrorBody {
 }
 
 const DEFAULT_FALLBACK = 'Ocurrió un error';
+const GENERIC_STATUS_MESSAGE = /^Request failed with status code \d+$/;
 
 const STATUS_TEXT: Record<number, string> = {
   503: 'Servicio no disponible. Intente más tarde.',
@@ -101,5 +102,8 @@ export function getApiErrorMessage(error: unknown, fallback: string = DEFAULT_FA
   const fixed = STATUS_TEXT[status];
   if (fixed !== undefined) return fixed;
   if (status === 422 || status === 400) return fallback;
-  return nonBlank(failure.message) ?? fallback;
+  const message = nonBlank(failure.message);
+  // The HTTP library's own English sentence is no message for the user: the action's text is.
+  if (message === null || GENERIC_STATUS_MESSAGE.test(message)) return fallback;
+  return message;
 }
