@@ -44,3 +44,18 @@ afterEach(async () => {
   const secure = jest.requireMock('expo-secure-store') as { __store: Map<string, string> };
   secure.__store.clear();
 });
+
+// Icon sets load their font after mounting, which only produces act() noise in tests: draw each
+// icon as a plain element carrying its name.
+function mockIconSet(setName: string) {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { createElement } = require('react');
+  function Icon(props: { name?: string; testID?: string }) {
+    return createElement('Icon', { ...props, accessibilityLabel: `${setName}:${props.name}` });
+  }
+  Icon.glyphMap = {};
+  return { __esModule: true, default: Icon };
+}
+jest.mock('@expo/vector-icons/Feather', () => mockIconSet('Feather'));
+jest.mock('@expo/vector-icons/Ionicons', () => mockIconSet('Ionicons'));
+jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => mockIconSet('MaterialCommunityIcons'));
