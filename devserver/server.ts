@@ -1,27 +1,64 @@
 /**
  * Local stand-in of the service's backend: the REST API under /api/v1/, the realtime socket at
- * /ws/trips/ and the exported web build, all on one loopback origin so the app needs no CORS.
+ * /ws/trips/, uploaded images under /media/, the control API under /__control/ and the exported
+ * web build, all on one loopback origin so the app needs no CORS.
  */
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 
-import { WebSocketServer, type WebSocket } from 'ws';
+import { API_PREFIX, buildApiRouter, handleApi } from './api';
+import type { Backend, BackendSettings } from './backend';
+import { buildControlRouter, Control, handleControl } from './control';
+import { DEFAULT_SCRIPT_TIMING, DriverScript, type DriverScriptTiming } from './driverScript';
+import { sendJson } from './http';
+import { Lifecycle } from './lifecycle';
+import { createLogger } from './log';
+import { RealtimeHub } from './realtime';
+import { seedStore } from './seed';
+import { DEFAULT_SESSION_SETTINGS, Sessions, type SessionSettings } from './sessions';
+import { Store } from './state';
+import { Timers } from './timers';
+
+/** The app's own no-SMS phones; DEVSERVER_OTP_BYPASS_PHONES (or the app's variable) replaces them. */
+export const DEFAULT_OTP_BYPASS_PHONES: readonly string[] = ['53500001', '53500002', '535000003'];
+
+export function bypassPhonesFromEnv(env: NodeJS.ProcessEnv = process.env): readonly string[] {
+  const raw: string = env.DEVSERVER_OTP_BYPASS_PHONES ?? env.EXPO_PUBLIC_OTP_BYPASS_PHONES ?? '';
+  const list = raw
+    .split(',')
+    .map((item: string) => item.trim())
+    .filter((item: string) => item !== '');
+  return list.length > 0 ? list : DEFAULT_OTP_BYPASS_PHONES;
+}
 
 export type DevServerOptions = {
   port?: number;
+  /** Loopback only: 127.0.0.1 (default), ::1 or localhost. */
   host?: string;
   /** Folder of the exported web build; when absent only the API is served. */
   distDir?: string;
   quiet?: boolean;
+  /** Start the scripted driver (off unless asked for). */
+  driverScript?: boolean;
+  driverScriptTiming?: Partial<DriverScriptTiming>;
+  otpBypassPhones?: readonly string[];
+  otpCooldownSeconds?: number;
+  otpTtlMs?: number;
+  session?: Partial<SessionSettings>;
 };
 
 export type DevServer = {
   url: string;
   port: number;
+  /** In-memory state, for tests that look behind the API. */
+  backend: Backend;
+  control: Control;
   close: () => Promise<void>;
 };
+
+const LOOPBACK_HOSTS = ['127.0.0.1', '::1', 'localhost'];
 
 const MIME: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -35,15 +72,6 @@ const MIME: Record<string, string> = {
   '.ico': 'image/x-icon',
   '.map': 'application/json; charset=utf-8',
 };
-
-function sendJson(res: ServerResponse, status: number, body: unknown): void {
-  const text = JSON.stringify(body);
-  res.writeHead(status, {
-    'Content-Type': 'application/json; charset=utf-8',
-    'Content-Length': Buffer.byteLength(text),
-  });
-  res.end(text);
-}
 
 function serveStatic(distDir: string, req: IncomingMessage, res: ServerResponse): void {
   const root = resolve(distDir);
@@ -67,27 +95,93 @@ function serveStatic(distDir: string, req: IncomingMessage, res: ServerResponse)
     return;
   }
   res.writeHead(200, { 'Content-Type': MIME[extname(file)] ?? 'application/octet-stream' });
+  if (req.method === 'HEAD') {
+    res.end();
+    return;
+  }
   createReadStream(file).pipe(res);
+}
+
+function serveMedia(backend: Backend, req: IncomingMessage, res: ServerResponse): void {
+  const id = decodeURIComponent(new URL(req.url ?? '/', 'http://localhost').pathname.slice(7));
+  const media = backend.store.media.get(id);
+  if (!media || (req.method !== 'GET' && req.method !== 'HEAD')) {
+    sendJson(res, 404, { error: 'Imagen no encontrada.' });
+    return;
+  }
+  res.writeHead(200, {
+    'Content-Type': media.mimeType,
+    'Content-Length': String(media.data.length),
+    'Cache-Control': 'private, max-age=3600',
+    'X-Content-Type-Options': 'nosniff',
+    'Content-Security-Policy': "default-src 'none'; style-src 'unsafe-inline'; sandbox",
+  });
+  res.end(req.method === 'HEAD' ? undefined : media.data);
 }
 
 export async function startDevServer(options: DevServerOptions = {}): Promise<DevServer> {
   const host = options.host ?? '127.0.0.1';
-  const log = options.quiet
-    ? () => {}
-    : (...args: unknown[]) => console.log('[devserver]', ...args);
+  if (!LOOPBACK_HOSTS.includes(host)) {
+    throw new Error(`the stand-in listens on loopback only, not on ${host}`);
+  }
+  const log = createLogger(options.quiet ?? false);
 
-  const server: Server = createServer((req, res) => {
-    const url = req.url ?? '/';
-    if (url.startsWith('/api/v1/')) {
-      sendJson(res, 404, { error: 'No encontrado.' });
-      return;
-    }
-    if (url.startsWith('/__control/')) {
-      if (url.startsWith('/__control/health')) {
-        sendJson(res, 200, { ok: true });
+  let handler: (req: IncomingMessage, res: ServerResponse) => void = (_req, res) =>
+    sendJson(res, 503, { error: 'Arrancando.' });
+  const server: Server = createServer((req, res) => handler(req, res));
+  await new Promise<void>((ok, fail) => {
+    server.once('error', fail);
+    server.listen(options.port ?? 0, host, () => ok());
+  });
+  const { port } = server.address() as AddressInfo;
+  const url = `http://${host === '::1' ? '[::1]' : host}:${port}`;
+
+  const settings: BackendSettings = {
+    otpBypassPhones: options.otpBypassPhones ?? bypassPhonesFromEnv(),
+    otpCooldownSeconds: options.otpCooldownSeconds ?? 60,
+    otpTtlMs: options.otpTtlMs ?? 5 * 60 * 1000,
+  };
+  const store = new Store(url);
+  const timers = new Timers();
+  const hub = new RealtimeHub(log);
+  const lifecycle = new Lifecycle(store, hub, timers, log);
+  const sessions = new Sessions(store, { ...DEFAULT_SESSION_SETTINGS, ...options.session });
+  const backend: Backend = { store, sessions, hub, lifecycle, timers, log, settings };
+  seedStore(store);
+  const script = new DriverScript(backend, options.driverScript ?? false, {
+    ...DEFAULT_SCRIPT_TIMING,
+    ...options.driverScriptTiming,
+  });
+  const control = new Control(backend, script);
+  const apiRouter = buildApiRouter();
+  const controlRouter = buildControlRouter();
+
+  handler = (req, res) => {
+    const path = req.url ?? '/';
+    if (path.startsWith(API_PREFIX)) {
+      const outage = control.outageMode();
+      if (outage === 'drop') {
+        req.socket.destroy();
         return;
       }
-      sendJson(res, 404, { error: 'No encontrado.' });
+      if (outage === 'refuse') {
+        sendJson(res, 503, {
+          success: false,
+          error: 'Servicio no disponible temporalmente.',
+          message: 'Servicio no disponible temporalmente.',
+          code: 'service_unavailable',
+        });
+        return;
+      }
+      void handleApi(backend, apiRouter, req, res);
+      return;
+    }
+    if (path.startsWith('/__control/')) {
+      void handleControl(control, controlRouter, port, req, res);
+      return;
+    }
+    if (path.startsWith('/media/')) {
+      serveMedia(backend, req, res);
       return;
     }
     if (options.distDir && (req.method === 'GET' || req.method === 'HEAD')) {
@@ -95,37 +189,20 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       return;
     }
     sendJson(res, 404, { error: 'No encontrado.' });
-  });
+  };
+  hub.attach(server);
+  server.on('clientError', (_error, socket) => socket.destroy());
 
-  const sockets = new WebSocketServer({ noServer: true });
-  const clients = new Set<WebSocket>();
-  sockets.on('connection', (ws) => {
-    clients.add(ws);
-    ws.on('close', () => clients.delete(ws));
-  });
-  server.on('upgrade', (req, socket, head) => {
-    const pathname = new URL(req.url ?? '/', 'http://localhost').pathname;
-    if (pathname !== '/ws/trips/' && pathname !== '/ws/trips') {
-      socket.destroy();
-      return;
-    }
-    sockets.handleUpgrade(req, socket, head, (ws) => sockets.emit('connection', ws, req));
-  });
-
-  await new Promise<void>((ok, fail) => {
-    server.once('error', fail);
-    server.listen(options.port ?? 0, host, () => ok());
-  });
-  const { port } = server.address() as AddressInfo;
-  const url = `http://${host}:${port}`;
-  log(`listening on ${url}`);
+  log.info(`listening on ${url} (API ${url}${API_PREFIX}, socket ws://${url.slice(7)}/ws/trips/)`);
 
   return {
     url,
     port,
+    backend,
+    control,
     close: async () => {
-      for (const ws of clients) ws.terminate();
-      sockets.close();
+      timers.stopAll();
+      hub.close();
       server.closeAllConnections();
       await new Promise<void>((ok) => server.close(() => ok()));
     },

@@ -1,0 +1,336 @@
+/**
+ * The control API under /__control/, for a person or a test playing the driver and the network:
+ * move a trip or container through its statuses, send driver positions, cut the API for a while,
+ * read the last one-time code, and put the seed back. Only answers on the loopback interface,
+ * and refuses requests that a web page of another origin makes.
+ */
+import type { IncomingMessage, ServerResponse } from 'node:http';
+
+import type { Backend } from './backend';
+import type { DriverScript } from './driverScript';
+import { ApiError, discardBody, isLoopback, readBody, Router, sendError, sendJson } from './http';
+import {
+  SERVICE_ACTIONS,
+  type DriveOptions,
+  type MoveOptions,
+  type ServiceAction,
+} from './lifecycle';
+import { lastCode } from './otp';
+import { seedStore } from './seed';
+import { normalizePhone, type ContainerTransport, type Trip } from './state';
+import { FieldReader } from './validate';
+import { containerView, tripView } from './views';
+
+export type OutageMode = 'drop' | 'refuse';
+
+type Point = { lat: number; lng: number };
+
+/** What a control call may ask of a trip or a container transport. */
+export type ControlAction = ServiceAction | 'location' | 'drive';
+
+export type ControlBody = {
+  driver_uuid?: string;
+  reason?: string;
+  real_km?: number;
+  total_price?: number;
+  lat?: number;
+  lng?: number;
+  /** "pickup", "drop" or a point. */
+  to?: 'pickup' | 'drop' | Point;
+  from?: Point;
+  steps?: number;
+  interval_ms?: number;
+  arrive?: boolean;
+};
+
+export class Control {
+  private outage: { until: number; mode: OutageMode } | null = null;
+
+  constructor(
+    private readonly backend: Backend,
+    private readonly script: DriverScript,
+  ) {}
+
+  /** Puts the seed back: every client, trip, code, session and timer of the run goes. */
+  reset(): void {
+    const { backend } = this;
+    backend.timers.stopAll();
+    this.endOutage();
+    seedStore(backend.store);
+    backend.hub.dropAll();
+    backend.log.info('[control] state reset to the seed');
+  }
+
+  lastOtp(
+    phone: string,
+  ): { phone_number: string; code: string; purpose: string; expires_at: string } | null {
+    const normalized = normalizePhone(phone);
+    const entry = normalized ? lastCode(this.backend, normalized) : undefined;
+    if (!entry) return null;
+    return {
+      phone_number: entry.phone_number,
+      code: entry.code,
+      purpose: entry.purpose,
+      expires_at: new Date(entry.expiresAt).toISOString(),
+    };
+  }
+
+  /** For `ms` milliseconds every API request is cut ("drop") or answered 503 ("refuse"). */
+  startOutage(ms: number, mode: OutageMode = 'drop'): { until: string | null; mode: OutageMode } {
+    const { backend } = this;
+    if (!(ms > 0)) {
+      this.endOutage();
+      return { until: null, mode };
+    }
+    this.outage = { until: Date.now() + ms, mode };
+    backend.hub.refusing = true;
+    backend.hub.dropAll();
+    backend.timers.after('outage', ms, () => this.endOutage());
+    backend.log.info(`[control] outage (${mode}) for ${ms} ms`);
+    return { until: new Date(this.outage.until).toISOString(), mode };
+  }
+
+  endOutage(): void {
+    this.backend.timers.stop('outage');
+    if (this.outage) this.backend.log.info('[control] outage over');
+    this.outage = null;
+    this.backend.hub.refusing = false;
+  }
+
+  outageMode(): OutageMode | null {
+    if (this.outage && Date.now() >= this.outage.until) this.endOutage();
+    return this.outage?.mode ?? null;
+  }
+
+  setDriverScript(enabled: boolean): void {
+    this.script.setEnabled(enabled);
+  }
+
+  private findTrip(uuid: string): Trip {
+    const trips = [...this.backend.store.trips.values()];
+    const trip =
+      uuid === 'latest'
+        ? trips.sort((a, b) => b.created_at - a.created_at)[0]
+        : this.backend.store.trips.get(uuid);
+    if (!trip) throw new ApiError(404, 'Viaje no encontrado.', { code: 'not_found' });
+    return trip;
+  }
+
+  private findContainer(uuid: string): ContainerTransport {
+    const all = [...this.backend.store.containers.values()];
+    const c =
+      uuid === 'latest'
+        ? all.sort((a, b) => b.created_at - a.created_at)[0]
+        : this.backend.store.containers.get(uuid);
+    if (!c) throw new ApiError(404, 'Transporte no encontrado.', { code: 'not_found' });
+    return c;
+  }
+
+  /** Moves a trip ("latest" names the newest); gives the trip as the app would read it. */
+  trip(uuid: string, action: ControlAction, body: ControlBody = {}): Record<string, unknown> {
+    const { lifecycle, store } = this.backend;
+    const trip = this.findTrip(uuid);
+    if (action === 'location') {
+      lifecycle.moveTripDriver(trip, readPoint(body));
+    } else if (action === 'drive') {
+      const to = body.to ?? 'pickup';
+      const target = to === 'pickup' ? trip.pickup : to === 'drop' ? trip.drop : to;
+      lifecycle.drive('trip', trip.uuid, driveOptions(body, target, to === 'pickup'));
+    } else {
+      lifecycle.moveTrip(trip, action, moveOptions(body));
+    }
+    return tripView(trip, store);
+  }
+
+  container(uuid: string, action: ControlAction, body: ControlBody = {}): Record<string, unknown> {
+    const { lifecycle, store } = this.backend;
+    const c = this.findContainer(uuid);
+    if (action === 'location') {
+      lifecycle.moveContainerDriver(c, readPoint(body));
+    } else if (action === 'drive') {
+      const to = body.to ?? 'pickup';
+      const target =
+        to === 'pickup'
+          ? { lat: c.origin_lat, lng: c.origin_lng }
+          : to === 'drop'
+            ? { lat: c.drop_lat, lng: c.drop_lng }
+            : to;
+      lifecycle.drive('container', c.uuid, driveOptions(body, target, to === 'pickup'));
+    } else {
+      lifecycle.moveContainer(c, action, moveOptions(body));
+    }
+    return containerView(c, store);
+  }
+
+  summary(): Record<string, unknown> {
+    const { store, hub } = this.backend;
+    return {
+      outage: this.outageMode(),
+      driver_script: this.script.enabled,
+      sockets: hub.connectionCount(),
+      rooms: hub.roomSizes(),
+      clients: [...store.clients.values()].map((c) => ({
+        uuid: c.uuid,
+        phone_number: c.phone_number,
+        name: `${c.firstname} ${c.lastname}`.trim(),
+      })),
+      trips: [...store.trips.values()].map((t) => ({
+        uuid: t.uuid,
+        trip_code: t.trip_code,
+        status: t.status,
+        client_uuid: t.client_uuid,
+      })),
+      containers: [...store.containers.values()].map((c) => ({
+        uuid: c.uuid,
+        container_code: c.container_code,
+        status: c.status,
+        client_uuid: c.client_uuid,
+      })),
+      drivers: [...store.drivers.values()].map((d) => ({
+        uuid: d.uuid,
+        profile_uuid: d.profile_uuid,
+        name: `${d.firstname} ${d.lastname}`,
+        modalidad: d.modalidad,
+      })),
+    };
+  }
+}
+
+function readPoint(body: ControlBody): Point {
+  const v = new FieldReader(body as Record<string, unknown>);
+  const lat = v.latitude('lat', { required: true });
+  const lng = v.longitude('lng', { required: true });
+  v.done();
+  return { lat: lat as number, lng: lng as number };
+}
+
+function isPoint(value: unknown): value is Point {
+  if (!value || typeof value !== 'object') return false;
+  const p = value as Record<string, unknown>;
+  return typeof p.lat === 'number' && typeof p.lng === 'number';
+}
+
+function driveOptions(body: ControlBody, to: Point, towardPickup: boolean): DriveOptions {
+  if (!isPoint(to)) {
+    throw new ApiError(400, '"to" debe ser "pickup", "drop" o {lat, lng}.', { code: 'bad_target' });
+  }
+  if (body.from !== undefined && !isPoint(body.from)) {
+    throw new ApiError(400, '"from" debe ser {lat, lng}.', { code: 'bad_origin' });
+  }
+  return {
+    to,
+    from: body.from,
+    steps: typeof body.steps === 'number' ? body.steps : undefined,
+    intervalMs: typeof body.interval_ms === 'number' ? body.interval_ms : undefined,
+    arrive: body.arrive ?? towardPickup,
+  };
+}
+
+function moveOptions(body: ControlBody): MoveOptions {
+  return {
+    driverUuid: typeof body.driver_uuid === 'string' ? body.driver_uuid : undefined,
+    reason:
+      typeof body.reason === 'string' && body.reason.trim() !== '' ? body.reason.trim() : undefined,
+    realKm: typeof body.real_km === 'number' ? body.real_km : undefined,
+    totalPrice: typeof body.total_price === 'number' ? body.total_price : undefined,
+  };
+}
+
+const ACTIONS: readonly string[] = [...SERVICE_ACTIONS, 'location', 'drive'];
+
+type ControlHandler = (control: Control, input: ControlInput) => unknown;
+type ControlInput = {
+  params: Record<string, string>;
+  query: URLSearchParams;
+  body: Record<string, unknown>;
+};
+
+function readAction(params: Record<string, string>): ControlAction {
+  if (!ACTIONS.includes(params.action)) {
+    throw new ApiError(404, `Acción desconocida. Acciones: ${ACTIONS.join(', ')}.`, {
+      code: 'unknown_action',
+    });
+  }
+  return params.action as ControlAction;
+}
+
+export function buildControlRouter(): Router<ControlHandler> {
+  const router = new Router<ControlHandler>();
+  router
+    .add('GET', 'health/', () => ({ ok: true }))
+    .add('GET', 'state/', (control) => control.summary())
+    .add('POST', 'reset/', (control) => {
+      control.reset();
+      return { ok: true };
+    })
+    .add('GET', 'otp/', (control, { query }) => {
+      const found = control.lastOtp(query.get('phone') ?? '');
+      if (!found) throw new ApiError(404, 'No se envió ningún código a ese número.');
+      return found;
+    })
+    .add('POST', 'outage/', (control, { body }) => {
+      const v = new FieldReader(body);
+      const ms = v.integer('ms', { required: true, min: 0, max: 10 * 60 * 1000 });
+      const mode = v.oneOf<OutageMode>('mode', ['drop', 'refuse']) ?? 'drop';
+      v.done();
+      return { ok: true, ...control.startOutage(ms as number, mode) };
+    })
+    .add('POST', 'driver-script/', (control, { body }) => {
+      const v = new FieldReader(body);
+      const enabled = v.boolean('enabled', { required: true });
+      v.done();
+      control.setDriverScript(enabled as boolean);
+      return { ok: true, enabled };
+    })
+    .add('POST', 'trips/:uuid/:action/', (control, { params, body }) =>
+      control.trip(params.uuid, readAction(params), body as ControlBody),
+    )
+    .add('POST', 'containers/:uuid/:action/', (control, { params, body }) =>
+      control.container(params.uuid, readAction(params), body as ControlBody),
+    );
+  return router;
+}
+
+function sameOriginOrNone(req: IncomingMessage, port: number): boolean {
+  const origin = req.headers.origin;
+  if (origin === undefined) return true;
+  try {
+    const url = new URL(origin);
+    const local = ['127.0.0.1', 'localhost', '[::1]'].includes(url.hostname);
+    return local && Number(url.port || 80) === port;
+  } catch {
+    return false;
+  }
+}
+
+export async function handleControl(
+  control: Control,
+  router: Router<ControlHandler>,
+  port: number,
+  req: IncomingMessage,
+  res: ServerResponse,
+): Promise<void> {
+  try {
+    if (!isLoopback(req) || !sameOriginOrNone(req, port)) {
+      throw new ApiError(403, 'El control solo se acepta desde esta máquina.', {
+        code: 'forbidden',
+      });
+    }
+    const url = new URL(req.url ?? '/', 'http://localhost');
+    let path = url.pathname.slice('/__control/'.length);
+    if (!path.endsWith('/')) path += '/';
+    const method = (req.method ?? 'GET').toUpperCase();
+    const { route, params } = router.match(method, path);
+    const body =
+      method === 'POST' ? (await readBody(req, 'json')).fields : (await discardBody(req), {});
+    const answer = await route(control, { params, query: url.searchParams, body });
+    sendJson(res, 200, answer);
+  } catch (error) {
+    if (error instanceof ApiError) {
+      sendError(res, error);
+      return;
+    }
+    console.error('[devserver] [control] failed:', error);
+    sendJson(res, 500, { success: false, error: 'Error interno del control.' });
+  }
+}
