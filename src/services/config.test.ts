@@ -18,6 +18,7 @@ type Answer = { status: number; data: unknown } | 'offline';
 
 let answer: Answer;
 let sent: InternalAxiosRequestConfig[];
+let errorLog: jest.SpyInstance;
 
 const adapter: AxiosAdapter = async (config) => {
   sent.push(config);
@@ -33,14 +34,14 @@ const GOOD = { geohash_radius_km: '7', support_phone: ' 555 ', min_trip_base_far
 
 beforeEach(() => {
   // Error answers are written to the developer log; keep the test output clean.
-  jest.spyOn(console, 'error').mockImplementation(() => {});
+  errorLog = jest.spyOn(console, 'error').mockImplementation(() => {});
   api.defaults.adapter = adapter;
   sent = [];
   answer = { status: 200, data: GOOD };
 });
 
 afterEach(() => {
-  jest.restoreAllMocks();
+  errorLog.mockRestore();
   setAuthToken(null);
   setOnConnectionError(null);
   notifyConnectionRecovered();
@@ -76,9 +77,8 @@ describe('loadSystemConfig', () => {
   });
 
   it('gives null when the copy cannot be stored', async () => {
-    const write = jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('full'));
+    jest.mocked(AsyncStorage.setItem).mockRejectedValueOnce(new Error('full'));
     await expect(loadSystemConfig()).resolves.toBeNull();
-    write.mockRestore();
   });
 });
 
@@ -95,9 +95,8 @@ describe('getStoredConfig', () => {
   });
 
   it('gives null when reading fails', async () => {
-    const read = jest.spyOn(AsyncStorage, 'getItem').mockRejectedValueOnce(new Error('io'));
+    jest.mocked(AsyncStorage.getItem).mockRejectedValueOnce(new Error('io'));
     await expect(getStoredConfig()).resolves.toBeNull();
-    read.mockRestore();
   });
 });
 
