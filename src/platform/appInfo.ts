@@ -1,0 +1,29 @@
+import Constants from 'expo-constants';
+import { getInstallationTimeAsync } from 'expo-application';
+import { isDevice } from 'expo-device';
+
+function nonBlank(value: unknown): string | null {
+  return typeof value === 'string' && value.trim() !== '' ? value.trim() : null;
+}
+
+/** True on a physical phone, false on an emulator, null when the platform cannot tell. */
+export function isPhysicalDevice(): boolean | null {
+  return typeof isDevice === 'boolean' ? isDevice : null;
+}
+
+/** The build's push project id (EAS project), or null when the build has none. */
+export function getPushProjectId(): string | null {
+  const extra = Constants.expoConfig?.extra as { eas?: { projectId?: unknown } } | undefined;
+  return nonBlank(extra?.eas?.projectId) ?? nonBlank(Constants.easConfig?.projectId);
+}
+
+/** When the OS installed this app, or null when it does not say. */
+export async function getInstallTime(): Promise<Date | number | null> {
+  try {
+    const installed: unknown = await getInstallationTimeAsync();
+    if (installed instanceof Date || typeof installed === 'number') return installed;
+    return null;
+  } catch {
+    return null;
+  }
+}

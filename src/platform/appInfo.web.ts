@@ -1,0 +1,20 @@
+import Constants from 'expo-constants';
+
+function nonBlank(value: unknown): string | null {
+  return typeof value === 'string' && value.trim() !== '' ? value.trim() : null;
+}
+
+/** A browser cannot tell a phone from an emulator. */
+export function isPhysicalDevice(): boolean | null {
+  return null;
+}
+
+export function getPushProjectId(): string | null {
+  const extra = Constants.expoConfig?.extra as { eas?: { projectId?: unknown } } | undefined;
+  return nonBlank(extra?.eas?.projectId) ?? nonBlank(Constants.easConfig?.projectId);
+}
+
+/** A browser has no install time. */
+export async function getInstallTime(): Promise<Date | number | null> {
+  return null;
+}
