@@ -17,11 +17,12 @@ export function getPushProjectId(): string | null {
   return nonBlank(extra?.eas?.projectId) ?? nonBlank(Constants.easConfig?.projectId);
 }
 
-/** When the OS installed this app, or null when it does not say. */
+/** When the OS installed this app, or null when it does not say (or says an invalid time). */
 export async function getInstallTime(): Promise<Date | number | null> {
   try {
     const installed: unknown = await getInstallationTimeAsync();
-    if (installed instanceof Date || typeof installed === 'number') return installed;
+    if (installed instanceof Date) return Number.isFinite(installed.getTime()) ? installed : null;
+    if (typeof installed === 'number') return Number.isFinite(installed) ? installed : null;
     return null;
   } catch {
     return null;
