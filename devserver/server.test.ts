@@ -1,0 +1,96 @@
+/** @jest-environment node */
+import type { DevServer } from './server';
+import { api, control, signInSeedClient, SocketClient, startTestServer } from './testing';
+
+let server: DevServer;
+
+beforeAll(async () => {
+  server = await startTestServer();
+});
+afterAll(() => server.close());
+beforeEach(() => server.control.reset());
+
+describe('bad requests get an answer, never a crash', () => {
+  it.each([
+    ['malformed JSON', 'POST', 'users/login-password/', '{"phone_number": ', 400, 'parse_error'],
+    ['a JSON list', 'POST', 'users/login-password/', '[1, 2]', 400, 'parse_error'],
+    ['an unknown path', 'GET', 'nada/', undefined, 404, 'not_found'],
+    ['a path without its final slash', 'GET', 'config', undefined, 404, 'not_found'],
+    ['a wrong method', 'PUT', 'trips/mine/', '{}', 405, 'method_not_allowed'],
+  ])('%s', async (_case, method, path, body, status, code) => {
+    const answer = await api(server, method, path, { body });
+    expect(answer.status).toBe(status);
+    expect(answer.body).toMatchObject({ success: false, code, error: expect.any(String) });
+    expect((await api(server, 'GET', 'config/')).status).toBe(200);
+  });
+
+  it('lists every problem of a refused body', async () => {
+    const tokens = await signInSeedClient(server);
+    const answer = await api(server, 'POST', 'trips/', {
+      token: tokens.access,
+      body: { pickup_lat: 'norte', drop_lat: 95 },
+    });
+    expect(answer.status).toBe(400);
+    expect(answer.body.detail.length).toBeGreaterThanOrEqual(4);
+    expect(answer.body.pickup_lat).toEqual(['Debe ser un número.']);
+    expect(answer.body.drop_lat).toEqual(['Debe ser como máximo 90.']);
+  });
+
+  it('says which method a path takes', async () => {
+    const answer = await api(server, 'DELETE', 'config/');
+    expect(answer.headers.allow).toBe('GET');
+  });
+});
+
+it('cuts every API request and the socket during an outage, then answers again', async () => {
+  const socket = await SocketClient.open(server);
+  const closed = new Promise((resolve) => socket.ws.once('close', resolve));
+  await control(server, 'POST', 'outage', { ms: 300 });
+  await closed;
+  await expect(api(server, 'GET', 'config/')).rejects.toThrow();
+  await expect(SocketClient.open(server)).rejects.toThrow();
+  await new Promise((r) => setTimeout(r, 350));
+  expect((await api(server, 'GET', 'config/')).status).toBe(200);
+  (await SocketClient.open(server)).close();
+});
+
+it('answers 503 during a refusing outage', async () => {
+  await control(server, 'POST', 'outage', { ms: 5000, mode: 'refuse' });
+  expect((await api(server, 'GET', 'config/')).status).toBe(503);
+  await control(server, 'POST', 'outage', { ms: 0 });
+  expect((await api(server, 'GET', 'config/')).status).toBe(200);
+});
+
+it('refuses control calls made by a page of another origin', async () => {
+  const answer = await control(server, 'POST', 'reset', {}, { Origin: 'https://example.com' });
+  expect(answer.status).toBe(403);
+  const own = await control(server, 'POST', 'reset', {}, { Origin: server.url });
+  expect(own.status).toBe(200);
+});
+
+it('puts the seed back on reset', async () => {
+  const tokens = await signInSeedClient(server);
+  await api(
+    server,
+    'DELETE',
+    `vehicles/${server.backend.store.clientByPhone('+5352345678')?.vehicles[0].uuid}/delete/`,
+    {
+      token: tokens.access,
+    },
+  );
+  await control(server, 'POST', 'reset');
+  expect((await api(server, 'GET', 'clients/profile/', { token: tokens.access })).status).toBe(401);
+  const fresh = await signInSeedClient(server);
+  const profile = await api(server, 'GET', 'clients/profile/', { token: fresh.access });
+  expect(profile.body.client.vehicles).toHaveLength(2);
+});
+
+it('ignores socket frames it cannot read and keeps the connection', async () => {
+  const socket = await SocketClient.open(server);
+  socket.ws.send('not json');
+  expect(await socket.next()).toMatchObject({ type: 'error' });
+  socket.send({ type: 'join_trip' });
+  expect(await socket.next()).toMatchObject({ type: 'error' });
+  expect(socket.ws.readyState).toBe(socket.ws.OPEN);
+  socket.close();
+});
