@@ -1,0 +1,630 @@
+jest.mock('../services/tripService', () => ({
+  getTripAvailable: jest.fn(),
+  getDriverLocation: jest.fn(),
+}));
+jest.mock('../services/containerService', () => ({
+  getContainerTransportDetail: jest.fn(),
+  getContainerDriverLocation: jest.fn(),
+}));
+
+type SocketModule = typeof import('./tripSocket');
+type DebugModule = typeof import('./wsDebug');
+type ConnectivityModule = typeof import('../services/connectivity');
+
+interface CloseInit {
+  code?: number;
+  reason?: string;
+  wasClean?: boolean;
+}
+
+/** A WebSocket stand-in driven by the test: open, close, error and incoming frames. */
+class FakeSocket {
+  static instances: FakeSocket[] = [];
+  static failNext = 0;
+
+  readyState = 0;
+  sent: string[] = [];
+  closeCalls = 0;
+  onopen: ((event: unknown) => void) | null = null;
+  onclose: ((event: CloseInit) => void) | null = null;
+  onerror: ((event: unknown) => void) | null = null;
+  onmessage: ((event: { data: unknown }) => void) | null = null;
+
+  constructor(readonly url: string) {
+    if (FakeSocket.failNext > 0) {
+      FakeSocket.failNext -= 1;
+      throw new Error('no se pudo');
+    }
+    FakeSocket.instances.push(this);
+  }
+
+  send(text: string) {
+    this.sent.push(text);
+  }
+
+  close() {
+    this.closeCalls += 1;
+    this.readyState = 3;
+  }
+
+  open() {
+    this.readyState = 1;
+    this.onopen?.({});
+  }
+
+  drop(init: CloseInit = { code: 1006, reason: '', wasClean: false }) {
+    this.readyState = 3;
+    this.onclose?.(init);
+  }
+
+  fail() {
+    this.onerror?.({});
+  }
+
+  receive(message: unknown) {
+    this.onmessage?.({ data: typeof message === 'string' ? message : JSON.stringify(message) });
+  }
+
+  get sentMessages(): unknown[] {
+    return this.sent.map((text) => JSON.parse(text));
+  }
+}
+
+let ws: SocketModule;
+let debug: DebugModule;
+let connectivity: ConnectivityModule;
+let trips: { getTripAvailable: jest.Mock; getDriverLocation: jest.Mock };
+let containers: { getContainerTransportDetail: jest.Mock; getContainerDriverLocation: jest.Mock };
+let warn: jest.SpyInstance;
+
+const ASSIGNED_TRIP = { uuid: 'T1', status: 'DRIVER_ON_THE_WAY', driver_uuid: 'D1' };
+const ASSIGNED_CONTAINER = { uuid: 'C1', status: 'DRIVER_ON_THE_WAY', driver_uuid: 'D9' };
+const POSITION = { lat: 23.1, lng: -82.3, updated_at: 1_700_000_000 };
+
+function lastSocket(): FakeSocket {
+  return FakeSocket.instances[FakeSocket.instances.length - 1];
+}
+
+async function flush() {
+  for (let i = 0; i < 10; i += 1) await Promise.resolve();
+}
+
+function warnings(): string[] {
+  return warn.mock.calls.map((call) => String(call[0]));
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.resetModules();
+  FakeSocket.instances = [];
+  FakeSocket.failNext = 0;
+  warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+  ws = jest.requireActual<SocketModule>('./tripSocket');
+  debug = jest.requireActual<DebugModule>('./wsDebug');
+  connectivity = jest.requireActual<ConnectivityModule>('../services/connectivity');
+  trips = jest.requireMock('../services/tripService');
+  containers = jest.requireMock('../services/containerService');
+  trips.getTripAvailable.mockResolvedValue(ASSIGNED_TRIP);
+  trips.getDriverLocation.mockResolvedValue({ lat: 1, lng: 2, updated_at: 1_700_000_000_000 });
+  containers.getContainerTransportDetail.mockResolvedValue(ASSIGNED_CONTAINER);
+  containers.getContainerDriverLocation.mockResolvedValue({ lat: 3, lng: 4 });
+  ws.setWebSocketFactory(FakeSocket);
+});
+
+afterEach(() => {
+  ws.disconnectSocket();
+  warn.mockRestore();
+  jest.useRealTimers();
+});
+
+describe('joining rooms', () => {
+  it.each([[''], ['   '], [undefined], [null]])(
+    'a blank uuid (%j) opens nothing and its remover does nothing',
+    (uuid) => {
+      const remove = ws.subscribeTripRoom(uuid);
+      remove();
+      ws.subscribeContainerRoom(uuid)();
+      expect(FakeSocket.instances).toHaveLength(0);
+    },
+  );
+
+  it('joins while connecting on open, without a first re-fetch', async () => {
+    ws.subscribeTripRoom('  T1  ');
+    const socket = lastSocket();
+    expect(socket.url).toBe('wss://api.dolvane24hr.com/ws/trips/');
+    expect(socket.sent).toHaveLength(0);
+
+    socket.open();
+    await flush();
+    expect(socket.sent).toEqual(['{"type":"join_trip","trip_uuid":"T1"}']);
+    expect(trips.getTripAvailable).not.toHaveBeenCalled();
+    expect(ws.isSocketConnected()).toBe(true);
+  });
+
+  it('joins at once while open and re-fetches the record and the driver position', async () => {
+    ws.connectSocket();
+    lastSocket().open();
+    const onTripData = jest.fn();
+    const onTripPosition = jest.fn();
+    const onContainerData = jest.fn();
+    const onContainerPosition = jest.fn();
+
+    ws.subscribeTripRoom('T1', { onTripData, onDriverLocation: onTripPosition });
+    ws.subscribeContainerRoom('C1', {
+      onContainerData,
+      onDriverLocation: onContainerPosition,
+    });
+    expect(lastSocket().sentMessages).toEqual([
+      { type: 'join_trip', trip_uuid: 'T1' },
+      { type: 'join_container', container_uuid: 'C1' },
+    ]);
+    await flush();
+
+    expect(trips.getTripAvailable).toHaveBeenCalledWith('T1');
+    expect(onTripData).toHaveBeenCalledWith(ASSIGNED_TRIP);
+    expect(trips.getDriverLocation).toHaveBeenCalledWith('T1');
+    expect(onTripPosition).toHaveBeenCalledWith({ lat: 1, lng: 2, updatedAt: 1_700_000_000_000 });
+    expect(containers.getContainerTransportDetail).toHaveBeenCalledTimes(1);
+    expect(onContainerData).toHaveBeenCalledWith(ASSIGNED_CONTAINER);
+    expect(containers.getContainerDriverLocation).toHaveBeenCalledWith('C1');
+    expect(onContainerPosition).toHaveBeenCalledWith(expect.objectContaining({ lat: 3, lng: 4 }));
+  });
+
+  it('fetches no container position for a driver status that does not count or without a driver id', async () => {
+    containers.getContainerTransportDetail.mockResolvedValueOnce({
+      status: 'SERVICE_COMPLETED',
+      driver_uuid: 'D9',
+    });
+    ws.connectSocket();
+    lastSocket().open();
+    ws.subscribeContainerRoom('C1', { onDriverLocation: jest.fn() });
+    await flush();
+    containers.getContainerTransportDetail.mockResolvedValueOnce({ status: 'ARRIVED' });
+    lastSocket().receive({ type: 'container_status', container_uuid: 'C1' });
+    await flush();
+    expect(containers.getContainerDriverLocation).not.toHaveBeenCalled();
+  });
+
+  it('a second subscription replaces the first; only its own remover leaves', async () => {
+    ws.connectSocket();
+    const socket = lastSocket();
+    socket.open();
+    const first = jest.fn();
+    const second = jest.fn();
+    const removeFirst = ws.subscribeContainerRoom('C1', { onCancelled: first });
+    const removeSecond = ws.subscribeContainerRoom('C1', { onCancelled: second });
+
+    removeFirst();
+    socket.receive({ type: 'container_cancelled', container_uuid: 'C1', status: 'CANCELLED' });
+    expect(first).not.toHaveBeenCalled();
+    expect(second).toHaveBeenCalledWith({ container_uuid: 'C1', status: 'CANCELLED' });
+    expect(
+      socket.sentMessages.filter((m) => (m as { type: string }).type === 'leave_container'),
+    ).toHaveLength(0);
+
+    removeSecond();
+    removeSecond();
+    expect(socket.sentMessages.slice(-1)).toEqual([
+      { type: 'leave_container', container_uuid: 'C1' },
+    ]);
+    expect(socket.sent.filter((text) => text.includes('leave_container'))).toHaveLength(1);
+  });
+
+  it('drops re-fetch results that arrive after the room was left', async () => {
+    let answer: (value: unknown) => void = () => {};
+    trips.getTripAvailable.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    ws.connectSocket();
+    lastSocket().open();
+    const onTripData = jest.fn();
+    const remove = ws.subscribeTripRoom('T1', { onTripData });
+    remove();
+    answer(ASSIGNED_TRIP);
+    await flush();
+    expect(onTripData).not.toHaveBeenCalled();
+    expect(trips.getDriverLocation).not.toHaveBeenCalled();
+  });
+});
+
+describe('reconnecting', () => {
+  it('rejoins every room on a new open, trips first, without re-fetching', async () => {
+    ws.subscribeContainerRoom('C1');
+    ws.subscribeTripRoom('T1');
+    ws.subscribeTripRoom('T2');
+    lastSocket().open();
+    lastSocket().drop();
+    expect(ws.isSocketConnected()).toBe(false);
+
+    jest.advanceTimersByTime(1000);
+    expect(FakeSocket.instances).toHaveLength(2);
+    lastSocket().open();
+    await flush();
+    expect(lastSocket().sentMessages).toEqual([
+      { type: 'join_trip', trip_uuid: 'T1' },
+      { type: 'join_trip', trip_uuid: 'T2' },
+      { type: 'join_container', container_uuid: 'C1' },
+    ]);
+    expect(trips.getTripAvailable).not.toHaveBeenCalled();
+    expect(containers.getContainerTransportDetail).not.toHaveBeenCalled();
+  });
+
+  it('doubles the delay up to 30 s, stops after ten attempts, and starts over after an open', () => {
+    ws.subscribeTripRoom('T1');
+    const delays: number[] = [];
+    for (let attempt = 0; attempt < 10; attempt += 1) {
+      const before = FakeSocket.instances.length;
+      lastSocket().drop();
+      let waited = 0;
+      while (FakeSocket.instances.length === before) {
+        jest.advanceTimersByTime(1000);
+        waited += 1000;
+      }
+      delays.push(waited);
+    }
+    expect(delays).toEqual([1000, 2000, 4000, 8000, 16000, 30000, 30000, 30000, 30000, 30000]);
+
+    lastSocket().drop();
+    expect(jest.getTimerCount()).toBe(0);
+    expect(warnings().filter((w) => w === '[ws] Máximo de reintentos alcanzado')).toHaveLength(1);
+
+    // A later connect makes exactly one more attempt; its failure schedules nothing.
+    ws.connectSocket();
+    lastSocket().drop();
+    expect(jest.getTimerCount()).toBe(0);
+    expect(warnings().filter((w) => w === '[ws] Máximo de reintentos alcanzado')).toHaveLength(2);
+
+    ws.connectSocket();
+    lastSocket().open();
+    lastSocket().drop();
+    jest.advanceTimersByTime(999);
+    const count = FakeSocket.instances.length;
+    jest.advanceTimersByTime(1);
+    expect(FakeSocket.instances).toHaveLength(count + 1);
+  });
+
+  it('schedules nothing for a clean close without rooms, but retries a failed creation anyway', () => {
+    ws.connectSocket();
+    lastSocket().open();
+    lastSocket().drop({ code: 1000, reason: '', wasClean: true });
+    expect(jest.getTimerCount()).toBe(0);
+
+    FakeSocket.failNext = 1;
+    ws.connectSocket();
+    expect(warnings()).toContain('[ws] No se pudo crear el cliente:');
+    expect(jest.getTimerCount()).toBe(1);
+    jest.advanceTimersByTime(1000);
+    expect(FakeSocket.instances).toHaveLength(2);
+  });
+
+  it('warns on a server-error close with its reason', () => {
+    ws.subscribeTripRoom('T1');
+    lastSocket().drop({ code: 1011, reason: '', wasClean: false });
+    expect(warn).toHaveBeenCalledWith(
+      '[ws] Código 1011 = el servidor cerró la conexión (error interno o auth). Motivo:',
+      'ninguno',
+    );
+  });
+
+  it('ignores the events of a socket replaced while it was connecting', async () => {
+    ws.subscribeTripRoom('T1');
+    const first = lastSocket();
+    first.open();
+    first.drop();
+    ws.subscribeTripRoom('T2');
+    const replaced = lastSocket();
+    expect(replaced).not.toBe(first);
+
+    jest.advanceTimersByTime(1000);
+    const current = lastSocket();
+    expect(current).not.toBe(replaced);
+    expect(replaced.closeCalls).toBe(1);
+
+    replaced.open();
+    replaced.receive({ type: 'trip_cancelled', trip_uuid: 'T1' });
+    replaced.drop();
+    expect(replaced.sent).toHaveLength(0);
+    expect(jest.getTimerCount()).toBe(0);
+
+    current.open();
+    expect(current.sentMessages).toEqual([
+      { type: 'join_trip', trip_uuid: 'T1' },
+      { type: 'join_trip', trip_uuid: 'T2' },
+    ]);
+  });
+
+  it('disconnect cancels a pending attempt and keeps the rooms for the next connect', () => {
+    ws.subscribeTripRoom('T1');
+    lastSocket().drop();
+    ws.disconnectSocket();
+    jest.advanceTimersByTime(60000);
+    expect(FakeSocket.instances).toHaveLength(1);
+
+    ws.connectSocket();
+    lastSocket().open();
+    expect(lastSocket().sentMessages).toEqual([{ type: 'join_trip', trip_uuid: 'T1' }]);
+  });
+
+  it('starts over when the connection comes back after giving up, only while a room is registered', () => {
+    const remove = ws.subscribeTripRoom('T1');
+    for (let attempt = 0; attempt <= 10; attempt += 1) {
+      lastSocket().drop();
+      jest.advanceTimersByTime(30000);
+    }
+    expect(jest.getTimerCount()).toBe(0);
+    const given = FakeSocket.instances.length;
+
+    connectivity.notifyConnectionError({});
+    connectivity.notifyConnectionRecovered();
+    expect(FakeSocket.instances).toHaveLength(given + 1);
+    lastSocket().drop();
+    // The counter started over: the first delay again.
+    jest.advanceTimersByTime(1000);
+    expect(FakeSocket.instances).toHaveLength(given + 2);
+
+    remove();
+    lastSocket().drop();
+    connectivity.notifyConnectionError({});
+    connectivity.notifyConnectionRecovered();
+    expect(FakeSocket.instances).toHaveLength(given + 2);
+  });
+});
+
+describe('dispatch', () => {
+  type Calls = Record<string, jest.Mock>;
+  let tripCalls: Calls;
+  let containerCalls: Calls;
+
+  function callbacks(names: string[]): Calls {
+    return Object.fromEntries(names.map((name) => [name, jest.fn()]));
+  }
+
+  async function openWithRooms() {
+    ws.connectSocket();
+    lastSocket().open();
+    tripCalls = callbacks([
+      'onTripData',
+      'onAccepted',
+      'onStatus',
+      'onCompleted',
+      'onCancelled',
+      'onSearchExpanded',
+      'onDriverLocation',
+    ]);
+    containerCalls = callbacks([
+      'onContainerData',
+      'onAssigned',
+      'onStatus',
+      'onCancelled',
+      'onDriverLocation',
+    ]);
+    ws.subscribeTripRoom('T1', tripCalls);
+    ws.subscribeContainerRoom('C1', containerCalls);
+    await flush();
+    jest.clearAllMocks();
+  }
+
+  function called(calls: Calls): string[] {
+    return Object.keys(calls).filter((name) => calls[name].mock.calls.length > 0);
+  }
+
+  it.each([
+    ['new_trip', 0, 0, [], []],
+    ['trip_created', 1, 0, ['onTripData'], []],
+    ['trip_accepted', 1, 0, ['onTripData', 'onAccepted', 'onDriverLocation'], []],
+    ['trip_status', 1, 0, ['onTripData', 'onStatus', 'onDriverLocation'], []],
+    ['trip_completed', 1, 0, ['onTripData', 'onCompleted'], []],
+    ['trip_cancelled', 0, 0, ['onCancelled'], []],
+    ['container_assigned', 0, 1, [], ['onContainerData', 'onAssigned', 'onDriverLocation']],
+    ['container_status', 0, 1, [], ['onContainerData', 'onStatus', 'onDriverLocation']],
+    ['container_cancelled', 0, 1, [], ['onContainerData', 'onCancelled']],
+    ['search_expanded', 0, 0, ['onSearchExpanded'], []],
+    [
+      'driver_location',
+      1,
+      1,
+      ['onTripData', 'onDriverLocation'],
+      ['onContainerData', 'onDriverLocation'],
+    ],
+    ['something_else', 0, 0, [], []],
+  ])(
+    '%s: %i trip and %i container re-fetches',
+    async (type, tripFetches, containerFetches, tripCallbacks, containerCallbacks) => {
+      await openWithRooms();
+      lastSocket().receive({ type, trip_uuid: 'T1', container_uuid: 'C1', ...POSITION });
+      await flush();
+      expect(trips.getTripAvailable).toHaveBeenCalledTimes(tripFetches);
+      expect(containers.getContainerTransportDetail).toHaveBeenCalledTimes(containerFetches);
+      expect(called(tripCalls)).toEqual(tripCallbacks);
+      expect(called(containerCalls)).toEqual(containerCallbacks);
+    },
+  );
+
+  it('uses the position carried by the event and falls back to the REST position without one', async () => {
+    await openWithRooms();
+    lastSocket().receive({ type: 'driver_location', trip_uuid: 'T1', ...POSITION });
+    await flush();
+    expect(tripCalls.onDriverLocation).toHaveBeenCalledWith({
+      lat: 23.1,
+      lng: -82.3,
+      updatedAt: 1_700_000_000_000,
+    });
+    expect(trips.getDriverLocation).not.toHaveBeenCalled();
+
+    lastSocket().receive({ type: 'driver_location', trip_uuid: 'T1', lng: -82.3 });
+    await flush();
+    expect(trips.getDriverLocation).toHaveBeenCalledWith('T1');
+    expect(tripCalls.onDriverLocation).toHaveBeenLastCalledWith(
+      expect.objectContaining({ lat: 1, lng: 2 }),
+    );
+  });
+
+  it('calls onStatus before the re-fetched record arrives', async () => {
+    await openWithRooms();
+    lastSocket().receive({ type: 'trip_status', trip_uuid: 'T1', status: 'ARRIVED' });
+    expect(tripCalls.onStatus).toHaveBeenCalledWith({ trip_uuid: 'T1', status: 'ARRIVED' });
+    expect(tripCalls.onTripData).not.toHaveBeenCalled();
+    await flush();
+    expect(tripCalls.onTripData).toHaveBeenCalled();
+  });
+
+  it('calls onAccepted with the event when the trip fetch fails', async () => {
+    await openWithRooms();
+    trips.getTripAvailable.mockRejectedValueOnce(new Error('Network Error'));
+    const message = { type: 'trip_accepted', trip_uuid: 'T1', status: 'DRIVER_ASSIGNED' };
+    lastSocket().receive(message);
+    await flush();
+    expect(warnings()).toContain('[ws] Error cargando trip available:');
+    expect(tripCalls.onAccepted).toHaveBeenCalledWith(message);
+    expect(trips.getDriverLocation).toHaveBeenCalledWith('T1');
+  });
+
+  it('hands a widened trip of search_expanded to onTripData', async () => {
+    await openWithRooms();
+    const trip = { uuid: 'T1', status: 'SEARCHING' };
+    lastSocket().receive({ type: 'search_expanded', trip_uuid: 'T1', trip });
+    expect(tripCalls.onTripData).toHaveBeenCalledWith(trip);
+    expect(tripCalls.onSearchExpanded).toHaveBeenCalled();
+  });
+
+  it('ignores frames that are not JSON objects with a text type, and survives a throwing handler', async () => {
+    await openWithRooms();
+    const socket = lastSocket();
+    socket.receive('not json');
+    socket.receive('[1,2]');
+    socket.receive({ type: 7, trip_uuid: 'T1' });
+    expect(warn).not.toHaveBeenCalled();
+
+    tripCalls.onTripData.mockImplementation(() => {
+      throw new Error('boom');
+    });
+    socket.receive({
+      type: 'search_expanded',
+      trip_uuid: 'T1',
+      container_uuid: 'C1',
+      trip: { uuid: 'T1' },
+    });
+    expect(warnings()).toContain('[ws] Error en handler de mensaje:');
+    expect(tripCalls.onSearchExpanded).not.toHaveBeenCalled();
+
+    socket.receive({ type: 'trip_cancelled', trip_uuid: 'T1' });
+    expect(tripCalls.onCancelled).toHaveBeenCalled();
+  });
+});
+
+describe('which room a driver position reaches', () => {
+  const position = { type: 'driver_location', ...POSITION };
+
+  it.each([
+    ['no key, two trip rooms', ['T1', 'T2'], [], {}, [], []],
+    ['no key, one trip room', ['T1'], [], {}, ['T1'], []],
+    ['no key, one room of each kind', ['T1'], ['C1'], {}, ['T1'], ['C1']],
+    ['names only the container', ['T1'], ['C1'], { container_uuid: 'C1' }, ['T1'], ['C1']],
+    ['names only the trip', ['T1'], ['C1'], { tripUuid: ' T1 ' }, ['T1'], ['C1']],
+    ['names another trip', ['T1'], ['C1'], { trip_uuid: 'T9' }, [], ['C1']],
+    ['names another container', ['T1'], ['C1'], { payload: { container_uuid: 'C9' } }, ['T1'], []],
+    ['names the trip inside its record', ['T1', 'T2'], [], { trip: { uuid: 'T2' } }, ['T2'], []],
+  ])('%s', (_, tripIds, containerIds, keys, tripsReached, containersReached) => {
+    ws.connectSocket();
+    lastSocket().open();
+    const reached: string[] = [];
+    for (const id of tripIds) {
+      ws.subscribeTripRoom(id, { onDriverLocation: () => reached.push(`trip:${id}`) });
+    }
+    for (const id of containerIds) {
+      ws.subscribeContainerRoom(id, { onDriverLocation: () => reached.push(`container:${id}`) });
+    }
+    lastSocket().receive({ ...position, ...keys });
+    expect(reached).toEqual([
+      ...tripsReached.map((id) => `trip:${id}`),
+      ...containersReached.map((id) => `container:${id}`),
+    ]);
+  });
+
+  it('gives search_expanded without a key to no room', () => {
+    ws.connectSocket();
+    lastSocket().open();
+    const onSearchExpanded = jest.fn();
+    ws.subscribeTripRoom('T1', { onSearchExpanded });
+    lastSocket().receive({ type: 'search_expanded' });
+    expect(onSearchExpanded).not.toHaveBeenCalled();
+  });
+});
+
+describe('parseDriverLocationPayload', () => {
+  const NOW = Date.UTC(2025, 0, 2, 3, 4, 5);
+
+  beforeEach(() => {
+    jest.setSystemTime(NOW);
+  });
+
+  it.each([
+    [
+      'seconds',
+      { lat: 1, lng: 2, updated_at: 1_700_000_000 },
+      { lat: 1, lng: 2, updatedAt: 1_700_000_000_000 },
+    ],
+    [
+      'milliseconds',
+      { lat: 1, lng: 2, updatedAt: 1_700_000_000_000 },
+      { lat: 1, lng: 2, updatedAt: 1_700_000_000_000 },
+    ],
+    [
+      'numeric texts',
+      { lat: '23.5', lng: ' -82.1 ', updated_at: '1700000000' },
+      { lat: 23.5, lng: -82.1, updatedAt: 1_700_000_000_000 },
+    ],
+    [
+      'a stamp that is not a number',
+      { lat: 1, lng: 2, updated_at: 'ayer' },
+      { lat: 1, lng: 2, updatedAt: NOW },
+    ],
+    ['no stamp', { latitude: 1, longitude: 2 }, { lat: 1, lng: 2, updatedAt: NOW }],
+    [
+      'top level wins',
+      { lat: 1, lng: 2, location: { lat: 9, lng: 9 } },
+      { lat: 1, lng: 2, updatedAt: NOW },
+    ],
+    [
+      'null skips to the next path',
+      { lat: null, lng: 2, location: { lat: 5 } },
+      { lat: 5, lng: 2, updatedAt: NOW },
+    ],
+    [
+      'deepest path',
+      { loc: { location: { latitude: 7, longitude: 8 } } },
+      { lat: 7, lng: 8, updatedAt: NOW },
+    ],
+    ['missing latitude', { lng: 2 }, null],
+    ['blank latitude', { lat: ' ', lng: 2 }, null],
+    ['first present value is not a number', { lat: 'x', location: { lat: 1 }, lng: 2 }, null],
+    ['not an object', 'lat=1', null],
+    ['null', null, null],
+  ])('%s', (_, payload, expected) => {
+    expect(ws.parseDriverLocationPayload(payload)).toEqual(expected);
+  });
+});
+
+describe('diagnostic log with its switch off', () => {
+  it('stays in its initial state through a whole socket lifetime', async () => {
+    const initial = debug.getWsDebugSnapshot();
+    expect(initial.logs).toEqual([]);
+
+    const remove = ws.subscribeTripRoom('T1', { onDriverLocation: jest.fn() });
+    lastSocket().open();
+    lastSocket().receive({ type: 'driver_location', trip_uuid: 'T1', ...POSITION });
+    lastSocket().fail();
+    lastSocket().drop();
+    jest.advanceTimersByTime(1000);
+    lastSocket().open();
+    remove();
+    ws.disconnectSocket();
+    debug.clearWsDebugLogs();
+    await flush();
+
+    expect(debug.getWsDebugSnapshot()).toEqual(initial);
+    expect(initial.state.readyState).toBe('IDLE');
+    await expect(debug.loadWsDebugFromStorage()).resolves.toBeNull();
+    const report = await debug.copyWsDebugReportText();
+    expect(report).toMatch(/\nlastClose: — \n/);
+    expect(report.endsWith('\n--- log ---')).toBe(true);
+  });
+});
