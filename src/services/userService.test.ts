@@ -366,6 +366,15 @@ describe('vehicles', () => {
     ]);
   });
 
+  it.each(['..', '.'])(
+    'refuses the vehicle id %p, which a URL reads as a path step',
+    async (id) => {
+      await expect(updateVehicle(id, { plate_number: 'P1' })).rejects.toThrow('no válido');
+      await expect(deleteVehicle(id)).rejects.toThrow('no válido');
+      expect(sent).toHaveLength(0);
+    },
+  );
+
   it.each(['', '   ', undefined])(
     'refuses the vehicle id %p without sending anything',
     async (id) => {

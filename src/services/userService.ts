@@ -174,12 +174,16 @@ async function withSmsHash<T extends object>(body: T): Promise<T & { android_sms
   return hash ? { ...body, android_sms_hash: hash } : body;
 }
 
-/** One REST path segment from an id; a missing or blank id is refused before anything is sent. */
+/**
+ * One REST path segment from an id. A missing or blank id, or one that a URL would read as "."
+ * or "..", is refused before anything is sent.
+ */
 function idSegment(id: unknown, what: string): string {
   const text = typeof id === 'number' && Number.isFinite(id) ? String(id) : id;
   if (typeof text !== 'string' || text.trim() === '') {
     throw new Error(`Falta el identificador ${what}.`);
   }
+  if (text === '.' || text === '..') throw new Error(`Identificador ${what} no válido.`);
   return encodeURIComponent(text);
 }
 
