@@ -1,0 +1,333 @@
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
+
+import { disconnectSocket } from '../realtime/tripSocket';
+import { getAuthToken, setAuthToken, setOnNewAccessToken, setRefreshToken } from '../services/api';
+import { isNetworkFailure, subscribeConnectionRecovered } from '../services/connectivity';
+import { getUser, type AuthTokens, type ClientProfile } from '../services/userService';
+import {
+  getRememberMe,
+  reconcileClientInstallSession,
+  setRememberMe,
+  stampClientInstallTime,
+  wipeStorageForLogout,
+} from './authPreferences';
+import {
+  authReducer,
+  initialAuthState,
+  isAuthenticatedState,
+  isUnauthorizedError,
+  isUnchangedProfile,
+  LOCAL_ONLY_ACCESS_TOKEN,
+  mergeClientFromApi,
+  profileFromAnswer,
+  type AuthAction,
+  type AuthState,
+} from './authReducer';
+import { clearStaleClientActiveServices } from './clearStaleClientActiveServices';
+import {
+  hasAccessToken,
+  persistStoredAuth,
+  readStoredAuth,
+  removeStoredAuth,
+  type StoredAuth,
+} from './storedAuth';
+
+export { mergeClientFromApi };
+export type { StoredAuth };
+
+export interface SetAuthOptions {
+  /** The client's choice to stay signed in across restarts; absent keeps the earlier choice. */
+  remember?: boolean;
+}
+
+export interface LogoutOptions {
+  /** Leave the client's services on the server alone (the account was already closed). */
+  skipServerCleanup?: boolean;
+}
+
+export interface AuthContextValue {
+  user: ClientProfile | null;
+  tokens: AuthTokens | null;
+  setAuth: (
+    tokens: AuthTokens | null | undefined,
+    user: ClientProfile | null | undefined,
+    options?: SetAuthOptions,
+  ) => Promise<void>;
+  updateUser: (profile: Partial<ClientProfile> | null | undefined) => void;
+  /** The profile after the refresh; null when the server ended the session. */
+  refreshUserProfile: () => Promise<ClientProfile | null>;
+  /** Resolves once the phone is cleaned up; the server clean-up goes on behind it. */
+  logout: (options?: LogoutOptions) => Promise<void>;
+  isLoading: boolean;
+  isAuthenticated: boolean;
+}
+
+const AuthContext = createContext<AuthContextValue | null>(null);
+
+export function useAuth(): AuthContextValue {
+  const value = useContext(AuthContext);
+  if (!value) throw new Error('useAuth debe usarse dentro de AuthProvider');
+  return value;
+}
+
+function errorMessageOf(error: unknown): unknown {
+  const message = (error as { message?: unknown } | null)?.message;
+  return typeof message === 'string' && message !== '' ? message : error;
+}
+
+/** Drops what a warning must not carry: only the message of a failed profile call is logged. */
+function warnRefreshFailure(error: unknown): void {
+  console.warn('[AuthContext] Error actualizando perfil:', errorMessageOf(error));
+}
+
+async function wipeAfterSessionEnd(): Promise<void> {
+  try {
+    await wipeStorageForLogout();
+  } catch (error) {
+    console.warn('[AuthContext] Error limpiando storage:', error);
+  }
+}
+
+function stopSocket(): void {
+  try {
+    disconnectSocket();
+  } catch (error) {
+    console.warn('[AuthContext] No se pudo cerrar el socket:', error);
+  }
+}
+
+/**
+ * The app-wide holder of the signed-in client: the only code that sets and clears the REST
+ * client's tokens. The session lives in a ref as well as in state, so that callbacks registered
+ * once (token rotation, connection recovery) always see the current one; every session change
+ * bumps a generation, and an answer asked for by an earlier generation is dropped.
+ */
+export function AuthProvider({ children }: { children: ReactNode }) {
+  const [state, setState] = useState<AuthState>(initialAuthState);
+  const sessionRef = useRef<AuthState>(initialAuthState);
+  const rememberRef = useRef(false);
+  const generationRef = useRef(0);
+  const mountedRef = useRef(true);
+  const refreshInFlightRef = useRef<Promise<ClientProfile | null> | null>(null);
+
+  const apply = useCallback((action: AuthAction) => {
+    const next = authReducer(sessionRef.current, action);
+    if (next === sessionRef.current) return;
+    sessionRef.current = next;
+    if (mountedRef.current) setState(next);
+  }, []);
+
+  /** A new session, or none: answers still on their way belong to the old one. */
+  const beginGeneration = useCallback(() => {
+    generationRef.current += 1;
+    refreshInFlightRef.current = null;
+    return generationRef.current;
+  }, []);
+
+  const persist = useCallback((): Promise<void> => {
+    const { tokens, user } = sessionRef.current;
+    return persistStoredAuth(rememberRef.current, tokens, user);
+  }, []);
+
+  /**
+   * The server refused the session (401 on the profile): drop it and clear what a logout clears
+   * on the phone, so the next client to sign in here sees nothing of this one. No server call.
+   */
+  const endRefusedSession = useCallback(async () => {
+    stopSocket();
+    beginGeneration();
+    apply({ type: 'signedOut' });
+    setAuthToken(null);
+    setRefreshToken(null);
+    await wipeAfterSessionEnd();
+  }, [apply, beginGeneration]);
+
+  /** Lays a fetched profile over the held one, unless the session changed meanwhile. */
+  const acceptFetchedProfile = useCallback(
+    (generation: number, fetched: ClientProfile, keepWhenUnchanged: boolean) => {
+      if (generation !== generationRef.current || !mountedRef.current) return null;
+      const held = sessionRef.current.user;
+      const next =
+        keepWhenUnchanged && isUnchangedProfile(held, fetched)
+          ? held
+          : mergeClientFromApi(held, fetched);
+      if (next) apply({ type: 'userChanged', user: next });
+      void persist();
+      return next;
+    },
+    [apply, persist],
+  );
+
+  const refreshUserProfile = useCallback((): Promise<ClientProfile | null> => {
+    const { tokens, user } = sessionRef.current;
+    if (!hasAccessToken(tokens) || !user) return Promise.resolve(user);
+    if (refreshInFlightRef.current) return refreshInFlightRef.current;
+    const generation = generationRef.current;
+    const heldAtStart = user;
+    const request = (async (): Promise<ClientProfile | null> => {
+      try {
+        const fetched = profileFromAnswer(await getUser());
+        if (generation !== generationRef.current) return sessionRef.current.user;
+        if (!fetched) return heldAtStart;
+        return acceptFetchedProfile(generation, fetched, true) ?? heldAtStart;
+      } catch (error) {
+        if (generation !== generationRef.current) return sessionRef.current.user;
+        if (isUnauthorizedError(error)) {
+          await endRefusedSession();
+          return null;
+        }
+        if (!isNetworkFailure(error)) warnRefreshFailure(error);
+        return heldAtStart;
+      }
+    })();
+    refreshInFlightRef.current = request;
+    void request.finally(() => {
+      if (refreshInFlightRef.current === request) refreshInFlightRef.current = null;
+    });
+    return request;
+  }, [acceptFetchedProfile, endRefusedSession]);
+
+  // Start-up restore, once.
+  useEffect(() => {
+    mountedRef.current = true;
+    let cancelled = false;
+    const generation = generationRef.current;
+    const stillCurrent = () => !cancelled && generation === generationRef.current;
+
+    (async () => {
+      await reconcileClientInstallSession().catch(() => undefined);
+      if (cancelled) return;
+      const remember = await getRememberMe();
+      if (cancelled) return;
+      rememberRef.current = remember;
+      if (!remember) {
+        // Without the remember choice no session survives a restart.
+        await removeStoredAuth();
+        if (!cancelled) apply({ type: 'restoreFinished' });
+        return;
+      }
+      const stored = await readStoredAuth();
+      if (cancelled) return;
+      if (!stored || !stillCurrent()) {
+        apply({ type: 'restoreFinished' });
+        return;
+      }
+      apply({ type: 'restored', tokens: stored.tokens, user: stored.user });
+      setAuthToken(stored.tokens.access);
+      setRefreshToken(stored.tokens.refresh || null);
+
+      try {
+        const fetched = profileFromAnswer(await getUser());
+        if (!stillCurrent() || !fetched) return;
+        acceptFetchedProfile(generation, fetched, false);
+      } catch (error) {
+        if (!stillCurrent()) return;
+        // Offline or a server hiccup: the stored profile stays in use, silently.
+        if (isUnauthorizedError(error)) await endRefusedSession();
+      }
+    })();
+
+    return () => {
+      cancelled = true;
+      mountedRef.current = false;
+    };
+  }, [acceptFetchedProfile, apply, endRefusedSession]);
+
+  // Token rotation reported by the REST client, which has already switched its own header.
+  useEffect(() => {
+    setOnNewAccessToken((access: string) => {
+      if (!sessionRef.current.tokens) {
+        // An answer that outlived its session (a call in flight at logout, the clean-up after
+        // it) must not leave that session's token on the shared client.
+        if (getAuthToken() === access) setAuthToken(null);
+        return;
+      }
+      apply({ type: 'accessTokenRotated', access });
+      if (sessionRef.current.user) void persist();
+    });
+    return () => setOnNewAccessToken(null);
+  }, [apply, persist]);
+
+  // The connection came back: the profile may have changed meanwhile.
+  useEffect(
+    () =>
+      subscribeConnectionRecovered(() => {
+        refreshUserProfile().catch(() => undefined);
+      }),
+    [refreshUserProfile],
+  );
+
+  const setAuth = useCallback<AuthContextValue['setAuth']>(
+    async (tokens, user, options) => {
+      if (!hasAccessToken(tokens) || !user) return;
+      const remember = options?.remember;
+      let rememberWrite: Promise<void> = Promise.resolve();
+      if (typeof remember === 'boolean') {
+        rememberRef.current = remember;
+        rememberWrite = setRememberMe(remember);
+      }
+      beginGeneration();
+      apply({ type: 'signedIn', tokens, user });
+      setAuthToken(tokens.access);
+      setRefreshToken(tokens.refresh || null);
+      void persist();
+      await Promise.all([rememberWrite, stampClientInstallTime()]).catch(() => undefined);
+    },
+    [apply, beginGeneration, persist],
+  );
+
+  const updateUser = useCallback<AuthContextValue['updateUser']>(
+    (profile) => {
+      if (!profile) return;
+      const merged = mergeClientFromApi(sessionRef.current.user, profile);
+      if (!merged) return;
+      apply({ type: 'userChanged', user: merged });
+      if (hasAccessToken(sessionRef.current.tokens)) void persist();
+    },
+    [apply, persist],
+  );
+
+  const logout = useCallback<AuthContextValue['logout']>(
+    async (options) => {
+      const oldAccess = options?.skipServerCleanup
+        ? null
+        : (sessionRef.current.tokens?.access ?? null);
+      stopSocket();
+      beginGeneration();
+      apply({ type: 'signedOut' });
+      setAuthToken(null);
+      setRefreshToken(null);
+      await wipeAfterSessionEnd();
+
+      if (!oldAccess || oldAccess === LOCAL_ONLY_ACCESS_TOKEN) return;
+      // The clean-up sends the old token on its own calls; the shared client never gets it back.
+      clearStaleClientActiveServices(oldAccess).catch(() => undefined);
+    },
+    [apply, beginGeneration],
+  );
+
+  const value = useMemo<AuthContextValue>(
+    () => ({
+      user: state.user,
+      tokens: state.tokens,
+      setAuth,
+      updateUser,
+      refreshUserProfile,
+      logout,
+      isLoading: state.isLoading,
+      isAuthenticated: isAuthenticatedState(state),
+    }),
+    [state, setAuth, updateUser, refreshUserProfile, logout],
+  );
+
+  return <AuthContext.Provider value={value}>{children}</AuthContext.Provider>;
+}
