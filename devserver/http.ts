@@ -179,7 +179,15 @@ export async function readBody(
       code: 'parse_error',
     });
   }
-  return { fields: parsed as Record<string, unknown>, files: [] };
+  const fields = parsed as Record<string, unknown>;
+  const misplaced = fileFields.find((name) => name in fields);
+  if (misplaced) {
+    throw new ApiError(400, `El campo "${misplaced}" debe enviarse como archivo (multipart).`, {
+      code: 'file_expected',
+      fields: { [misplaced]: ['Se recibió JSON en lugar de un archivo.'] },
+    });
+  }
+  return { fields, files: [] };
 }
 
 /** Drains a body that the route does not read, so the connection can be reused. */

@@ -86,7 +86,19 @@ export function readMultipart(
       if (!failure) failure = error;
     };
 
-    parser.on('field', (name, value) => addField(fields, name, value));
+    parser.on('field', (name, value) => {
+      // A picture that arrives as text (e.g. "[object Object]") would be lost without a word.
+      if (fileFields.includes(name)) {
+        fail(
+          new ApiError(400, `El campo "${name}" debe llevar un archivo de imagen.`, {
+            code: 'file_expected',
+            fields: { [name]: ['Se recibió texto en lugar de un archivo.'] },
+          }),
+        );
+        return;
+      }
+      addField(fields, name, value);
+    });
     parser.on('file', (name, stream, info) => {
       if (!fileFields.includes(name)) {
         fail(

@@ -53,6 +53,7 @@ export type DevServer = {
   url: string;
   port: number;
   /** In-memory state, for tests that look behind the API. */
+  store: Store;
   backend: Backend;
   control: Control;
   close: () => Promise<void>;
@@ -198,6 +199,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   return {
     url,
     port,
+    store,
     backend,
     control,
     close: async () => {

@@ -93,6 +93,18 @@ it.each([
     'vehicle_photos',
   ],
   [
+    'a photo sent as text',
+    {
+      fields: [
+        ['plate_number', 'P1234'],
+        ['brand', 'Lada'],
+        ['model', 'X'],
+        ['vehicle_photos', '[object Object]'],
+      ] as [string, string][],
+    },
+    'vehicle_photos',
+  ],
+  [
     'a file under another name',
     {
       fields: [
