@@ -1,5 +1,5 @@
 import { act, render } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { AppState } from 'react-native';
 
 import { addPushReceivedListener, addPushTappedListener } from '../platform/pushListeners';
@@ -42,7 +42,10 @@ function deferred<T>() {
 
 let seen: NotificationsContextValue;
 function Probe() {
-  seen = useNotifications();
+  const value = useNotifications();
+  useEffect(() => {
+    seen = value;
+  });
   return null;
 }
 
