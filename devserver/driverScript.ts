@@ -60,13 +60,17 @@ export class DriverScript {
       timers.after(`script:${uuid}`, this.timing.departDelayMs, () => {
         const assigned = this.current(uuid);
         if (!assigned || assigned.status !== 'DRIVER_ASSIGNED') return;
-        lifecycle.moveTrip(assigned, 'on-the-way');
-        lifecycle.drive('trip', uuid, {
-          to: assigned.pickup,
-          steps: this.timing.steps,
-          intervalMs: this.timing.stepMs,
-          arrive: true,
-        });
+        try {
+          lifecycle.moveTrip(assigned, 'on-the-way');
+          lifecycle.drive('trip', uuid, {
+            to: assigned.pickup,
+            steps: this.timing.steps,
+            intervalMs: this.timing.stepMs,
+            arrive: true,
+          });
+        } catch (error) {
+          log.warn('[driver] could not set off:', error instanceof Error ? error.message : error);
+        }
       });
     });
   }

@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import type { DevServer } from './server';
-import { api, control, signInSeedClient, SocketClient, startTestServer } from './testing';
+import { api, control, download, signInSeedClient, SocketClient, startTestServer } from './testing';
 
 let server: DevServer;
 
@@ -34,6 +34,12 @@ describe('bad requests get an answer, never a crash', () => {
     expect(answer.body.detail.length).toBeGreaterThanOrEqual(4);
     expect(answer.body.pickup_lat).toEqual(['Debe ser un número.']);
     expect(answer.body.drop_lat).toEqual(['Debe ser como máximo 90.']);
+  });
+
+  it('answers broken escapes in paths', async () => {
+    expect((await download(`${server.url}/media/%E0%A4%A`)).status).toBe(404);
+    expect((await api(server, 'GET', 'trips/available/%E0%A4%A/')).status).toBe(400);
+    expect((await api(server, 'GET', 'config/')).status).toBe(200);
   });
 
   it('says which method a path takes', async () => {

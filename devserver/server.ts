@@ -104,7 +104,12 @@ function serveStatic(distDir: string, req: IncomingMessage, res: ServerResponse)
 }
 
 function serveMedia(backend: Backend, req: IncomingMessage, res: ServerResponse): void {
-  const id = decodeURIComponent(new URL(req.url ?? '/', 'http://localhost').pathname.slice(7));
+  let id = '';
+  try {
+    id = decodeURIComponent(new URL(req.url ?? '/', 'http://localhost').pathname.slice(7));
+  } catch {
+    // Broken escapes name no image.
+  }
   const media = backend.store.media.get(id);
   if (!media || (req.method !== 'GET' && req.method !== 'HEAD')) {
     sendJson(res, 404, { error: 'Imagen no encontrada.' });
@@ -157,7 +162,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   const apiRouter = buildApiRouter();
   const controlRouter = buildControlRouter();
 
-  handler = (req, res) => {
+  const route = (req: IncomingMessage, res: ServerResponse) => {
     const path = req.url ?? '/';
     if (path.startsWith(API_PREFIX)) {
       const outage = control.outageMode();
@@ -190,6 +195,14 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       return;
     }
     sendJson(res, 404, { error: 'No encontrado.' });
+  };
+  handler = (req, res) => {
+    try {
+      route(req, res);
+    } catch (error) {
+      log.error('[http] request failed:', error);
+      sendJson(res, 500, { success: false, error: 'Error interno del servidor.' });
+    }
   };
   hub.attach(server);
   server.on('clientError', (_error, socket) => socket.destroy());
