@@ -330,6 +330,29 @@ describe('access-token rotation', () => {
     expect(received[1].headers.authorization).toBe('Bearer new-access');
   });
 
+  it('leaves this session out of a call made with another session’s bearer', async () => {
+    client.setAuthToken('current');
+    client.setRefreshToken('current-refresh');
+    const onNew = jest.fn();
+    client.setOnNewAccessToken(onNew);
+    await client.api.get('config/', {
+      headers: { Authorization: 'Bearer ended-session' },
+      params: { rotate: 'rotated-for-ended' },
+    });
+    expect(received[0].headers.authorization).toBe('Bearer ended-session');
+    expect(received[0].headers['x-refresh-token']).toBeUndefined();
+    expect(client.getAuthToken()).toBe('current');
+    expect(onNew).not.toHaveBeenCalled();
+
+    // Naming the held bearer itself is this session's call: refresh token and rotation apply.
+    await client.api.get('config/', {
+      headers: { Authorization: 'Bearer current' },
+      params: { rotate: 'next' },
+    });
+    expect(received[1].headers['x-refresh-token']).toBe('current-refresh');
+    expect(client.getAuthToken()).toBe('next');
+  });
+
   it('ignores a blank header and one on an error answer', async () => {
     client.setAuthToken('old');
     const onNew = jest.fn();

@@ -86,6 +86,12 @@ export const api = createHttpClient({
 });
 
 let refreshToken: string | null = null;
+/**
+ * Calls made for another session than the held one (the logout clean-up names the ended
+ * session's bearer itself): they must not carry this session's refresh token, and a token the
+ * server rotates for them belongs to that other session.
+ */
+const foreignSessionCalls = new WeakSet<object>();
 let onNewAccessToken: ((accessToken: string) => void) | null = null;
 let failureNotified = false;
 let serverAlertVisible = false;
@@ -195,7 +201,13 @@ function shouldRaiseConnectionError(config: InternalAxiosRequestConfig | undefin
 }
 
 api.interceptors.request.use((config) => {
-  if (typeof refreshToken === 'string' && refreshToken !== '') {
+  const sentAuthorization = config.headers.get('Authorization');
+  const heldAuthorization = api.defaults.headers.common.Authorization;
+  const foreign = typeof sentAuthorization === 'string' && sentAuthorization !== heldAuthorization;
+  if (foreign) {
+    foreignSessionCalls.add(config);
+    if (config.headers.get(REFRESH_HEADER) === refreshToken) config.headers.delete(REFRESH_HEADER);
+  } else if (typeof refreshToken === 'string' && refreshToken !== '') {
     config.headers.set(REFRESH_HEADER, refreshToken);
   }
   if (isFormDataBody(config.data)) {
@@ -215,7 +227,8 @@ api.interceptors.response.use(
       notifyConnectionRecovered();
     }
     const rotated = readHeader(response.headers, NEW_ACCESS_HEADER);
-    if (typeof rotated === 'string' && rotated.trim() !== '') {
+    const forThisSession = !(response.config && foreignSessionCalls.has(response.config));
+    if (forThisSession && typeof rotated === 'string' && rotated.trim() !== '') {
       const accessToken = rotated.trim();
       setAuthToken(accessToken);
       try {
