@@ -61,7 +61,11 @@ function renderStack(
             key={name}
             name={name}
             component={Probe}
-            getId={name === 'VehiculoForm' ? ({ params }) => getVehicleFormId(params) : undefined}
+            getId={
+              name === 'VehiculoForm'
+                ? ({ params }) => getVehicleFormId(params as RootStackParamList['VehiculoForm'])
+                : undefined
+            }
           />
         ))}
       </Stack.Navigator>
@@ -74,8 +78,12 @@ function handle(): StackNavigationHandle {
   return focused;
 }
 
+function rootRoutes() {
+  return ref.getRootState()?.routes ?? [];
+}
+
 function stack() {
-  return ref.getRootState().routes.map((route) => ({ name: route.name, params: route.params }));
+  return rootRoutes().map((route) => ({ name: route.name, params: route.params }));
 }
 
 describe('normalizeMainTab', () => {
@@ -208,7 +216,7 @@ describe('stack helpers', () => {
 
     act(() => openVehicleForm(handle(), { mainTabAfterList: 'inicio' }));
     act(() => openVehicleForm(handle(), { vehiculo: { brand: 'Lada' } }));
-    const news = ref.getRootState().routes.slice(1);
+    const news = rootRoutes().slice(1);
     expect(news.map((route) => route.params)).toEqual([
       { mainTabAfterList: 'inicio', resetKey: 1_700_000_000_000 },
       { mainTabAfterList: 'perfil', resetKey: 1_700_000_000_001 },
@@ -220,7 +228,7 @@ describe('stack helpers', () => {
     act(() =>
       openVehicleForm(handle(), { vehiculo: { ...saved, model: '2107' }, mainTabAfterList: 'x' }),
     );
-    const routes = ref.getRootState().routes;
+    const routes = rootRoutes();
     expect(routes.map((route) => route.name)).toEqual([
       'Main',
       'VehiculoForm',

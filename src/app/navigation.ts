@@ -44,7 +44,7 @@ export function navigate<RouteName extends RootRouteName>(
   if (!navigationRef.isReady()) return;
   const state = navigationRef.getRootState();
   if (state && !state.routeNames.includes(name)) return;
-  navigationRef.dispatch(CommonActions.navigate({ name, params }));
+  navigationRef.dispatch(CommonActions.navigate(name, params));
 }
 
 /**

@@ -1,0 +1,26 @@
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import { View } from 'react-native';
+
+import { goBackOrResetToMainTab } from '../app/navigation';
+import type { RootStackNavigation, RootStackParamList } from '../app/routes';
+import { Button } from '../components/Button';
+import { TabbedScreenLayout } from '../components/TabbedScreenLayout';
+import { Text } from '../components/Text';
+
+/** The FAQ (stand-in until that screen is built). */
+export function PreguntasFrecuentesScreen() {
+  const navigation = useNavigation<RootStackNavigation>();
+  const route = useRoute<RouteProp<RootStackParamList, 'PreguntasFrecuentes'>>();
+  return (
+    <TabbedScreenLayout activeTab="perfil" showTabBar={route.params?.hideTabs !== true}>
+      <View className="flex-1 items-center justify-center px-6">
+        <Text className="mb-6 text-2xl font-bold text-text-primary">Preguntas frecuentes</Text>
+        <Button
+          title="Volver"
+          variant="outline"
+          onPress={() => goBackOrResetToMainTab(navigation, 'perfil')}
+        />
+      </View>
+    </TabbedScreenLayout>
+  );
+}

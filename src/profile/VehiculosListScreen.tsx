@@ -1,0 +1,25 @@
+import { useNavigation } from '@react-navigation/native';
+import { View } from 'react-native';
+
+import { goBackOrResetToMainTab } from '../app/navigation';
+import type { RootStackNavigation } from '../app/routes';
+import { Button } from '../components/Button';
+import { TabbedScreenLayout } from '../components/TabbedScreenLayout';
+import { Text } from '../components/Text';
+
+/** The client's vehicle list (stand-in until that screen is built). */
+export function VehiculosListScreen() {
+  const navigation = useNavigation<RootStackNavigation>();
+  return (
+    <TabbedScreenLayout activeTab="perfil">
+      <View className="flex-1 items-center justify-center px-6">
+        <Text className="mb-6 text-2xl font-bold text-text-primary">Mis vehículos</Text>
+        <Button
+          title="Volver"
+          variant="outline"
+          onPress={() => goBackOrResetToMainTab(navigation, 'perfil')}
+        />
+      </View>
+    </TabbedScreenLayout>
+  );
+}
