@@ -100,8 +100,7 @@ export function MainScreen() {
             { opacity: homeActive ? 1 : 0, zIndex: homeActive ? 1 : 0 },
           ]}
           pointerEvents={homeActive ? 'auto' : 'none'}
-          accessibilityElementsHidden={!homeActive}
-          importantForAccessibility={homeActive ? 'auto' : 'no-hide-descendants'}
+          aria-hidden={!homeActive}
         >
           <HomeScreen registerHardwareBack={registerHardwareBack} isTabVisible={homeActive} />
         </View>
