@@ -485,6 +485,36 @@ describe('dispatch', () => {
     expect(tripCalls.onSearchExpanded).toHaveBeenCalled();
   });
 
+  it.each([
+    ['trip_status', 'onTripData'],
+    ['trip_accepted', 'onAccepted'],
+  ])(
+    'hands %s the re-fetched trip, not the nested fare copy that the trip carries as "trip"',
+    async (type, callback) => {
+      await openWithRooms();
+      const fetched = {
+        uuid: 'T1',
+        status: 'DRIVER_ASSIGNED',
+        driver_uuid: 'D1',
+        trip: { planned_km: 12.34, price_km: '1500', estimated_total: 22300 },
+      };
+      trips.getTripAvailable.mockResolvedValueOnce(fetched);
+      lastSocket().receive({ type, trip_uuid: 'T1', status: 'DRIVER_ASSIGNED' });
+      await flush();
+      expect(tripCalls[callback]).toHaveBeenCalledWith(fetched);
+      expect(trips.getDriverLocation).toHaveBeenCalledWith('T1');
+    },
+  );
+
+  it('still takes a wrapped trip from the answer\'s "trip" member', async () => {
+    await openWithRooms();
+    const inner = { uuid: 'T1', status: 'ARRIVED' };
+    trips.getTripAvailable.mockResolvedValueOnce({ success: true, trip: inner });
+    lastSocket().receive({ type: 'trip_created', trip_uuid: 'T1' });
+    await flush();
+    expect(tripCalls.onTripData).toHaveBeenCalledWith(inner);
+  });
+
   it('ignores frames that are not JSON objects with a text type, and survives a throwing handler', async () => {
     await openWithRooms();
     const socket = lastSocket();

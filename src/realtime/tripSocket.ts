@@ -555,10 +555,22 @@ function containerEvent(room: SocketRoom, message: SocketMessage): RoomStatusEve
   };
 }
 
+/** The keys by which a record counts as a trip (the detail answer's own test). */
+const TRIP_RECORD_KEYS = ['trip_uuid', 'uuid', 'pickup', 'status'] as const;
+
+function isTripRecord(value: unknown): value is Trip {
+  return isRecord(value) && TRIP_RECORD_KEYS.some((key) => present(value[key]));
+}
+
+/**
+ * The trip of a detail answer: its "trip" member when that is itself a trip, else the answer.
+ * A trip record also carries "trip" as its nested copy of the fare fields (planned km, rate,
+ * night surcharge), which has none of those keys and must not stand in for the trip.
+ */
 function tripRecordOf(answer: unknown): Trip | null {
   if (!isRecord(answer)) return null;
   const inner = answer.trip;
-  if (isRecord(inner)) return inner as Trip;
+  if (isTripRecord(inner)) return inner;
   return answer as Trip;
 }
 
