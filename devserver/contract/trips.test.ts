@@ -272,6 +272,8 @@ describe('following a trip in its room', () => {
       const expanded = await room.next('searchExpanded');
       expect(expanded).toMatchObject({ type: 'search_expanded', trip_uuid: uuid });
       expect(await room.next('tripData')).toMatchObject({ uuid, search_expand_count: 1 });
+      // The only record the room got is the one the event carried.
+      expect(room.of('tripData')).toHaveLength(1);
     } finally {
       room.leave();
     }
