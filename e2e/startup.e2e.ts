@@ -1,7 +1,7 @@
 import { expect, test } from './fixtures';
 
-test('the web build opens on its first screen', async ({ page }) => {
+test('a cold start opens on the sign-in screen', async ({ page }) => {
   await page.goto('/');
-  await expect(page.getByTestId('app-root')).toBeVisible();
-  await expect(page.getByText('Dolvane 24hr')).toBeVisible();
+  await expect(page.getByText('Asistencia vial en Cuba')).toBeVisible();
+  await expect(page.getByTestId('auth-phone-input')).toBeVisible();
 });

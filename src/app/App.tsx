@@ -1,19 +1,91 @@
 import '../../global.css';
 
-import { View } from 'react-native';
+import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { useEffect, useMemo, type ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { AuthProvider } from '../auth/AuthProvider';
 import { AlertHost } from '../components/AlertHost';
-import { Text } from '../components/Text';
+import { ForegroundKeepAwake } from '../components/ForegroundKeepAwake';
+import { ToastProvider } from '../components/ToastProvider';
+import { setMapKitAccessToken } from '../platform/mapKit';
+import { setForegroundPushPresentation } from '../platform/pushPresentation';
+import { loadSystemConfig } from '../services/config';
+import { prefetchFaults } from '../services/faultCatalogue';
+import { MAPBOX_ACCESS_TOKEN } from '../settings';
+import { ThemeProvider, useAppTheme } from '../theme';
+import { AppContent } from './AppContent';
+import { ConnectionErrorProvider } from './ConnectionErrorProvider';
+import { FontGate } from './FontGate';
+import { navigationRef } from './navigation';
+import { ThemedStatusBar } from './ThemedStatusBar';
+import { WsDebugOverlay } from './WsDebugOverlay';
+
+// Applied once, before anything mounts. Text defaults (Inter, no font scaling) need no global
+// switch: every text goes through the app's own Text and TextInput components.
+setForegroundPushPresentation();
+setMapKitAccessToken(MAPBOX_ACCESS_TOKEN);
+
+let startupTasksStarted = false;
+
+/** Background work of the first mount: each stores its own result and swallows its failures. */
+export function startBackgroundTasks(): void {
+  if (startupTasksStarted) return;
+  startupTasksStarted = true;
+  void loadSystemConfig();
+  void prefetchFaults();
+  // The offline map packs prefetch joins here with the home map.
+}
+
+function ThemedNavigation({ children }: { children: ReactNode }) {
+  const { colors, colorScheme } = useAppTheme();
+  const theme = useMemo<Theme>(
+    () => ({
+      ...DefaultTheme,
+      dark: colorScheme === 'dark',
+      colors: {
+        ...DefaultTheme.colors,
+        primary: colors.primary,
+        background: colors['bg-primary'],
+        card: colors['bg-card'],
+        text: colors['text-primary'],
+        border: colors.border,
+      },
+    }),
+    [colors, colorScheme],
+  );
+  return (
+    <NavigationContainer ref={navigationRef} theme={theme}>
+      {children}
+    </NavigationContainer>
+  );
+}
 
 export default function App() {
+  useEffect(() => {
+    startBackgroundTasks();
+  }, []);
+
   return (
     <SafeAreaProvider>
-      <View testID="app-root" className="flex-1 items-center justify-center bg-bg-primary">
-        <Text className="text-2xl font-bold text-text-primary">Dolvane 24hr</Text>
-        <Text className="mt-2 text-text-secondary">Asistencia vial en Cuba</Text>
-      </View>
-      <AlertHost />
+      <ThemeProvider>
+        <ForegroundKeepAwake />
+        <FontGate>
+          <AuthProvider>
+            <ToastProvider>
+              {/* The tow request holder mounts here, outside the navigation, with the home tab. */}
+              <ThemedNavigation>
+                <ConnectionErrorProvider>
+                  <AppContent />
+                </ConnectionErrorProvider>
+              </ThemedNavigation>
+            </ToastProvider>
+          </AuthProvider>
+        </FontGate>
+        <WsDebugOverlay />
+        <ThemedStatusBar />
+        <AlertHost />
+      </ThemeProvider>
     </SafeAreaProvider>
   );
 }

@@ -1,6 +1,8 @@
 import { View } from 'react-native';
 
+import { useConnectionError } from '../app/ConnectionErrorProvider';
 import type { RegisterHardwareBack } from '../app/resolveMainBackPress';
+import { OfflineBanner } from '../components/OfflineBanner';
 import { Text } from '../components/Text';
 
 export type HomeScreenProps = {
@@ -12,8 +14,13 @@ export type HomeScreenProps = {
 
 /** The home tab (stand-in until the map and the requests are built). */
 export function HomeScreen(_props: HomeScreenProps) {
+  const connection = useConnectionError();
   return (
     <View className="flex-1 items-center justify-center bg-bg-primary px-6">
+      <OfflineBanner
+        visible={connection?.offlineBannerActive === true}
+        onPress={() => connection?.showConnectionError()}
+      />
       <Text className="text-2xl font-bold text-text-primary">Inicio</Text>
     </View>
   );

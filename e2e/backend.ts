@@ -1,0 +1,35 @@
+import { E2E_ORIGIN } from './env';
+
+/** The seeded client of the local backend. */
+export const SEED_PHONE = '52345678';
+export const SEED_PASSWORD = 'Dolvane2026';
+
+/** Calls the backend's control API (loopback only), the test's way to play server and driver. */
+export async function control<T = unknown>(
+  method: 'GET' | 'POST',
+  path: string,
+  body: unknown = {},
+): Promise<T> {
+  const response = await fetch(`${E2E_ORIGIN}/__control/${path}`, {
+    method,
+    headers: method === 'POST' ? { 'Content-Type': 'application/json' } : undefined,
+    body: method === 'POST' ? JSON.stringify(body) : undefined,
+  });
+  if (!response.ok) throw new Error(`control ${path}: ${response.status} ${await response.text()}`);
+  return (await response.json()) as T;
+}
+
+export async function resetBackend(): Promise<void> {
+  await control('POST', 'reset/');
+}
+
+/** The last one-time code the backend "sent" by SMS to a phone. */
+export async function lastOtp(phone: string): Promise<string> {
+  const { code } = await control<{ code: string }>('GET', `otp/?phone=${phone}`);
+  return code;
+}
+
+/** Every /api/v1/ request is cut without an answer for `ms` milliseconds (0 ends it). */
+export async function startOutage(ms: number): Promise<void> {
+  await control('POST', 'outage/', { ms, mode: 'drop' });
+}
