@@ -49,7 +49,7 @@ describe('system configuration', () => {
     const before = await config.getStoredConfig();
     const events: unknown[] = [];
     const { setOnConnectionError } = connectivity;
-    setOnConnectionError((event) => events.push(event));
+    setOnConnectionError((event: unknown) => events.push(event));
     holdSession(run.app, await signInSeedClient(run.server));
     run.server.control.startOutage(2000, 'drop');
     try {

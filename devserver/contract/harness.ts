@@ -193,7 +193,7 @@ export function serveFiles(files: Record<string, Buffer>): () => void {
     const uri = String(input);
     const bytes = files[uri];
     if (!bytes) return { ok: false, status: 404, blob: async () => new Blob([]) };
-    return { ok: true, status: 200, blob: async () => new Blob([bytes]) };
+    return { ok: true, status: 200, blob: async () => new Blob([new Uint8Array(bytes)]) };
   }) as unknown as typeof fetch;
   return () => {
     global.fetch = previous;
