@@ -120,3 +120,35 @@ describe('notifications', () => {
     await expect(notifications.markNotificationRead('x')).rejects.toThrow('No hay sesión');
   });
 });
+
+describe('around the client', () => {
+  it('lists the free tow trucks near a point within the radius', async () => {
+    holdSession(run.app, await signInSeedClient(run.server));
+    const body = await run.app.nearby.getNearbyDrivers(23.1367, -82.383, {
+      modalidad: 'vehiculo',
+      radiusKm: 5,
+    });
+    expect(body.drivers).toHaveLength(2);
+    expect(body.drivers?.[0]).toMatchObject({
+      driver_uuid: SEED_IDS.driverCarlos,
+      lat: expect.any(Number),
+      lng: expect.any(Number),
+      modalidad: 'vehiculo',
+    });
+    const none = await run.app.nearby.getNearbyDrivers(23.1367, -82.383, { radiusKm: 0 });
+    expect(none.drivers).toEqual([]);
+  });
+
+  it('registers the device for pushes with the token just received', async () => {
+    const tokens = await signInSeedClient(run.server);
+    const answer = await run.app.push.registerDevice('ExponentPushToken[contract]', tokens.access);
+    expect(answer.status).toBe(201);
+    expect([...run.server.store.devices.values()]).toEqual([
+      expect.objectContaining({
+        client_uuid: SEED_IDS.client,
+        expo_push_token: 'ExponentPushToken[contract]',
+        device_type: 'android',
+      }),
+    ]);
+  });
+});

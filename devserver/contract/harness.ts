@@ -14,12 +14,15 @@ import type { DevServer, DevServerOptions } from '../server';
 import { control, startTestServer } from '../testing';
 
 type ApiModule = typeof import('../../src/services/api');
+type ErrorsModule = typeof import('../../src/services/apiErrors');
 type ConnectivityModule = typeof import('../../src/services/connectivity');
 type UserModule = typeof import('../../src/services/userService');
 type ConfigModule = typeof import('../../src/services/config');
 type FaultsModule = typeof import('../../src/services/faultCatalogue');
 type NotificationsModule = typeof import('../../src/services/notificationsService');
 type TripsModule = typeof import('../../src/services/tripService');
+type NearbyModule = typeof import('../../src/services/nearbyDrivers');
+type PushModule = typeof import('../../src/services/pushRegistration');
 type CancelModule = typeof import('../../src/services/riderCancel');
 type ContainersModule = typeof import('../../src/services/containerService');
 type SocketModule = typeof import('../../src/realtime/tripSocket');
@@ -33,11 +36,14 @@ export const TEST_APP_HASH = 'DolvaneHash1';
 export interface AppModules {
   api: ApiModule;
   connectivity: ConnectivityModule;
+  errors: ErrorsModule;
   user: UserModule;
   config: ConfigModule;
   faults: FaultsModule;
   notifications: NotificationsModule;
   trips: TripsModule;
+  nearby: NearbyModule;
+  push: PushModule;
   cancel: CancelModule;
   containers: ContainersModule;
   socket: SocketModule;
@@ -102,11 +108,14 @@ export async function startAppAgainstDevServer(
   const app: AppModules = {
     api: require('../../src/services/api'),
     connectivity: require('../../src/services/connectivity'),
+    errors: require('../../src/services/apiErrors'),
     user: require('../../src/services/userService'),
     config: require('../../src/services/config'),
     faults: require('../../src/services/faultCatalogue'),
     notifications: require('../../src/services/notificationsService'),
     trips: require('../../src/services/tripService'),
+    nearby: require('../../src/services/nearbyDrivers'),
+    push: require('../../src/services/pushRegistration'),
     cancel: require('../../src/services/riderCancel'),
     containers: require('../../src/services/containerService'),
     socket: require('../../src/realtime/tripSocket'),

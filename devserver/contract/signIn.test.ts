@@ -131,6 +131,91 @@ describe('one-time codes', () => {
   });
 });
 
+describe('completing, securing and closing an account', () => {
+  async function signInByCode(phone: string) {
+    const { user } = run.app;
+    await user.requestCode({ phone_number: phone, role: 'client' });
+    const sent = await control(run.server, 'GET', `otp/?phone=${encodeURIComponent(phone)}`);
+    const verified = await user.verifyCode({ phone_number: phone, otp_code: sent.body.code });
+    holdSession(run.app, verified.data.tokens!);
+    return verified.data;
+  }
+
+  it('completes the profile and sets a password; a second password is refused as already set', async () => {
+    const { user, api } = run.app;
+    await signInByCode(NEW_PHONE);
+    const registered = await user.register({
+      phone_number: NEW_PHONE,
+      name: 'Ana Díaz',
+      firstname: 'Ana',
+      lastname: 'Díaz',
+      email: 'ana@example.com',
+    });
+    expect(user.clientProfileFromBody(registered.data)).toMatchObject({
+      firstname: 'Ana',
+      lastname: 'Díaz',
+      email: 'ana@example.com',
+      has_password: false,
+    });
+    const set = await user.setAccountPassword({
+      password: 'clave-segura',
+      password_confirm: 'clave-segura',
+    });
+    expect(set.data).toMatchObject({ success: true });
+    const again = await user
+      .setAccountPassword({ password: 'otra-clave', password_confirm: 'otra-clave' })
+      .catch((error: unknown) => error);
+    expect(again).toMatchObject({ response: { status: 400 } });
+    // The sign-in screen reads the server's text with an empty fallback to recognise this case.
+    expect(run.app.errors.getApiErrorMessage(again, '').toLowerCase()).toContain(
+      'ya tiene contraseña',
+    );
+
+    const edited = await user.updateProfile({ firstname: ' Ana María ', email: '' });
+    expect(edited.data).toMatchObject({ firstname: 'Ana María', lastname: 'Díaz', email: '' });
+    api.setAuthToken(null);
+    const login = await user.loginWithPassword({
+      phone_number: NEW_PHONE,
+      password: 'clave-segura',
+    });
+    expect(login.data.client).toMatchObject({ firstname: 'Ana María', has_password: true });
+  });
+
+  it('resets a forgotten password with a code and signs in with the new one', async () => {
+    const { user } = run.app;
+    const asked = await user.requestPasswordReset({ phone_number: SEED_LOGIN.fullPhone });
+    expect(asked.data).toMatchObject({ success: true });
+    const sent = await control(run.server, 'GET', `otp/?phone=${SEED_LOGIN.phone}`);
+    expect(sent.body).toMatchObject({ purpose: 'reset' });
+    const confirmed = await user.confirmPasswordReset({
+      phone_number: SEED_LOGIN.fullPhone,
+      otp_code: sent.body.code,
+      password: 'clave-nueva-1',
+      password_confirm: 'clave-nueva-1',
+    });
+    expect(confirmed.data).toMatchObject({ tokens: { access: expect.any(String) } });
+    expect(confirmed.data.client ?? confirmed.data.user).toMatchObject({
+      phone_number: SEED_LOGIN.fullPhone,
+    });
+    const login = await user.loginWithPassword({
+      phone_number: SEED_LOGIN.fullPhone,
+      password: 'clave-nueva-1',
+    });
+    expect(login.status).toBe(200);
+  });
+
+  it('deactivates the account for the typed phone; its session ends', async () => {
+    const { user } = run.app;
+    await signInByCode(NEW_PHONE);
+    await expect(user.deactivateClientAccount('58880000')).rejects.toMatchObject({
+      response: { status: 400, data: { code: 'phone_mismatch' } },
+    });
+    const answer = await user.deactivateClientAccount(' 58887766 ');
+    expect(answer).toMatchObject({ success: true });
+    await expect(user.getUser()).rejects.toMatchObject({ response: { status: 401 } });
+  });
+});
+
 describe('token rotation', () => {
   it('adopts a rotated access token, tells the session holder', async () => {
     const { api, user } = run.app;
@@ -156,5 +241,26 @@ describe('token rotation', () => {
       (s) => s.refreshToken === tokens.refresh,
     );
     expect(session?.currentAccess).toBe(told[0]);
+  });
+
+  it('is served with the refresh token after the access token expired, and adopts the new one', async () => {
+    const { api, user } = run.app;
+    const login = await user.loginWithPassword({
+      phone_number: SEED_LOGIN.fullPhone,
+      password: SEED_LOGIN.pass,
+    });
+    const tokens = login.data.tokens!;
+    run.server.store.accessTokens.get(tokens.access)!.expiresAt = Date.now() - 1;
+
+    api.setAuthToken(tokens.access);
+    await expect(user.getUser()).rejects.toMatchObject({ response: { status: 401 } });
+
+    api.setRefreshToken(tokens.refresh);
+    const told: string[] = [];
+    api.setOnNewAccessToken((accessToken) => told.push(accessToken));
+    expect((await user.getUser()).status).toBe(200);
+    expect(told).toHaveLength(1);
+    expect(api.getAuthToken()).toBe(told[0]);
+    expect((await user.getUser()).status).toBe(200);
   });
 });
