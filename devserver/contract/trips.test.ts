@@ -294,6 +294,57 @@ describe('following a trip in its room', () => {
   });
 });
 
+describe('losing the connection', () => {
+  it('raises one connection event, signals the recovery once, and the room is joined again', async () => {
+    const { connectivity, trips, socket } = run.app;
+    const uuid = await createTrip();
+    const room = await followTrip(uuid);
+    const events: unknown[] = [];
+    let recoveries = 0;
+    connectivity.setOnConnectionError((event: unknown) => events.push(event));
+    const unsubscribe = connectivity.subscribeConnectionRecovered(() => {
+      recoveries += 1;
+    });
+    try {
+      run.server.control.startOutage(60000, 'drop');
+      await waitUntil(() => !socket.isSocketConnected(), 'the socket to drop');
+      const failure = await trips.getMyTrips().catch((error: unknown) => error);
+      expect(failure).toMatchObject({ code: 'ERR_NETWORK', message: 'Network Error' });
+      expect(connectivity.isNetworkFailure(failure)).toBe(true);
+      expect(events).toEqual([{ variant: 'network', hasActiveTrip: false, message: null }]);
+
+      run.server.control.endOutage();
+      await expect(trips.getMyTrips()).resolves.toMatchObject({ total_pages: 1 });
+      await trips.getMyTrips();
+      expect(recoveries).toBe(1);
+      // The recovery opens the socket again at once and the room is rejoined.
+      await waitUntil(() => roomJoined(run.server, 'trip', uuid), 'the room rejoined', 2500);
+      await playDriver(run.server, 'trips', uuid, 'accept');
+      expect(await room.next('accepted')).toMatchObject({ uuid, status: 'DRIVER_ASSIGNED' });
+    } finally {
+      unsubscribe();
+      connectivity.setOnConnectionError(null);
+      room.leave();
+    }
+  });
+
+  it('rejects a refused answer (503) with its body, without a connection event or an alert', async () => {
+    const { connectivity, trips } = run.app;
+    const events: unknown[] = [];
+    connectivity.setOnConnectionError((event: unknown) => events.push(event));
+    run.server.control.startOutage(60000, 'refuse');
+    try {
+      await expect(trips.getMyTrips()).rejects.toMatchObject({
+        response: { status: 503, data: { code: 'service_unavailable' } },
+      });
+    } finally {
+      run.server.control.endOutage();
+      connectivity.setOnConnectionError(null);
+    }
+    expect(events).toEqual([]);
+  });
+});
+
 describe('cancelling as the client', () => {
   it('cancels a trip that searches, with the room told', async () => {
     const uuid = await createTrip();
