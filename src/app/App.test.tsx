@@ -1,6 +1,6 @@
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { StatusBar } from 'expo-status-bar';
-import { Text } from 'react-native';
+import { Text } from '../components/Text';
 
 import { HydratedThemeProvider } from '../theme';
 import App, { startBackgroundTasks } from './App';

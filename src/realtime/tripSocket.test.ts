@@ -547,10 +547,10 @@ describe('which room a driver position reaches', () => {
     ['no key, two trip rooms', ['T1', 'T2'], [], {}, [], []],
     ['no key, one trip room', ['T1'], [], {}, ['T1'], []],
     ['no key, one room of each kind', ['T1'], ['C1'], {}, ['T1'], ['C1']],
-    ['names only the container', ['T1'], ['C1'], { container_uuid: 'C1' }, ['T1'], ['C1']],
-    ['names only the trip', ['T1'], ['C1'], { tripUuid: ' T1 ' }, ['T1'], ['C1']],
-    ['names another trip', ['T1'], ['C1'], { trip_uuid: 'T9' }, [], ['C1']],
-    ['names another container', ['T1'], ['C1'], { payload: { container_uuid: 'C9' } }, ['T1'], []],
+    ['names only the container', ['T1'], ['C1'], { container_uuid: 'C1' }, [], ['C1']],
+    ['names only the trip', ['T1'], ['C1'], { tripUuid: ' T1 ' }, ['T1'], []],
+    ['names another trip', ['T1'], ['C1'], { trip_uuid: 'T9' }, [], []],
+    ['names another container', ['T1'], ['C1'], { payload: { container_uuid: 'C9' } }, [], []],
     ['names the trip inside its record', ['T1', 'T2'], [], { trip: { uuid: 'T2' } }, ['T2'], []],
   ])('%s', (_, tripIds, containerIds, keys, tripsReached, containersReached) => {
     ws.connectSocket();

@@ -467,13 +467,10 @@ subscribeConnectionRecovered(() => {
 
 function roomFor(
   rooms: Map<string, SocketRoom>,
-  message: SocketMessage,
-  paths: readonly string[][],
+  key: string,
   singleRoomFallback: boolean,
 ): SocketRoom | undefined {
-  const key = trimmedText(firstPresent(message, paths));
   if (key !== '') return rooms.get(key);
-  // Only an event that names no room of this kind may go to the one room there is.
   if (singleRoomFallback && rooms.size === 1) return rooms.values().next().value;
   return undefined;
 }
@@ -498,13 +495,18 @@ function handleFrame(data: unknown): void {
   }
 
   if (type === 'new_trip') return;
-  const isDriverLocation = type === 'driver_location';
+  const tripKey = trimmedText(firstPresent(event, TRIP_KEY_PATHS));
+  const containerKey = trimmedText(firstPresent(event, CONTAINER_KEY_PATHS));
+  // A position that names no room at all goes to the one room of each kind there is; one that
+  // names a trip or a container belongs to that room alone (a tow truck's position is no
+  // container's, and another trip's is not this trip's).
+  const unaddressedPosition = type === 'driver_location' && tripKey === '' && containerKey === '';
   const tripRoom = CONTAINER_ONLY_TYPES.has(type)
     ? undefined
-    : roomFor(tripRooms, event, TRIP_KEY_PATHS, isDriverLocation);
+    : roomFor(tripRooms, tripKey, unaddressedPosition);
   const containerRoom = TRIP_ONLY_TYPES.has(type)
     ? undefined
-    : roomFor(containerRooms, event, CONTAINER_KEY_PATHS, isDriverLocation);
+    : roomFor(containerRooms, containerKey, unaddressedPosition);
 
   try {
     tripRoom?.handleMessage(type, event);
