@@ -1,6 +1,6 @@
-import { AxiosError, AxiosHeaders, type InternalAxiosRequestConfig } from 'axios';
+import { AxiosHeaders } from 'axios';
 
-import { api } from './api';
+import { installFakeApiTransport, type FakeReply } from '../../jest/fakeApiTransport';
 import {
   RIDER_CANCEL_WITH_DRIVER_WINDOW_MS,
   cancelTripAsClient,
@@ -13,47 +13,9 @@ import {
   type RiderCancelApiMode,
 } from './riderCancel';
 
-// A fake transport behind the real client: it records each request and plays the queued answers.
-interface Reply {
-  status: number;
-  data?: unknown;
-}
-let sent: InternalAxiosRequestConfig[];
-let replies: Reply[];
-const realAdapter = api.defaults.adapter;
-
-beforeAll(() => {
-  api.defaults.adapter = async (config) => {
-    sent.push(config);
-    const reply = replies.shift() ?? { status: 200, data: {} };
-    if (reply.status === 0) throw new AxiosError('Network Error', 'ERR_NETWORK', config);
-    const response = {
-      data: reply.data,
-      status: reply.status,
-      statusText: '',
-      headers: {},
-      config,
-    };
-    if (reply.status >= 400) {
-      throw new AxiosError(
-        `Request failed with status code ${reply.status}`,
-        'ERR_BAD_REQUEST',
-        config,
-        null,
-        response,
-      );
-    }
-    return response;
-  };
-});
-
-afterAll(() => {
-  api.defaults.adapter = realAdapter;
-});
+const { sent, replies } = installFakeApiTransport();
 
 beforeEach(() => {
-  sent = [];
-  replies = [];
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
@@ -174,7 +136,7 @@ describe('cancelTripAsClient', () => {
     data: { detail: 'SOLO SE PUEDE CANCELAR CON MOTIVO CUANDO HAY CONDUCTOR.' },
   };
 
-  it.each<[string, RiderCancelApiMode | null, Reply[], string[], 'ok' | number]>([
+  it.each<[string, RiderCancelApiMode | null, FakeReply[], string[], 'ok' | number]>([
     ['searching, accepted', 'searching', [{ status: 200 }], [CANCEL], 'ok'],
     ['with reason, accepted', 'with_reason', [{ status: 200 }], [DEFAULT_REASON], 'ok'],
     [
@@ -232,7 +194,7 @@ describe('cancelTripAsClient', () => {
     ['no mode: endpoint without reason, no fall-back', null, [reasonRequired], [CANCEL], 400],
     ['searching, no answer', 'searching', [{ status: 0 }], [CANCEL], 0],
   ])('%s', async (_label, mode, answers, expectedCalls, outcome) => {
-    replies = [...answers];
+    replies.push(...answers);
     const result = cancelTripAsClient('t-1', mode);
     if (outcome === 'ok') {
       await expect(result).resolves.toBeUndefined();
@@ -245,7 +207,7 @@ describe('cancelTripAsClient', () => {
   });
 
   it('sends the caller reason and code, and the caller headers on the fall-back too', async () => {
-    replies = [driverOnly, { status: 200 }];
+    replies.push(driverOnly, { status: 200 });
     await cancelTripAsClient(
       't-1',
       'with_reason',

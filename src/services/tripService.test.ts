@@ -1,7 +1,7 @@
-import { AxiosError, AxiosHeaders, type InternalAxiosRequestConfig } from 'axios';
+import { AxiosHeaders, type InternalAxiosRequestConfig } from 'axios';
 
 import type { MultipartPart } from '../platform/multipart';
-import { api } from './api';
+import { installFakeApiTransport } from '../../jest/fakeApiTransport';
 import {
   createTrip,
   derivePriceKmForTrip,
@@ -29,48 +29,10 @@ jest.mock('../platform/multipart', () => ({
   }),
 }));
 
-// A fake transport behind the real client: it records each request and plays the queued answers.
-interface Reply {
-  status: number;
-  data?: unknown;
-}
-let sent: InternalAxiosRequestConfig[];
-let replies: Reply[];
-const realAdapter = api.defaults.adapter;
-
-beforeAll(() => {
-  api.defaults.adapter = async (config) => {
-    sent.push(config);
-    const reply = replies.shift() ?? { status: 200, data: {} };
-    if (reply.status === 0) throw new AxiosError('Network Error', 'ERR_NETWORK', config);
-    const response = {
-      data: reply.data,
-      status: reply.status,
-      statusText: '',
-      headers: {},
-      config,
-    };
-    if (reply.status >= 400) {
-      throw new AxiosError(
-        `Request failed with status code ${reply.status}`,
-        'ERR_BAD_REQUEST',
-        config,
-        null,
-        response,
-      );
-    }
-    return response;
-  };
-});
-
-afterAll(() => {
-  api.defaults.adapter = realAdapter;
-});
+const { sent, replies } = installFakeApiTransport();
 
 let errorLog: jest.SpyInstance;
 beforeEach(() => {
-  sent = [];
-  replies = [];
   builtForms.length = 0;
   errorLog = jest.spyOn(console, 'error').mockImplementation(() => undefined);
 });
