@@ -189,34 +189,19 @@ export function useAuthFlow(session: AuthFlowSession) {
 
   // ---- field edits: typing anywhere clears the error ----
 
-  const changePhone = (text: string) => {
-    setPhoneText(text);
-    setError('');
-  };
-  const changePassword = (text: string) => {
-    setPassword(text);
-    setError('');
-  };
-  const changePasswordConfirm = (text: string) => {
-    setPasswordConfirm(text);
-    setError('');
-  };
-  const changeFirstNames = (text: string) => {
-    setFirstNames(text);
-    setError('');
-  };
-  const changeLastNames = (text: string) => {
-    setLastNames(text);
-    setError('');
-  };
-  const changeEmail = (text: string) => {
-    setEmail(text);
-    setError('');
-  };
-  const changeCode = (digits: OtpDigits) => {
-    setCodeDigits(digits);
-    setError('');
-  };
+  const clearingError =
+    <T>(set: (value: T) => void) =>
+    (value: T) => {
+      set(value);
+      setError('');
+    };
+  const changePhone = clearingError(setPhoneText);
+  const changePassword = clearingError(setPassword);
+  const changePasswordConfirm = clearingError(setPasswordConfirm);
+  const changeFirstNames = clearingError(setFirstNames);
+  const changeLastNames = clearingError(setLastNames);
+  const changeEmail = clearingError(setEmail);
+  const changeCode = clearingError<OtpDigits>(setCodeDigits);
 
   /** Unticking forgets the stored pair at once; ticking stores nothing until a sign-in. */
   const toggleRemember = () => {
