@@ -3,6 +3,7 @@
  * detail, cancelling, moving the pickup time and the driver's position, plus the status tests and
  * record readers the screens use. Paths live under "containers/"; statuses are trip statuses.
  */
+import { toPathSegment } from './pathSegment';
 import { api } from './api';
 import type { RequestOptions } from './apiTypes';
 import { toUtcIsoString } from './havanaTime';
@@ -100,8 +101,6 @@ export interface ContainerDetailOptions {
   skipGlobalConnectionError?: boolean;
 }
 
-const CONTAINER_ID_MISSING = 'Falta el identificador del transporte.';
-
 /** Statuses in which the client may still move the pickup time. */
 const PICKUP_CHANGE_STATUSES: readonly string[] = [
   TRIP_STATUS.REQUESTING,
@@ -135,9 +134,7 @@ function firstText(...values: unknown[]): string | null {
 
 /** Container uuids come from push data too: encode them; a blank one sends nothing. */
 function containerPath(uuid: unknown, rest = ''): string {
-  const id = trimmedText(uuid);
-  if (id === '') throw new Error(CONTAINER_ID_MISSING);
-  return `containers/${encodeURIComponent(id)}/${rest}`;
+  return `containers/${toPathSegment(uuid, 'del transporte')}/${rest}`;
 }
 
 // ---------------------------------------------------------------------------------------------

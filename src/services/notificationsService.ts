@@ -1,4 +1,5 @@
 /** The client's in-app notifications: the list and the mark-read call. */
+import { toPathSegment } from './pathSegment';
 import { api, getAuthToken } from './api';
 import type { ApiResponse } from './apiTypes';
 
@@ -53,13 +54,7 @@ export function getNotifications(): Promise<ApiResponse<NotificationListBody>> {
 export async function markNotificationRead(id: string | number): Promise<unknown> {
   const headers = bearerHeaders();
   if (!headers) throw new Error('No hay sesión');
-  const text = typeof id === 'number' && Number.isFinite(id) ? String(id) : id;
-  if (typeof text !== 'string' || text.trim() === '') {
-    throw new Error('Falta el identificador de la notificación.');
-  }
-  // "." and ".." would be read by URL resolution as a move in the path, not as an id.
-  if (text === '.' || text === '..') throw new Error('Identificador de la notificación no válido.');
-  const path = `notifications/${encodeURIComponent(text)}/mark-read/`;
+  const path = `notifications/${toPathSegment(id, 'de la notificación')}/mark-read/`;
   const response = await api.patch<unknown>(path, {}, { headers });
   return response.data;
 }

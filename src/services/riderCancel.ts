@@ -8,7 +8,7 @@
 import { api } from './api';
 import type { RequestOptions } from './apiTypes';
 import { tripHasAssignedDriver, type AcceptedTripData, type Trip } from './tripRecords';
-import { toPathSegment } from './tripService';
+import { toPathSegment } from './pathSegment';
 import { isTripStatusFinalized, isTripStatusWithDriver, normalizeTripStatus } from './tripStatus';
 
 export const RIDER_CANCEL_WITH_DRIVER_WINDOW_MS = 60000;
@@ -132,7 +132,7 @@ export async function cancelTripWhileSearching(
   tripId: string,
   requestOptions?: RequestOptions,
 ): Promise<void> {
-  const segment = toPathSegment(tripId);
+  const segment = toPathSegment(tripId, 'del viaje');
   await api.post(`trips/cancel/${segment}/`, {}, requestOptions);
 }
 
@@ -142,7 +142,7 @@ export async function cancelTripWithReason(
   { reason, reason_code }: CancelReason = {},
   requestOptions?: RequestOptions,
 ): Promise<void> {
-  const segment = toPathSegment(tripId);
+  const segment = toPathSegment(tripId, 'del viaje');
   const body: LooseRecord = { reason: reason == null ? '' : String(reason) };
   const code = typeof reason_code === 'string' ? reason_code.trim() : '';
   if (code) body.reason_code = code;
@@ -180,7 +180,7 @@ export async function cancelTripAsClient(
   requestOptions?: RequestOptions,
 ): Promise<void> {
   // A missing id fails here, before any call and without a fall-back.
-  toPathSegment(tripId);
+  toPathSegment(tripId, 'del viaje');
   const body: CancelReason = {
     reason:
       typeof reason === 'string' && reason.trim() !== '' ? reason : DEFAULT_RIDER_CANCEL_REASON,

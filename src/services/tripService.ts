@@ -5,6 +5,7 @@
  * nothing here retries or caches.
  */
 import { buildMultipartForm, type MultipartPart } from '../platform/multipart';
+import { toPathSegment } from './pathSegment';
 import { api } from './api';
 import type { RequestOptions } from './apiTypes';
 import { getFaultsWithCache, type FaultType } from './faultCatalogue';
@@ -108,7 +109,6 @@ export interface RateServiceRequest {
   user_to: Loose<string>;
 }
 
-const TRIP_ID_MISSING = 'Falta el identificador del viaje.';
 const PHOTO_FILE_NAME = 'state_photos.jpg';
 const PHOTO_TYPE = 'image/jpeg';
 
@@ -120,16 +120,6 @@ function nonBlankText(value: unknown): string | null {
   if (typeof value === 'string') return value.trim() === '' ? null : value.trim();
   if (typeof value === 'number' && Number.isFinite(value)) return String(value);
   return null;
-}
-
-/**
- * An id as one REST path segment. Ids come from server records and push data, so they are
- * encoded; an empty or blank id throws with the given message and nothing is sent.
- */
-export function toPathSegment(id: unknown, missingMessage: string = TRIP_ID_MISSING): string {
-  const text = nonBlankText(id);
-  if (text === null) throw new Error(missingMessage);
-  return encodeURIComponent(text);
 }
 
 /** The time of day in Cuba ("HH:mm") of the instant; the current time when it is no date. */
@@ -289,7 +279,7 @@ export async function getTripAvailable(
   uuid: string,
   { skipGlobalConnectionError = false }: TripDetailOptions = {},
 ): Promise<Trip | null> {
-  const segment = toPathSegment(uuid);
+  const segment = toPathSegment(uuid, 'del viaje');
   const { data } = await api.get<unknown>(`trips/available/${segment}/`, {
     skipGlobalConnectionError,
   });
@@ -301,7 +291,7 @@ export async function getTripAvailable(
 
 /** Widens the running driver search; the answer's `trip` is the republished trip. */
 export async function expandTripSearch(uuid: string): Promise<ExpandTripSearchResponse> {
-  const segment = toPathSegment(uuid);
+  const segment = toPathSegment(uuid, 'del viaje');
   const { data } = await api.post<ExpandTripSearchResponse>(`trips/expand-search/${segment}/`, {});
   return data;
 }
@@ -316,7 +306,7 @@ function httpStatusOf(error: unknown): number | undefined {
  * null while the driver has none yet (404), without an error log.
  */
 export async function getDriverLocation(uuid: string): Promise<unknown> {
-  const segment = toPathSegment(uuid);
+  const segment = toPathSegment(uuid, 'del viaje');
   try {
     const { data } = await api.get<unknown>(`trips/${segment}/driver-location/`, {
       skipApiErrorLog: true,

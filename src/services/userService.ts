@@ -4,6 +4,7 @@
  * Answers are handed back as the REST client gives them; the callers interpret them.
  */
 import { buildMultipartForm, type MultipartPart } from '../platform/multipart';
+import { toPathSegment } from './pathSegment';
 import { api, getAuthToken, setAuthToken } from './api';
 import type { ApiResponse, RequestOptions } from './apiTypes';
 import { getPrimaryOtpAppHash } from './otpAppHash';
@@ -174,19 +175,6 @@ async function withSmsHash<T extends object>(body: T): Promise<T & { android_sms
   return hash ? { ...body, android_sms_hash: hash } : body;
 }
 
-/**
- * One REST path segment from an id. A missing or blank id, or one that a URL would read as "."
- * or "..", is refused before anything is sent.
- */
-function idSegment(id: unknown, what: string): string {
-  const text = typeof id === 'number' && Number.isFinite(id) ? String(id) : id;
-  if (typeof text !== 'string' || text.trim() === '') {
-    throw new Error(`Falta el identificador ${what}.`);
-  }
-  if (text === '.' || text === '..') throw new Error(`Identificador ${what} no válido.`);
-  return encodeURIComponent(text);
-}
-
 function trimmedText(value: unknown): string {
   return typeof value === 'string' ? value.trim() : '';
 }
@@ -322,7 +310,7 @@ export async function updateVehicle(
   vehicleUuid: string,
   fields: VehicleUpdateFields,
 ): Promise<VehicleSaveResult> {
-  const path = `vehicles/${idSegment(vehicleUuid, 'del vehículo')}/`;
+  const path = `vehicles/${toPathSegment(vehicleUuid, 'del vehículo')}/`;
   const parts = textParts(fields);
   const toDelete = fields.photos_to_delete;
   if (Array.isArray(toDelete) && toDelete.length > 0) {
@@ -335,6 +323,6 @@ export async function updateVehicle(
 }
 
 export async function deleteVehicle(vehicleUuid: string): Promise<void> {
-  const path = `vehicles/${idSegment(vehicleUuid, 'del vehículo')}/delete/`;
+  const path = `vehicles/${toPathSegment(vehicleUuid, 'del vehículo')}/delete/`;
   await api.delete(path, withBearer());
 }
