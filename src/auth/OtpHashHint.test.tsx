@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 
 import { fetchOtpAppHashes, isOtpHashDebugEnabled } from '../services/otpAppHash';
 import { themeLight } from '../theme';
@@ -29,7 +29,8 @@ describe('OtpHashHint', () => {
   it('shows nothing without a hash', async () => {
     fetchHashes.mockResolvedValue([]);
     render(<OtpHashHint theme={themeLight} />);
-    await Promise.resolve();
+    await act(async () => {});
+    expect(fetchHashes).toHaveBeenCalledTimes(1);
     expect(screen.queryByTestId('otp-hash-hint')).toBeNull();
   });
 
