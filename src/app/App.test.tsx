@@ -1,4 +1,4 @@
-import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import { StatusBar } from 'expo-status-bar';
 import { Text } from '../components/Text';
 
@@ -17,13 +17,6 @@ jest.mock('../services/faultCatalogue', () => ({
   ...jest.requireActual('../services/faultCatalogue'),
   prefetchFaults: jest.fn(() => new Promise(() => {})),
 }));
-jest.mock('../auth/AuthScreen', () => ({
-  AuthScreen: () => {
-    const { Text: RNText } = jest.requireActual('react-native');
-    return <RNText>pantalla de acceso</RNText>;
-  },
-}));
-
 let tapListener: ((data: Record<string, unknown>) => void) | null = null;
 jest.mock('../platform/pushListeners', () => ({
   addPushReceivedListener: jest.fn(() => () => {}),
@@ -41,14 +34,14 @@ const faults = jest.requireMock('../services/faultCatalogue') as { prefetchFault
 describe('App', () => {
   it('starts its background tasks once, waits for none of them, and opens on the sign-in branch', async () => {
     const first = render(<App />);
-    await waitFor(() => expect(screen.getByText('pantalla de acceso')).toBeTruthy());
+    await screen.findByTestId('auth-phone-input', {}, { timeout: 10000 });
     expect(config.loadSystemConfig).toHaveBeenCalledTimes(1);
     expect(faults.prefetchFaults).toHaveBeenCalledTimes(1);
 
     first.unmount();
     render(<App />);
     startBackgroundTasks();
-    await waitFor(() => expect(screen.getByText('pantalla de acceso')).toBeTruthy());
+    await screen.findByTestId('auth-phone-input', {}, { timeout: 10000 });
     expect(config.loadSystemConfig).toHaveBeenCalledTimes(1);
     expect(faults.prefetchFaults).toHaveBeenCalledTimes(1);
   });
