@@ -4,6 +4,7 @@
  * and the tab stay thin.
  */
 import { readNotificationList, type AppNotification } from '../services/notificationsService';
+import { isRecord, type LooseRecord } from '../services/looseRecord';
 
 /** A notification as the holder stores it: the server's item with its read flag settled. */
 export type StoredNotification = AppNotification & { read: boolean };
@@ -25,12 +26,6 @@ const EMPTY_TEXTS: Record<NotificationFilter, string> = {
 /** What the tab says when a filter leaves nothing to show. */
 export function emptyNotificationsText(filter: NotificationFilter): string {
   return EMPTY_TEXTS[filter];
-}
-
-type LooseRecord = Record<string, unknown>;
-
-function isRecord(value: unknown): value is LooseRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function presentText(value: unknown): string | null {

@@ -1,5 +1,6 @@
 import { getSecureItem, removeSecureItem, setSecureItem } from '../platform/secureStorage';
 import type { AuthTokens, ClientProfile } from '../services/userService';
+import { isRecord } from '../services/looseRecord';
 
 /** Secure-storage key of the remembered session. */
 export const AUTH_STORAGE_KEY = '@trevanduro_auth';
@@ -10,11 +11,7 @@ export interface StoredAuth {
   user: ClientProfile;
 }
 
-type UnknownRecord = Record<string, unknown>;
-
-export function isRecord(value: unknown): value is UnknownRecord {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
+export { isRecord };
 
 /** A non-empty (not blank) access token. */
 export function hasAccessToken(tokens: AuthTokens | null | undefined): tokens is AuthTokens {

@@ -22,6 +22,7 @@ import {
   wsDebugReadyState,
   type WsDebugState,
 } from './wsDebug';
+import { isRecord } from '../services/looseRecord';
 
 export { resolveWebSocketTripsUrl } from './socketUrl';
 
@@ -137,10 +138,6 @@ function createSocket(url: string): SocketLike {
 
 // ---------------------------------------------------------------------------------------------
 // Small readers of loose records
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
 
 function present(value: unknown): boolean {
   return value !== undefined && value !== null;

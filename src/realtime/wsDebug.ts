@@ -7,6 +7,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { PROD_API_BASE_URL, WS_DEBUG_ENABLED, WS_ORIGIN } from '../settings';
+import { isRecord } from '../services/looseRecord';
 
 export type WsDebugLevel = 'info' | 'ok' | 'warn' | 'error' | 'send' | 'recv';
 
@@ -188,10 +189,6 @@ export function clearWsDebugLogs(): void {
   if (!isWsDebugEnabled()) return;
   logs = [];
   wsDebugLog('info', 'Log limpiado');
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
 /** Fields that may be null, with the type they hold otherwise. */

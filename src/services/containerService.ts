@@ -9,9 +9,9 @@ import type { RequestOptions } from './apiTypes';
 import { toUtcIsoString } from './havanaTime';
 import { parseTimestampMs } from './timestamps';
 import { TRIP_STATUS, isTripStatusFinalized, normalizeTripStatus } from './tripStatus';
+import { isRecord, type LooseRecord } from './looseRecord';
 
 type Loose<T> = T | null | undefined;
-type LooseRecord = Record<string, unknown>;
 
 /** A pickup port. `coordinates` are [longitude, latitude]. */
 export interface Port {
@@ -111,10 +111,6 @@ const PICKUP_CHANGE_STATUSES: readonly string[] = [
 ];
 
 const OVERDUE_AFTER_MS = 24 * 60 * 60 * 1000;
-
-function isRecord(value: unknown): value is LooseRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** Text of a text or finite number, trimmed; "" for anything else. */
 function trimmedText(value: unknown): string {

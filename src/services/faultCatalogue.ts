@@ -6,6 +6,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { api } from './api';
+import { isRecord } from './looseRecord';
 
 export const FAULTS_CACHE_KEY = '@trevanduro/trip_faults_cache';
 
@@ -23,10 +24,6 @@ export interface FaultType {
 interface FaultsCache {
   faults: FaultType[];
   cachedAt: string;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
 function isShown(entry: unknown): entry is FaultType {

@@ -5,6 +5,7 @@
  * falls back to the server's amounts when it cannot. All functions are pure and never throw.
  */
 import { TRIP_STATUS, normalizeTripStatus } from './tripStatus';
+import { isRecord, type LooseRecord } from './looseRecord';
 
 export const APP_CURRENCY_CODE = 'CUP';
 export const APP_CURRENCY_LOCALE = 'es-CU';
@@ -47,12 +48,6 @@ export interface RiderTripPayInput {
   routeDistance?: unknown;
   tripDetail?: unknown;
   acceptedTripData?: unknown;
-}
-
-type LooseRecord = Record<string, unknown>;
-
-function isRecord(value: unknown): value is LooseRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function asRecord(value: unknown): LooseRecord | undefined {

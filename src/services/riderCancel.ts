@@ -10,6 +10,7 @@ import type { RequestOptions } from './apiTypes';
 import { tripHasAssignedDriver, type AcceptedTripData, type Trip } from './tripRecords';
 import { toPathSegment } from './pathSegment';
 import { isTripStatusFinalized, isTripStatusWithDriver, normalizeTripStatus } from './tripStatus';
+import { isRecord, type LooseRecord } from './looseRecord';
 
 export const RIDER_CANCEL_WITH_DRIVER_WINDOW_MS = 60000;
 export const DEFAULT_RIDER_CANCEL_REASON = 'Cancelado por el cliente';
@@ -55,12 +56,6 @@ const NOT_ACTIVE_MARKERS = [
 const REASON_REQUIRED_CODE = 'reason_required';
 const REASON_REQUIRED_MARKERS = ['motivo de cancelación', 'motivo de cancelacion'];
 const DRIVER_ONLY_MARKER = 'solo se puede cancelar con motivo cuando hay conductor';
-
-type LooseRecord = Record<string, unknown>;
-
-function isRecord(value: unknown): value is LooseRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function currentTime(now: unknown): number {
   return typeof now === 'number' && Number.isFinite(now) ? now : Date.now();

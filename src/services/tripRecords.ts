@@ -13,12 +13,12 @@ import {
   isTripStatusFinalized,
   normalizeTripStatus,
 } from './tripStatus';
+import { isRecord, type LooseRecord } from './looseRecord';
 
 /** A number as the server sends it: a number, or text (possibly with a "," decimal mark). */
 export type NumberLike = number | string;
 
 type Loose<T> = T | null | undefined;
-type LooseRecord = Record<string, unknown>;
 
 export interface TripPoint {
   lat?: Loose<NumberLike>;
@@ -210,10 +210,6 @@ export const BUILT_IN_FAULT_NAMES: Readonly<Record<string, string>> = {
 };
 
 const DEFAULT_DRIVER_NAME = 'Conductor';
-
-function isRecord(value: unknown): value is LooseRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function asRecord(value: unknown): LooseRecord | undefined {
   return isRecord(value) ? value : undefined;

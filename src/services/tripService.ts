@@ -12,6 +12,7 @@ import { getFaultsWithCache, type FaultType } from './faultCatalogue';
 import { havanaTimeOfDay } from './havanaTime';
 import type { QuoteFareFields } from './pricing';
 import { extractTripFromAvailableResponse, type Trip, type TripListPage } from './tripRecords';
+import { isRecord, type LooseRecord } from './looseRecord';
 
 export { quoteTotalFromService } from './pricing';
 export { BUILT_IN_FAULT_NAMES, getBreakdownFromFalla } from './tripRecords';
@@ -19,7 +20,6 @@ export type { FaultType } from './faultCatalogue';
 export type { Trip, TripListPage } from './tripRecords';
 
 type Loose<T> = T | null | undefined;
-type LooseRecord = Record<string, unknown>;
 
 /** The quoted service: the `service` object of the quote answer. */
 export interface ServiceQuote extends QuoteFareFields {
@@ -111,10 +111,6 @@ export interface RateServiceRequest {
 
 const PHOTO_FILE_NAME = 'state_photos.jpg';
 const PHOTO_TYPE = 'image/jpeg';
-
-function isRecord(value: unknown): value is LooseRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function nonBlankText(value: unknown): string | null {
   if (typeof value === 'string') return value.trim() === '' ? null : value.trim();
