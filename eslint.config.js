@@ -5,6 +5,38 @@ const expoConfig = require('eslint-config-expo/flat');
 const SECRET_NAME = '/(token|password|passwd|secret|otp|otpcode)$/i';
 const consoleCall = "CallExpression[callee.object.name='console']";
 
+// The house is built in floors: a folder imports only folders on lower floors (folders on one
+// floor may import each other where no cycle results; import/no-cycle catches those).
+const FLOORS = [
+  ['src/platform', 'src/settings.ts', 'src/storage'],
+  ['src/services', 'src/realtime', 'src/theme'],
+  ['src/components'],
+  [
+    'src/navigation',
+    'src/auth',
+    'src/connection',
+    'src/notifications',
+    'src/support',
+    'src/request',
+    'src/trip',
+    'src/map',
+    'src/location',
+    'src/scheduling',
+    'src/fares',
+  ],
+  ['src/home', 'src/history', 'src/profile'],
+  ['src/app'],
+];
+const floorZones = FLOORS.flatMap((floor, level) =>
+  floor.map((target) => ({
+    target: `./${target}`,
+    from: FLOORS.slice(level + 1)
+      .flat()
+      .map((folder) => `./${folder}`),
+    message: `import floors: ${target} (floor ${level + 1}) must not import a higher floor (see ENGINEERING.md, "The house").`,
+  })),
+).filter((zone) => zone.from.length > 0);
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -41,6 +73,14 @@ module.exports = defineConfig([
           message: 'Do not log tokens, passwords, secrets or one-time codes.',
         },
       ],
+    },
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
+    rules: {
+      'import/no-restricted-paths': ['error', { zones: floorZones }],
+      'import/no-cycle': ['error', { ignoreExternal: true }],
     },
   },
   {

@@ -24,7 +24,7 @@ jest.mock('@react-navigation/native', () => ({
   NavigationContainer: mockMarker('navigation'),
   createNavigationContainerRef: () => ({}),
 }));
-jest.mock('./ConnectionErrorProvider', () => ({
+jest.mock('../connection/ConnectionErrorProvider', () => ({
   ConnectionErrorProvider: mockMarker('connection-error'),
 }));
 jest.mock('./AppContent', () => ({ AppContent: mockMarker('content') }));
@@ -33,7 +33,7 @@ jest.mock('./ThemedStatusBar', () => ({ ThemedStatusBar: mockMarker('status-bar'
 jest.mock('../components/AlertHost', () => ({ AlertHost: mockMarker('alert-host') }));
 jest.mock('../services/config', () => ({ loadSystemConfig: jest.fn(async () => null) }));
 jest.mock('../services/faultCatalogue', () => ({ prefetchFaults: jest.fn(async () => []) }));
-jest.mock('./navigation', () => ({ navigationRef: {} }));
+jest.mock('../navigation/navigation', () => ({ navigationRef: {} }));
 
 jest.mocked(jest.requireMock('../theme').useAppTheme).mockReturnValue({
   colors: {},

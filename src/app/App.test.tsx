@@ -6,7 +6,7 @@ import { HydratedThemeProvider } from '../theme';
 import App, { startBackgroundTasks } from './App';
 import { ContainerPushHandler } from './ContainerPushHandler';
 import { containerUuidFromPushData } from './containerPushRoute';
-import { navigationRef } from './navigation';
+import { navigationRef } from '../navigation/navigation';
 import { ThemedStatusBar } from './ThemedStatusBar';
 
 jest.mock('../services/config', () => ({

@@ -15,9 +15,9 @@ import { prefetchFaults } from '../services/faultCatalogue';
 import { MAPBOX_ACCESS_TOKEN } from '../settings';
 import { ThemeProvider, useAppTheme } from '../theme';
 import { AppContent } from './AppContent';
-import { ConnectionErrorProvider } from './ConnectionErrorProvider';
+import { ConnectionErrorProvider } from '../connection/ConnectionErrorProvider';
 import { FontGate } from './FontGate';
-import { navigationRef } from './navigation';
+import { navigationRef } from '../navigation/navigation';
 import { ThemedStatusBar } from './ThemedStatusBar';
 import { WsDebugOverlay } from './WsDebugOverlay';
 

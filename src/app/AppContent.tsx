@@ -1,6 +1,6 @@
 import { useAuth } from '../auth/AuthProvider';
 import { ContainerPushHandler } from './ContainerPushHandler';
-import { NotificationsProvider } from './NotificationsProvider';
+import { NotificationsProvider } from '../notifications/NotificationsProvider';
 import { RootNavigator } from './RootNavigator';
 import { WaitingView } from './WaitingView';
 

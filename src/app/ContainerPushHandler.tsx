@@ -2,7 +2,7 @@ import { useEffect, type ReactNode } from 'react';
 
 import { addPushTappedListener } from '../platform/pushListeners';
 import { containerUuidFromPushData } from './containerPushRoute';
-import { navigationRef } from './navigation';
+import { navigationRef } from '../navigation/navigation';
 
 /**
  * Opens the container-tracking screen when the client taps a push notification that names a

@@ -4,7 +4,7 @@ import { BackHandler, DeviceEventEmitter } from 'react-native';
 
 import { renderWithProviders } from '../../jest/render';
 import { showShortToast } from '../platform/toast';
-import { navigate, navigationRef } from './navigation';
+import { navigate, navigationRef } from '../navigation/navigation';
 import { RootNavigator } from './RootNavigator';
 
 const mockHome = { consume: false, handlerCalls: 0 };
@@ -32,11 +32,11 @@ jest.mock('../home/HomeScreen', () => {
     },
   };
 });
-jest.mock('./NotificacionesScreen', () => {
+jest.mock('../notifications/NotificacionesScreen', () => {
   const { Text } = jest.requireActual('../components/Text');
   return { NotificacionesScreen: () => <Text>Lista de notificaciones</Text> };
 });
-jest.mock('./NotificationsProvider', () => ({
+jest.mock('../notifications/NotificationsProvider', () => ({
   useNotifications: () => ({ unreadCount: mockUnread.count }),
 }));
 jest.mock('../auth/AuthProvider', () => ({ useAuth: () => ({ logout: jest.fn(async () => {}) }) }));

@@ -2,20 +2,20 @@ import { useIsFocused, useRoute, type RouteProp } from '@react-navigation/native
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
 
-import { TabBar } from '../components/TabBar';
+import { TabBar } from '../navigation/TabBar';
 import { HomeScreen } from '../home/HomeScreen';
 import { showShortToast } from '../platform/toast';
 import { PerfilScreen } from '../profile/PerfilScreen';
-import { isMainTab, normalizeMainTab } from './navigation';
-import { NotificacionesScreen } from './NotificacionesScreen';
-import { useNotifications } from './NotificationsProvider';
+import { isMainTab, normalizeMainTab } from '../navigation/navigation';
+import { NotificacionesScreen } from '../notifications/NotificacionesScreen';
+import { useNotifications } from '../notifications/NotificationsProvider';
 import {
   EXIT_HINT_MESSAGE,
   resolveMainBackPress,
   type HardwareBackHandler,
   type RegisterHardwareBack,
-} from './resolveMainBackPress';
-import type { MainTab, RootStackParamList } from './routes';
+} from '../navigation/resolveMainBackPress';
+import type { MainTab, RootStackParamList } from '../navigation/routes';
 
 type TabsState = { activeTab: MainTab; mounted: readonly MainTab[] };
 

@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { renderWithProviders } from '../../jest/render';
 import type { ClientProfile } from '../services/userService';
-import { navigate, navigationRef } from './navigation';
+import { navigate, navigationRef } from '../navigation/navigation';
 import { resolveRootBranch, RootNavigator } from './RootNavigator';
 
 const mockHomeLife = { mounts: 0, unmounts: 0 };
@@ -31,8 +31,10 @@ jest.mock(
   },
   { virtual: true },
 );
-jest.mock('./NotificacionesScreen', () => ({ NotificacionesScreen: () => null }));
-jest.mock('./NotificationsProvider', () => ({ useNotifications: () => ({ unreadCount: 0 }) }));
+jest.mock('../notifications/NotificacionesScreen', () => ({ NotificacionesScreen: () => null }));
+jest.mock('../notifications/NotificationsProvider', () => ({
+  useNotifications: () => ({ unreadCount: 0 }),
+}));
 jest.mock('../auth/AuthProvider', () => ({ useAuth: () => ({ logout: jest.fn(async () => {}) }) }));
 
 const complete = { firstname: 'Ana', lastname: 'Pérez', has_password: true };

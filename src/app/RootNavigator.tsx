@@ -14,8 +14,8 @@ import type { ClientProfile } from '../services/userService';
 import { useAppTheme } from '../theme/ThemeProvider';
 import { AuthNavigator } from './AuthNavigator';
 import { MainScreen } from './MainScreen';
-import { getVehicleFormId } from './navigation';
-import type { RootRouteName, RootStackParamList } from './routes';
+import { getVehicleFormId } from '../navigation/navigation';
+import type { RootRouteName, RootStackParamList } from '../navigation/routes';
 
 export type RootBranch = 'auth' | 'suspended' | 'main';
 

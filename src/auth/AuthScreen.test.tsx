@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { BackHandler, Linking } from 'react-native';
 
 import { renderWithProviders } from '../../jest/render';
-import { TERMS_URL } from '../app/support';
+import { TERMS_URL } from '../support/support';
 import * as userService from '../services/userService';
 import type { ClientProfile } from '../services/userService';
 import { AuthScreen } from './AuthScreen';

@@ -1,7 +1,7 @@
 import { showAlert } from '../platform/alert';
 import { openUrl } from '../platform/links';
 import { Text } from '../components/Text';
-import { PRIVACY_URL, TERMS_URL } from '../app/support';
+import { PRIVACY_URL, TERMS_URL } from '../support/support';
 
 async function openPage(url: string): Promise<void> {
   if (!(await openUrl(url))) showAlert('Error', 'No se pudo abrir el enlace.');

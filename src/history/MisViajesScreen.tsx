@@ -1,10 +1,10 @@
 import { useNavigation } from '@react-navigation/native';
 import { View } from 'react-native';
 
-import { goBackOrResetToMainTab } from '../app/navigation';
-import type { RootStackNavigation } from '../app/routes';
+import { goBackOrResetToMainTab } from '../navigation/navigation';
+import type { RootStackNavigation } from '../navigation/routes';
 import { Button } from '../components/Button';
-import { TabbedScreenLayout } from '../components/TabbedScreenLayout';
+import { TabbedScreenLayout } from '../navigation/TabbedScreenLayout';
 import { Text } from '../components/Text';
 
 /** The history of requested services (stand-in until that screen is built). */

@@ -1,8 +1,8 @@
 import { View } from 'react-native';
 
-import { useConnectionError } from '../app/ConnectionErrorProvider';
-import type { RegisterHardwareBack } from '../app/resolveMainBackPress';
-import { OfflineBanner } from '../components/OfflineBanner';
+import { useConnectionError } from '../connection/ConnectionErrorProvider';
+import type { RegisterHardwareBack } from '../navigation/resolveMainBackPress';
+import { OfflineBanner } from '../connection/OfflineBanner';
 import { Text } from '../components/Text';
 
 export type HomeScreenProps = {

@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { View } from 'react-native';
 
-import type { RootStackNavigation } from '../app/routes';
+import type { RootStackNavigation } from '../navigation/routes';
 import { Button } from '../components/Button';
 import { Text } from '../components/Text';
 

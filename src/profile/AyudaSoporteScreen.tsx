@@ -1,10 +1,10 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { View } from 'react-native';
 
-import { goBackOrResetToMainTab } from '../app/navigation';
-import type { RootStackNavigation, RootStackParamList } from '../app/routes';
+import { goBackOrResetToMainTab } from '../navigation/navigation';
+import type { RootStackNavigation, RootStackParamList } from '../navigation/routes';
 import { Button } from '../components/Button';
-import { TabbedScreenLayout } from '../components/TabbedScreenLayout';
+import { TabbedScreenLayout } from '../navigation/TabbedScreenLayout';
 import { Text } from '../components/Text';
 
 /** Help and support contacts (stand-in until that screen is built). */

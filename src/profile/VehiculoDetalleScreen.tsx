@@ -1,10 +1,10 @@
 import { useNavigation } from '@react-navigation/native';
 import { View } from 'react-native';
 
-import { goBackOrResetToVehiclesList } from '../app/navigation';
-import type { RootStackNavigation } from '../app/routes';
+import { goBackOrResetToVehiclesList } from '../navigation/navigation';
+import type { RootStackNavigation } from '../navigation/routes';
 import { Button } from '../components/Button';
-import { TabbedScreenLayout } from '../components/TabbedScreenLayout';
+import { TabbedScreenLayout } from '../navigation/TabbedScreenLayout';
 import { Text } from '../components/Text';
 
 /** One saved vehicle (stand-in until that screen is built). */

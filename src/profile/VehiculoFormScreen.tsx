@@ -1,10 +1,10 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { View } from 'react-native';
 
-import { goBackFromVehicleForm } from '../app/navigation';
-import type { RootStackNavigation, RootStackParamList } from '../app/routes';
+import { goBackFromVehicleForm } from '../navigation/navigation';
+import type { RootStackNavigation, RootStackParamList } from '../navigation/routes';
 import { Button } from '../components/Button';
-import { TabbedScreenLayout } from '../components/TabbedScreenLayout';
+import { TabbedScreenLayout } from '../navigation/TabbedScreenLayout';
 import { Text } from '../components/Text';
 
 /** The form for a new or an edited vehicle (stand-in until that screen is built). */

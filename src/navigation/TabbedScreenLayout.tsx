@@ -2,9 +2,9 @@ import { useNavigation } from '@react-navigation/native';
 import type { ReactNode } from 'react';
 import { View } from 'react-native';
 
-import { goToMainTab } from '../app/navigation';
-import { useNotifications } from '../app/NotificationsProvider';
-import type { MainTab, RootStackNavigation } from '../app/routes';
+import { goToMainTab } from './navigation';
+import { useNotifications } from '../notifications/NotificationsProvider';
+import type { MainTab, RootStackNavigation } from './routes';
 import { TabBar } from './TabBar';
 
 export type TabbedScreenLayoutProps = {

@@ -3,9 +3,9 @@ import type { ComponentProps } from 'react';
 import { Pressable, View } from 'react-native';
 import { useSafeAreaInsets, type EdgeInsets } from 'react-native-safe-area-context';
 
-import type { MainTab } from '../app/routes';
+import type { MainTab } from './routes';
 import { useAppTheme } from '../theme/ThemeProvider';
-import { Text } from './Text';
+import { Text } from '../components/Text';
 
 /** Height of the row of items, above its bottom space. */
 const TAB_BAR_ROW_HEIGHT = 52;

@@ -3,7 +3,7 @@ import type { ComponentProps } from 'react';
 import { Modal, Pressable, View } from 'react-native';
 
 import { useAppTheme } from '../theme/ThemeProvider';
-import { Text } from './Text';
+import { Text } from '../components/Text';
 
 export type ConnectionErrorScreenProps = {
   visible: boolean;

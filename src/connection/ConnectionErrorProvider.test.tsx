@@ -3,14 +3,14 @@ import { useEffect } from 'react';
 import { BackHandler, DeviceEventEmitter, Pressable, View } from 'react-native';
 
 import { renderWithProviders } from '../../jest/render';
-import { OfflineConnectionBanner } from '../components/OfflineBanner';
+import { OfflineConnectionBanner } from './OfflineBanner';
 import { Text } from '../components/Text';
 import { registerActiveTripChecker } from '../services/activeTrips';
 import { notifyConnectionError, notifyConnectionRecovered } from '../services/connectivity';
 import { ConnectionErrorProvider, useConnectionError } from './ConnectionErrorProvider';
-import { navigate } from './navigation';
+import { navigate } from '../navigation/navigation';
 
-jest.mock('./navigation', () => ({ navigate: jest.fn() }));
+jest.mock('../navigation/navigation', () => ({ navigate: jest.fn() }));
 
 let tripRunning = false;
 let removeChecker: () => void;

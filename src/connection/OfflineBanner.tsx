@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppTheme } from '../theme/ThemeProvider';
-import { Text } from './Text';
+import { Text } from '../components/Text';
 
 export type OfflineConnectionBannerProps = {
   visible: boolean;

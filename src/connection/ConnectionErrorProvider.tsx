@@ -10,7 +10,7 @@ import {
 import type { ReactNode } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
 
-import { ConnectionErrorScreen } from '../components/ConnectionErrorModal';
+import { ConnectionErrorScreen } from './ConnectionErrorModal';
 import { hasActiveTripInProgress } from '../services/activeTrips';
 import {
   setOnConnectionError,
@@ -25,7 +25,7 @@ import {
   type ConnectionErrorOptions,
   type ConnectionErrorState,
 } from './connectionErrorState';
-import { navigate } from './navigation';
+import { navigate } from '../navigation/navigation';
 
 export type { ConnectionErrorOptions } from './connectionErrorState';
 
