@@ -1,0 +1,49 @@
+/**
+ * Every key the app stores, in AsyncStorage ("async") or in secure storage ("secure"), with
+ * whether it survives the logout wipe. The wipe reads this registry; a module that stores
+ * something adds its key here and imports it from here.
+ */
+
+export type KeyStore = 'async' | 'secure';
+
+export interface StoredKey {
+  readonly key: string;
+  readonly store: KeyStore;
+  /** Kept by the logout wipe (the sign-in preferences and the install stamp). */
+  readonly survivesLogout: boolean;
+}
+
+function key(value: string, store: KeyStore, survivesLogout = false): StoredKey {
+  return { key: value, store, survivesLogout };
+}
+
+export const STORAGE_KEYS = {
+  /** The signed-in session: tokens and profile. */
+  auth: key('@trevanduro_auth', 'secure'),
+  /** The OS install time seen at the last start (milliseconds, as text). */
+  installTime: key('@trevanduro_client_install_time', 'async', true),
+  /** "1" once this phone proved itself with an SMS code. */
+  deviceOtpVerified: key('@trevanduro_client_device_otp_verified', 'async', true),
+  /** "1"/"0": the client chose to be remembered. */
+  rememberMe: key('@trevanduro_client_remember_me', 'async', true),
+  /** The remembered phone and password (JSON). */
+  rememberedCredentials: key('@trevanduro_client_remembered_credentials', 'secure', true),
+  /** The server configuration (JSON). */
+  systemConfig: key('@system_config', 'async'),
+  /** The fault catalogue for offline use (JSON). */
+  faultsCache: key('@trevanduro/trip_faults_cache', 'async'),
+  /** "light", "dark" or "system". */
+  themeMode: key('@trevanduro_theme_mode', 'async'),
+  /** The socket diagnostic log (JSON). */
+  wsDebugLog: key('@trevanduro/ws_debug_log_v1', 'async'),
+} as const satisfies Record<string, StoredKey>;
+
+/** Keys made of a fixed prefix and an id (one entry per id). */
+export const STORAGE_KEY_PREFIXES = {} as const satisfies Record<string, StoredKey>;
+
+export type StorageKeyName = keyof typeof STORAGE_KEYS;
+
+/** The keys the logout wipe keeps, in registry order. */
+export function keysSurvivingLogout(): StoredKey[] {
+  return Object.values(STORAGE_KEYS).filter((entry: StoredKey) => entry.survivesLogout);
+}
