@@ -22,6 +22,9 @@ module.exports = {
   setupFilesAfterEnv: ['<rootDir>/jest/setup.ts'],
   moduleNameMapper: {
     '\\.css$': '<rootDir>/jest/styleStub.js',
+    // Per-icon imports resolve to the ESM build, which jest does not load; use the CommonJS one.
+    '^lucide-react-native/icons/(.*)$':
+      '<rootDir>/node_modules/lucide-react-native/dist/cjs/icons/$1.js',
   },
   transformIgnorePatterns: [
     `/node_modules/(?!(${transformed}))`,

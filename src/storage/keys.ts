@@ -36,6 +36,8 @@ export const STORAGE_KEYS = {
   themeMode: key('@trevanduro_theme_mode', 'async'),
   /** The socket diagnostic log (JSON). */
   wsDebugLog: key('@trevanduro/ws_debug_log_v1', 'async'),
+  /** The reference currency the client chose for equivalents (the bare code, e.g. "EUR"). */
+  displayCurrency: key('@trevanduro_display_currency', 'async'),
 } as const satisfies Record<string, StoredKey>;
 
 /** Keys made of a fixed prefix and an id (one entry per id). */

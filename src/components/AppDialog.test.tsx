@@ -1,0 +1,88 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Modal } from 'react-native';
+
+import { renderWithProviders } from '../../jest/render';
+import { Text } from './Text';
+import { AppDialog, type AppDialogAction } from './AppDialog';
+
+function actions(count: number, onPress: (label: string) => void): AppDialogAction[] {
+  return Array.from({ length: count }, (_, i) => ({
+    label: `Opción ${i + 1}`,
+    onPress: () => onPress(`Opción ${i + 1}`),
+    testID: `opt-${i + 1}`,
+  }));
+}
+
+describe('AppDialog', () => {
+  it('shows title, message, content and buttons; each button runs its own action', () => {
+    const pressed: string[] = [];
+    renderWithProviders(
+      <AppDialog
+        visible
+        title="Título"
+        message="Mensaje"
+        onRequestClose={() => {}}
+        actions={actions(2, (label) => pressed.push(label))}
+        testID="dlg"
+      >
+        <Text>Contenido</Text>
+      </AppDialog>,
+    );
+    expect(screen.getByTestId('dlg-title')).toHaveTextContent('Título');
+    expect(screen.getByText('Mensaje')).toBeTruthy();
+    expect(screen.getByText('Contenido')).toBeTruthy();
+    fireEvent.press(screen.getByText('Opción 2'));
+    fireEvent.press(screen.getByText('Opción 1'));
+    expect(pressed).toEqual(['Opción 2', 'Opción 1']);
+    // The dialog stays until its owner hides it.
+    expect(screen.getByTestId('dlg')).toBeTruthy();
+  });
+
+  it.each([
+    [2, undefined, 'flex-1'],
+    [3, undefined, 'w-full'],
+    [7, 'row' as const, 'flex-1'],
+    [1, 'column' as const, 'w-full'],
+  ])('%i buttons with layout %s stand as %s', (count, layout, buttonClass) => {
+    renderWithProviders(
+      <AppDialog
+        visible
+        title="T"
+        onRequestClose={() => {}}
+        actions={actions(count, () => {})}
+        actionsLayout={layout}
+      />,
+    );
+    for (let i = 1; i <= count; i += 1) {
+      expect(screen.getByTestId(`opt-${i}`).props.className.split(' ')).toContain(buttonClass);
+    }
+  });
+
+  it('hands the system back to onRequestClose and draws nothing while hidden', () => {
+    const onRequestClose = jest.fn();
+    const { rerender } = renderWithProviders(
+      <AppDialog visible title="T" onRequestClose={onRequestClose} />,
+    );
+    act(() => {
+      screen.UNSAFE_getByType(Modal).props.onRequestClose();
+    });
+    expect(onRequestClose).toHaveBeenCalledTimes(1);
+
+    rerender(<AppDialog visible={false} title="T" onRequestClose={onRequestClose} />);
+    expect(screen.queryByText('T')).toBeNull();
+  });
+
+  it('keeps a disabled action from running', () => {
+    const onPress = jest.fn();
+    renderWithProviders(
+      <AppDialog
+        visible
+        title="T"
+        onRequestClose={() => {}}
+        actions={[{ label: 'Guardar', onPress, disabled: true }]}
+      />,
+    );
+    fireEvent.press(screen.getByText('Guardar'));
+    expect(onPress).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,117 @@
+import type { ReactNode } from 'react';
+import { Modal, View } from 'react-native';
+
+import { ActionButton, type ActionButtonPreset } from './ActionButton';
+import { Text } from './Text';
+
+/**
+ * The app's own centred dialog, for choices the system alert cannot hold (it shows at most three
+ * buttons on Android) and for dialogs with content of their own (a picker, a form).
+ *
+ * Usage:
+ * ```tsx
+ * <AppDialog
+ *   visible={open}
+ *   title="Moneda de referencia"
+ *   message="Equivalente orientativo según la tasa del sistema."
+ *   onRequestClose={() => setOpen(false)}
+ *   actions={[
+ *     { label: 'EUR', onPress: () => choose('EUR') },
+ *     { label: 'Cancelar', preset: 'ghost', onPress: () => setOpen(false) },
+ *   ]}
+ * >
+ *   {optional content between the message and the buttons}
+ * </AppDialog>
+ * ```
+ * The dialog does not close itself: every action and `onRequestClose` decide what happens, so an
+ * owner can keep it open (a "Guardar" that waits, a disabled action). The system back (Android's
+ * back button, Escape in the browser) calls `onRequestClose`; a tap beside the dialog does nothing.
+ */
+
+export interface AppDialogAction {
+  label: string;
+  onPress: () => void;
+  /** The button's preset; "neutral" when not given. */
+  preset?: ActionButtonPreset;
+  disabled?: boolean;
+  loading?: boolean;
+  testID?: string;
+}
+
+export type AppDialogProps = {
+  visible: boolean;
+  title: string;
+  /** A line under the title; nothing is drawn when empty. */
+  message?: string;
+  /** Content between the message and the buttons. */
+  children?: ReactNode;
+  /** Buttons in the order given. */
+  actions?: readonly AppDialogAction[];
+  /**
+   * "row" puts the buttons side by side, "column" stacks them full width. By default up to two
+   * buttons stand in a row and more are stacked.
+   */
+  actionsLayout?: 'row' | 'column';
+  /** The system back while the dialog shows (usually the same as cancelling). */
+  onRequestClose: () => void;
+  /** testID of the dialog's card; its title is `${testID}-title`. */
+  testID?: string;
+};
+
+export function AppDialog({
+  visible,
+  title,
+  message,
+  children,
+  actions = [],
+  actionsLayout,
+  onRequestClose,
+  testID = 'app-dialog',
+}: AppDialogProps) {
+  if (!visible) return null;
+  const stacked = (actionsLayout ?? (actions.length > 2 ? 'column' : 'row')) === 'column';
+
+  return (
+    <Modal
+      visible
+      transparent
+      animationType="fade"
+      statusBarTranslucent
+      onRequestClose={onRequestClose}
+    >
+      <View className="flex-1 items-center justify-center bg-black/40 px-6">
+        <View
+          testID={testID}
+          accessibilityRole="alert"
+          accessibilityLabel={title}
+          className="w-full max-w-[360px] rounded-2xl bg-bg-card p-5"
+        >
+          <Text testID={`${testID}-title`} className="font-inter-bold text-lg text-text-primary">
+            {title}
+          </Text>
+          {message ? (
+            <Text className="mt-2 font-inter text-sm text-text-muted">{message}</Text>
+          ) : null}
+          {children ? <View className="mt-4">{children}</View> : null}
+          {actions.length > 0 ? (
+            <View className={stacked ? 'mt-5 gap-2' : 'mt-5 flex-row gap-2'}>
+              {actions.map((action, index) => (
+                <ActionButton
+                  key={`${index}-${action.label}`}
+                  title={action.label}
+                  onPress={action.onPress}
+                  preset={action.preset ?? 'neutral'}
+                  size="compact"
+                  disabled={action.disabled}
+                  loading={action.loading}
+                  testID={action.testID}
+                  className={stacked ? 'w-full' : 'flex-1'}
+                />
+              ))}
+            </View>
+          ) : null}
+        </View>
+      </View>
+    </Modal>
+  );
+}
