@@ -1,0 +1,36 @@
+import { useMemo } from 'react';
+import { View } from 'react-native';
+
+import { Text } from '../components/Text';
+import { tripPayAmountText, type TripPayAmountInputs } from './tripPayAmount';
+
+export type TripPayAmountBannerProps = TripPayAmountInputs & {
+  /** Outer layout classes; a bottom margin by default. */
+  className?: string;
+};
+
+/** "Monto a pagar" and the amount, above the driver card of the trip sheet. */
+export function TripPayAmountBanner({
+  serviceQuote,
+  routeDistance,
+  tripDetail,
+  acceptedTripData,
+  className = 'mb-3',
+}: TripPayAmountBannerProps) {
+  const amountText = useMemo(
+    () => tripPayAmountText({ serviceQuote, routeDistance, tripDetail, acceptedTripData }),
+    [serviceQuote, routeDistance, tripDetail, acceptedTripData],
+  );
+
+  return (
+    <View
+      testID="trip-pay-amount-banner"
+      className={`flex-row items-center justify-between rounded-xl border border-border bg-bg-secondary px-4 py-3 ${className}`}
+    >
+      <Text className="font-inter-medium text-xs uppercase text-text-muted">Monto a pagar</Text>
+      <Text testID="trip-pay-amount" className="font-inter-bold text-xl text-primary">
+        {amountText}
+      </Text>
+    </View>
+  );
+}
