@@ -65,6 +65,12 @@ export const SUPPORT_WEB_URL = text(
   'https://dolvane24hr.com/soporte',
 );
 
+/** The support page as shown to users: host and path, without the scheme. */
+export const SUPPORT_WEB_LABEL = text(
+  process.env.EXPO_PUBLIC_SUPPORT_WEB_LABEL,
+  SUPPORT_WEB_URL.replace(/^[a-z][a-z0-9+.-]*:\/\//i, ''),
+);
+
 /** Terms of service page. */
 export const TERMS_URL = text(
   process.env.EXPO_PUBLIC_TERMS_URL,

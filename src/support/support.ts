@@ -8,9 +8,15 @@ import {
   loadSystemConfig,
   type SystemConfig,
 } from '../services/config';
-import { PRIVACY_URL, SUPPORT_EMAIL, SUPPORT_WEB_URL, TERMS_URL } from '../settings';
+import {
+  PRIVACY_URL,
+  SUPPORT_EMAIL,
+  SUPPORT_WEB_LABEL,
+  SUPPORT_WEB_URL,
+  TERMS_URL,
+} from '../settings';
 
-export { PRIVACY_URL, SUPPORT_EMAIL, SUPPORT_WEB_URL, TERMS_URL };
+export { PRIVACY_URL, SUPPORT_EMAIL, SUPPORT_WEB_LABEL, SUPPORT_WEB_URL, TERMS_URL };
 
 /** There is no built-in support number: without a configured one, callers offer mail and web. */
 export const SUPPORT_PHONE_FALLBACK = '';
