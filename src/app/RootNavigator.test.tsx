@@ -36,6 +36,10 @@ jest.mock('../notifications/NotificationsProvider', () => ({
   useNotifications: () => ({ unreadCount: 0 }),
 }));
 jest.mock('../auth/AuthProvider', () => ({ useAuth: () => ({ logout: jest.fn(async () => {}) }) }));
+jest.mock('../support/support', () => ({
+  ...jest.requireActual('../support/support'),
+  resolveSupportPhone: jest.fn(() => new Promise(() => {})),
+}));
 
 const complete = { firstname: 'Ana', lastname: 'Pérez', has_password: true };
 
@@ -122,7 +126,7 @@ describe('RootNavigator', () => {
     expect(screen.getByText('Cuenta suspendida')).toBeTruthy();
 
     fireEvent.press(screen.getByText('Contactar soporte'));
-    expect(screen.getByText('Ayuda y soporte')).toBeTruthy();
+    expect(screen.getByText('Ayuda y Soporte')).toBeTruthy();
     expect(screen.queryByTestId('tab-inicio')).toBeNull();
 
     act(() => navigate('PreguntasFrecuentes'));
@@ -141,7 +145,7 @@ describe('RootNavigator', () => {
   it('a suspension set while a screen shared by both branches is open starts on the suspended screen', () => {
     const view = renderWithProviders(ui(true, complete));
     act(() => navigate('AyudaSoporte', { section: 'contacto' }));
-    expect(screen.getByText('Ayuda y soporte')).toBeTruthy();
+    expect(screen.getByText('Ayuda y Soporte')).toBeTruthy();
 
     view.rerender(ui(true, { ...complete, status: 'suspended' }));
     expect(navigationRef.getRootState()?.routes.map((route) => route.name)).toEqual([
