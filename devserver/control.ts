@@ -15,6 +15,7 @@ import {
   type MoveOptions,
   type ServiceAction,
 } from './lifecycle';
+import type { MapServiceMode, MapServiceStandIn } from './mapService';
 import { lastCode } from './otp';
 import { seedStore } from './seed';
 import { normalizePhone, type ContainerTransport, type Trip } from './state';
@@ -49,6 +50,7 @@ export class Control {
   constructor(
     private readonly backend: Backend,
     private readonly script: DriverScript,
+    readonly mapService: MapServiceStandIn,
   ) {}
 
   /** Puts the seed back: every client, trip, code, session and timer of the run goes. */
@@ -56,6 +58,7 @@ export class Control {
     const { backend } = this;
     backend.timers.stopAll();
     this.endOutage();
+    this.mapService.reset();
     seedStore(backend.store);
     backend.hub.dropAll();
     backend.log.info('[control] state reset to the seed');
@@ -162,11 +165,18 @@ export class Control {
     return containerView(c, store);
   }
 
+  /** What the map-service stand-in is told to do, as the control API reports it. */
+  mapServiceSummary(): { delay_ms: number; mode: MapServiceMode } {
+    const { delayMs, mode } = this.mapService.getConditions();
+    return { delay_ms: delayMs, mode };
+  }
+
   summary(): Record<string, unknown> {
     const { store, hub } = this.backend;
     return {
       outage: this.outageMode(),
       driver_script: this.script.enabled,
+      map_service: this.mapServiceSummary(),
       sockets: hub.connectionCount(),
       rooms: hub.roomSizes(),
       clients: [...store.clients.values()].map((c) => ({
@@ -274,6 +284,17 @@ export function buildControlRouter(): Router<ControlHandler> {
       const mode = v.oneOf<OutageMode>('mode', ['drop', 'refuse']) ?? 'drop';
       v.done();
       return { ok: true, ...control.startOutage(ms as number, mode) };
+    })
+    .add('POST', 'map-service/', (control, { body }) => {
+      const v = new FieldReader(body);
+      const delayMs = v.integer('delay_ms', { min: 0, max: 10 * 60 * 1000 });
+      const mode = v.oneOf<MapServiceMode>('mode', ['normal', 'drop', 'refuse']);
+      v.done();
+      control.mapService.setConditions({
+        ...(delayMs === undefined ? {} : { delayMs }),
+        ...(mode === undefined ? {} : { mode }),
+      });
+      return { ok: true, ...control.mapServiceSummary() };
     })
     .add('POST', 'driver-script/', (control, { body }) => {
       const v = new FieldReader(body);

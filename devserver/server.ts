@@ -15,6 +15,7 @@ import { DEFAULT_SCRIPT_TIMING, DriverScript, type DriverScriptTiming } from './
 import { sendJson } from './http';
 import { Lifecycle } from './lifecycle';
 import { createLogger } from './log';
+import { isMapServicePath, MapServiceStandIn } from './mapService';
 import { RealtimeHub } from './realtime';
 import { seedStore } from './seed';
 import { DEFAULT_SESSION_SETTINGS, Sessions, type SessionSettings } from './sessions';
@@ -158,7 +159,8 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     ...DEFAULT_SCRIPT_TIMING,
     ...options.driverScriptTiming,
   });
-  const control = new Control(backend, script);
+  const mapService = new MapServiceStandIn(backend);
+  const control = new Control(backend, script, mapService);
   const apiRouter = buildApiRouter();
   const controlRouter = buildControlRouter();
 
@@ -184,6 +186,10 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     }
     if (path.startsWith('/__control/')) {
       void handleControl(control, controlRouter, port, req, res);
+      return;
+    }
+    if (isMapServicePath(path)) {
+      mapService.handle(req, res);
       return;
     }
     if (path.startsWith('/media/')) {
