@@ -38,7 +38,14 @@ jest.mock('expo-secure-store', () => {
   };
 });
 
+// The device's location service: tests steer it through `deviceLocation` of jest/fakes/location.
+jest.mock(
+  '../src/platform/location',
+  () => jest.requireActual('./fakes/location').deviceLocation.module,
+);
+
 afterEach(async () => {
+  jest.requireActual<typeof import('./fakes/location')>('./fakes/location').deviceLocation.reset();
   const AsyncStorage = mockAsyncStorage as unknown as { clear: () => Promise<void> };
   await AsyncStorage.clear();
   const secure = jest.requireMock('expo-secure-store') as { __store: Map<string, string> };
