@@ -38,14 +38,14 @@ jest.mock('expo-secure-store', () => {
   };
 });
 
-// The device's location service: tests steer it through `deviceLocation` of jest/fakes/location.
+// The device's location service: tests steer it through `fakeLocation` of jest/fakes/location.
 jest.mock(
   '../src/platform/location',
-  () => jest.requireActual('./fakes/location').deviceLocation.module,
+  () => jest.requireActual('./fakes/location').fakeLocation.module,
 );
 
 afterEach(async () => {
-  jest.requireActual<typeof import('./fakes/location')>('./fakes/location').deviceLocation.reset();
+  jest.requireActual<typeof import('./fakes/location')>('./fakes/location').fakeLocation.reset();
   const AsyncStorage = mockAsyncStorage as unknown as { clear: () => Promise<void> };
   await AsyncStorage.clear();
   const secure = jest.requireMock('expo-secure-store') as { __store: Map<string, string> };

@@ -1,7 +1,7 @@
 /**
  * A fake of the app's location layer (src/platform/location), installed for every test by
  * jest/setup.ts. A test sets what the device answers (permission, last-known and fresh fixes,
- * network-assisted location) and moves the device with `deviceLocation.emit(fix)`; the fake
+ * network-assisted location) and moves the device with `fakeLocation.emit(fix)`; the fake
  * records what it was asked. It is reset after every test.
  */
 import type * as LocationModule from '../../src/platform/location';
@@ -131,4 +131,4 @@ class FakeDeviceLocation {
   };
 }
 
-export const deviceLocation = new FakeDeviceLocation();
+export const fakeLocation = new FakeDeviceLocation();

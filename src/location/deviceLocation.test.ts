@@ -1,4 +1,4 @@
-import { deviceLocation, makeFix } from '../../jest/fakes/location';
+import { fakeLocation, makeFix } from '../../jest/fakes/location';
 import {
   CURRENT_POSITION_OPTIONS,
   WATCH_POSITION_OPTIONS,
@@ -57,28 +57,28 @@ describe('shouldAcceptLocationUpdate', () => {
 
 describe('prepareHighAccuracyLocation', () => {
   it('asks for the permission, then for network-assisted location', async () => {
-    deviceLocation.permission = 'undetermined';
+    fakeLocation.permission = 'undetermined';
     await expect(prepareHighAccuracyLocation()).resolves.toBe(true);
-    expect(deviceLocation.asked.permissionPrompts).toBe(1);
-    expect(deviceLocation.asked.networkAssist).toBe(1);
+    expect(fakeLocation.asked.permissionPrompts).toBe(1);
+    expect(fakeLocation.asked.networkAssist).toBe(1);
   });
 
   it('gives false without asking for the network provider when refused', async () => {
-    deviceLocation.permission = 'undetermined';
-    deviceLocation.promptAnswer = 'denied';
+    fakeLocation.permission = 'undetermined';
+    fakeLocation.promptAnswer = 'denied';
     await expect(prepareHighAccuracyLocation()).resolves.toBe(false);
-    expect(deviceLocation.asked.networkAssist).toBe(0);
+    expect(fakeLocation.asked.networkAssist).toBe(0);
   });
 
   it('ignores a declined or missing network provider', async () => {
-    deviceLocation.networkAssist = new Error('Location settings are not satisfied');
+    fakeLocation.networkAssist = new Error('Location settings are not satisfied');
     await expect(prepareHighAccuracyLocation()).resolves.toBe(true);
   });
 });
 
 describe('first and fresh positions', () => {
   beforeEach(() => {
-    deviceLocation.current = HAVANA;
+    fakeLocation.current = HAVANA;
   });
 
   it.each([
@@ -89,29 +89,29 @@ describe('first and fresh positions', () => {
     ['61 s old is not used', { accuracy: 10, ageMs: 61000 }, false],
   ])('a last-known fix %s', async (_label, shape, used) => {
     const lastKnown = makeFix(23.05, -82.4, shape);
-    deviceLocation.lastKnown = lastKnown;
+    fakeLocation.lastKnown = lastKnown;
     await expect(getBootstrapPosition()).resolves.toBe(used ? lastKnown : HAVANA);
-    expect(deviceLocation.asked.lastKnown).toEqual([{ maxAgeMs: 60000, requiredAccuracyM: 150 }]);
-    expect(deviceLocation.asked.current).toEqual(used ? [] : [CURRENT_POSITION_OPTIONS]);
+    expect(fakeLocation.asked.lastKnown).toEqual([{ maxAgeMs: 60000, requiredAccuracyM: 150 }]);
+    expect(fakeLocation.asked.current).toEqual(used ? [] : [CURRENT_POSITION_OPTIONS]);
   });
 
   it('checks the last-known fix itself, not only the platform limits', async () => {
     // The platform's limits say nothing of the coordinates.
-    deviceLocation.lastKnown = makeFix(95, 0);
+    fakeLocation.lastKnown = makeFix(95, 0);
     await expect(getBootstrapPosition()).resolves.toBe(HAVANA);
   });
 
   it('falls back to a fresh fix when the last-known query fails, and fails with it', async () => {
-    deviceLocation.lastKnown = new Error('boom');
+    fakeLocation.lastKnown = new Error('boom');
     await expect(getBootstrapPosition()).resolves.toBe(HAVANA);
-    deviceLocation.current = new Error('Location services are off');
+    fakeLocation.current = new Error('Location services are off');
     await expect(getBootstrapPosition()).rejects.toThrow('Location services are off');
   });
 
   it('asks a fresh fix at the highest accuracy, the caller’s options winning', async () => {
     await getCurrentPosition();
     await getCurrentPosition({ accuracy: 'bestForNavigation', mayShowSettingsDialog: false });
-    expect(deviceLocation.asked.current).toEqual([
+    expect(fakeLocation.asked.current).toEqual([
       { accuracy: 'highest', mayShowSettingsDialog: true },
       { accuracy: 'bestForNavigation', mayShowSettingsDialog: false },
     ]);
@@ -129,7 +129,7 @@ describe('applyLastKnownPosition', () => {
 
   it('takes the last-known fix only while nothing usable is held', async () => {
     const lastKnown = makeFix(23.05, -82.4, { ageMs: 5000 });
-    deviceLocation.lastKnown = lastKnown;
+    fakeLocation.lastKnown = lastKnown;
 
     const empty = holder(null);
     await applyLastKnownPosition(empty.set);
@@ -142,12 +142,12 @@ describe('applyLastKnownPosition', () => {
 
   it('never fails: an unusable fix, a failed query or a gone holder change nothing', async () => {
     const h = holder(null);
-    deviceLocation.lastKnown = makeFix(23, -82, { accuracy: 400 });
+    fakeLocation.lastKnown = makeFix(23, -82, { accuracy: 400 });
     await applyLastKnownPosition(h.set);
-    deviceLocation.lastKnown = new Error('boom');
+    fakeLocation.lastKnown = new Error('boom');
     await applyLastKnownPosition(h.set);
     expect(h.get()).toBeNull();
-    deviceLocation.lastKnown = HAVANA;
+    fakeLocation.lastKnown = HAVANA;
     await expect(
       applyLastKnownPosition(() => {
         throw new Error('unmounted');
@@ -160,22 +160,22 @@ describe('watchPosition', () => {
   it('follows the device with the navigation options until removed', async () => {
     const seen: DevicePosition[] = [];
     const subscription = await watchPosition((fix) => seen.push(fix));
-    expect(deviceLocation.activeWatches().map((w) => w.request)).toEqual([WATCH_POSITION_OPTIONS]);
+    expect(fakeLocation.activeWatches().map((w) => w.request)).toEqual([WATCH_POSITION_OPTIONS]);
     expect(WATCH_POSITION_OPTIONS).toEqual({
       accuracy: 'bestForNavigation',
       timeIntervalMs: 2000,
       distanceIntervalM: 5,
       mayShowSettingsDialog: true,
     });
-    deviceLocation.emit(HAVANA);
+    fakeLocation.emit(HAVANA);
     subscription.remove();
-    deviceLocation.emit(makeFix(23.2, -82.3));
+    fakeLocation.emit(makeFix(23.2, -82.3));
     expect(seen).toEqual([HAVANA]);
-    expect(deviceLocation.activeWatches()).toHaveLength(0);
+    expect(fakeLocation.activeWatches()).toHaveLength(0);
   });
 
   it('hands a failed start to the caller', async () => {
-    deviceLocation.watchStart = new Error('Not authorized to use location services');
+    fakeLocation.watchStart = new Error('Not authorized to use location services');
     await expect(watchPosition(() => {})).rejects.toThrow('Not authorized');
   });
 });
