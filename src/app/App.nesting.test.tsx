@@ -19,6 +19,7 @@ jest.mock('../components/ForegroundKeepAwake', () => ({
 jest.mock('./FontGate', () => ({ FontGate: mockMarker('font-gate') }));
 jest.mock('../auth/AuthProvider', () => ({ AuthProvider: mockMarker('auth') }));
 jest.mock('../components/ToastProvider', () => ({ ToastProvider: mockMarker('toasts') }));
+jest.mock('../request/SolicitudProvider', () => ({ SolicitudProvider: mockMarker('request') }));
 jest.mock('@react-navigation/native', () => ({
   DefaultTheme: { colors: {} },
   NavigationContainer: mockMarker('navigation'),
@@ -47,6 +48,7 @@ const MARKERS = new Set([
   'font-gate',
   'auth',
   'toasts',
+  'request',
   'navigation',
   'connection-error',
   'content',
@@ -77,6 +79,7 @@ describe('App nesting', () => {
       'font-gate',
       'auth',
       'toasts',
+      'request',
       'navigation',
       'connection-error',
     ]);

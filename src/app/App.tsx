@@ -11,6 +11,7 @@ import { ToastProvider } from '../components/ToastProvider';
 import { setMapKitAccessToken } from '../platform/mapKit';
 import { setForegroundPushPresentation } from '../platform/pushPresentation';
 import { loadSystemConfig } from '../services/config';
+import { SolicitudProvider } from '../request/SolicitudProvider';
 import { prefetchFaults } from '../services/faultCatalogue';
 import { MAPBOX_ACCESS_TOKEN } from '../settings';
 import { ThemeProvider, useAppTheme } from '../theme';
@@ -73,12 +74,13 @@ export default function App() {
         <FontGate>
           <AuthProvider>
             <ToastProvider>
-              {/* The tow request holder mounts here, outside the navigation, with the home tab. */}
-              <ThemedNavigation>
-                <ConnectionErrorProvider>
-                  <AppContent />
-                </ConnectionErrorProvider>
-              </ThemedNavigation>
+              <SolicitudProvider>
+                <ThemedNavigation>
+                  <ConnectionErrorProvider>
+                    <AppContent />
+                  </ConnectionErrorProvider>
+                </ThemedNavigation>
+              </SolicitudProvider>
             </ToastProvider>
           </AuthProvider>
         </FontGate>

@@ -38,6 +38,10 @@ export const STORAGE_KEYS = {
   wsDebugLog: key('@trevanduro/ws_debug_log_v1', 'async'),
   /** The reference currency the client chose for equivalents (the bare code, e.g. "EUR"). */
   displayCurrency: key('@trevanduro_display_currency', 'async'),
+  /** The running tow request (JSON), so that a trip resumes after a restart. */
+  riderSolicitud: key('@trevanduro_rider_solicitud', 'async'),
+  /** The uuid of the vehicle the client last chose for a tow (plain text). */
+  lastVehicleUuid: key('@trevanduro_last_vehicle_uuid', 'async'),
 } as const satisfies Record<string, StoredKey>;
 
 /** Keys made of a fixed prefix and an id (one entry per id). */

@@ -1,0 +1,18 @@
+import { createContext, useContext } from 'react';
+
+import type { SolicitudStore } from './solicitudStore';
+import type { SolicitudActions } from './solicitudTypes';
+
+/** What the holder hands down: both never change for the life of the holder. */
+export interface SolicitudHolder {
+  store: SolicitudStore;
+  actions: SolicitudActions;
+}
+
+export const SolicitudContext = createContext<SolicitudHolder | null>(null);
+
+export function useSolicitudHolder(): SolicitudHolder {
+  const holder = useContext(SolicitudContext);
+  if (!holder) throw new Error('useSolicitud must be used within SolicitudProvider');
+  return holder;
+}

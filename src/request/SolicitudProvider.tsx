@@ -1,0 +1,56 @@
+/**
+ * The app-wide holder of the one running tow request. The state lives in a small store (see
+ * solicitudStore) read through `useSolicitud` and its narrower readers; this component runs the
+ * effects: storage, the trip room, the fault catalogue, the session watch and the report to the
+ * active-trip registry. Its own re-renders do not reach the screens: they read the store.
+ */
+import { useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
+
+import { useAuth } from '../auth/AuthProvider';
+import { registerActiveTripChecker } from '../services/activeTrips';
+import { SolicitudContext, type SolicitudHolder } from './SolicitudContext';
+import { createRequestStorage } from './requestStorage';
+import { createSolicitudActions } from './solicitudActions';
+import { hasRunningService, initialSolicitudState } from './solicitudReducer';
+import { createSolicitudStore } from './solicitudStore';
+import { useFaultCatalogue } from './useFaultCatalogue';
+import { useRequestPersistence } from './useRequestPersistence';
+import { useTripRoomBinding } from './useTripRoomBinding';
+
+export {
+  useSolicitud,
+  useSolicitudActions,
+  useSolicitudField,
+  useSolicitudSelector,
+} from './useSolicitud';
+export type { SolicitudContextValue } from './solicitudTypes';
+
+function trimmedId(value: unknown): string | null {
+  return typeof value === 'string' && value.trim() !== '' ? value.trim() : null;
+}
+
+export function SolicitudProvider({ children }: { children: ReactNode }) {
+  const [store] = useState(() => createSolicitudStore(initialSolicitudState));
+  const [storage] = useState(createRequestStorage);
+  const [actions] = useState(() => createSolicitudActions(store, storage));
+  const state = useSyncExternalStore(store.subscribe, store.getState);
+  const { isLoading, isAuthenticated, user } = useAuth();
+  const userUuid = trimmedId(user?.uuid);
+
+  useRequestPersistence(
+    store,
+    state,
+    storage,
+    { isLoading, isAuthenticated, userUuid },
+    actions.clearSolicitud,
+  );
+  useFaultCatalogue(store.dispatch);
+  useEffect(
+    () => registerActiveTripChecker(() => hasRunningService(store.getState().request)),
+    [store],
+  );
+  useTripRoomBinding(state.request.currentTripUuid, store.dispatch, actions.clearSolicitud);
+
+  const holder = useMemo<SolicitudHolder>(() => ({ store, actions }), [store, actions]);
+  return <SolicitudContext.Provider value={holder}>{children}</SolicitudContext.Provider>;
+}

@@ -1,0 +1,397 @@
+/**
+ * Every change of the running tow request, as a pure reducer over a typed action union. The
+ * current client time comes in as an argument, so the assignment moment is testable without a
+ * clock. The holder dispatches; storage, the trip room and the timers live in its hooks.
+ */
+import { isRecord } from '../services/looseRecord';
+import { syncRiderAcceptedTripFromPayload, tripHasAssignedDriver } from '../services/tripRecords';
+import { TRIP_STATUS, isTripStatusWithDriver, normalizeTripStatus } from '../services/tripStatus';
+import type { StoredRequestReading } from './requestSession';
+import { keepWhenSame } from './sameRecord';
+import type {
+  AcceptedTripData,
+  FaultType,
+  SolicitudFields,
+  Trip,
+  Updater,
+  Vehicle,
+} from './solicitudTypes';
+
+export interface SolicitudState {
+  request: SolicitudFields;
+  /** The vehicle last chosen with `selectVehicle`; what a cleared request selects again. */
+  lastVehicleId: string | null;
+  /** The start-up read of storage has finished; until then nothing is stored or stamped. */
+  restored: boolean;
+  /** Whether the trip records last seen showed an assigned driver. */
+  hadDriver: boolean;
+  /** The client the request belongs to; null until one is known. */
+  ownerUuid: string | null;
+}
+
+export const INITIAL_SOLICITUD: SolicitudFields = {
+  destination: null,
+  routeGeometry: null,
+  routeDistance: 0,
+  routeDuration: 0,
+  originAddress: '',
+  destinationAddress: '',
+  selectedVehicleId: null,
+  incidencias: [],
+  notas: '',
+  faultPhotoUri: null,
+  faults: [],
+  selectedGruaId: 'arrastre',
+  serviceQuote: null,
+  requestMode: 'now',
+  scheduledAt: null,
+  currentTripUuid: null,
+  solicitudStep: 'vehicle',
+  acceptedTripData: null,
+  driverLocation: null,
+  tripDetail: null,
+  driverAssignedAtMs: null,
+};
+
+export const initialSolicitudState: SolicitudState = {
+  request: INITIAL_SOLICITUD,
+  lastVehicleId: null,
+  restored: false,
+  hadDriver: false,
+  ownerUuid: null,
+};
+
+/** Fields set by value or by a function of the previous value, with no check. */
+export type UpdatableField =
+  | 'destination'
+  | 'routeGeometry'
+  | 'routeDistance'
+  | 'routeDuration'
+  | 'originAddress'
+  | 'destinationAddress'
+  | 'serviceQuote'
+  | 'requestMode'
+  | 'scheduledAt'
+  | 'currentTripUuid'
+  | 'solicitudStep';
+
+type FieldUpdated = {
+  [K in UpdatableField]: { type: 'fieldUpdated'; field: K; update: Updater<SolicitudFields[K]> };
+}[UpdatableField];
+
+export type SolicitudAction =
+  | FieldUpdated
+  | { type: 'vehicleSelected'; id: string | number | null | undefined }
+  | {
+      type: 'vehicleReconciled';
+      id: string | number | null | undefined;
+      vehicles: readonly Vehicle[] | null | undefined;
+    }
+  | {
+      type: 'faultChosen';
+      faultIds: readonly string[] | null | undefined;
+      notes: string | null | undefined;
+      photo?: { uri: string | null | undefined };
+    }
+  | { type: 'faultsSet'; faults: unknown }
+  /** A catalogue load: `onlyWhenEmpty` for the cached copy, which must not replace a fresh one. */
+  | { type: 'faultsLoaded'; faults: readonly FaultType[] | null; onlyWhenEmpty: boolean }
+  | { type: 'tripDetailSet'; trip: Trip | null | undefined }
+  | {
+      type: 'acceptedTripDataSet';
+      update:
+        | AcceptedTripData
+        | null
+        | undefined
+        | ((previous: AcceptedTripData | null) => AcceptedTripData | null | undefined);
+    }
+  | { type: 'roomTripData'; trip: Trip | null | undefined }
+  | { type: 'roomAccepted'; payload: unknown }
+  | { type: 'roomStatus'; status: unknown }
+  | { type: 'roomCompleted' }
+  | { type: 'roomDriverLocation'; lat: unknown; lng: unknown }
+  | { type: 'roomSearchExpanded'; message: unknown }
+  | { type: 'cleared' }
+  | {
+      type: 'restored';
+      reading: StoredRequestReading;
+      lastVehicleId: string | null;
+      /** The signed-in client at that moment (null while signed out). */
+      sessionUuid: string | null;
+    }
+  /** The signed-in client is known: adopt an unowned request, drop another client's. */
+  | { type: 'ownerChecked'; sessionUuid: string };
+
+/** The action that sets one of the updatable fields. */
+export function fieldUpdated<K extends UpdatableField>(
+  field: K,
+  update: Updater<SolicitudFields[K]>,
+): SolicitudAction {
+  return { type: 'fieldUpdated', field, update } as unknown as SolicitudAction;
+}
+
+function apply<T>(update: Updater<T>, previous: T): T {
+  return typeof update === 'function' ? (update as (p: T) => T)(previous) : update;
+}
+
+function idText(id: string | number | null | undefined): string | null {
+  return id === null || id === undefined ? null : String(id);
+}
+
+function uuidText(value: unknown): string | null {
+  return typeof value === 'string' || typeof value === 'number' ? String(value) : null;
+}
+
+/** The trip's fields laid over the driver snapshot (a widened search republishes the trip). */
+export function layTripOverSnapshot(
+  trip: Trip,
+  previous: AcceptedTripData | null,
+): AcceptedTripData | null {
+  return previous ? { ...previous, ...trip } : null;
+}
+
+function withStatus<T extends { status?: unknown }>(record: T | null, status: string): T | null {
+  return record ? { ...record, status } : null;
+}
+
+function setRequest(state: SolicitudState, changes: Partial<SolicitudFields>): SolicitudState {
+  const { request } = state;
+  const changed = (Object.keys(changes) as (keyof SolicitudFields)[]).some(
+    (key) => !Object.is(request[key], changes[key]),
+  );
+  return changed ? { ...state, request: { ...request, ...changes } } : state;
+}
+
+/** New trip records, each kept as held when it says nothing new. */
+function setTripRecords(
+  state: SolicitudState,
+  tripDetail: Trip | null,
+  acceptedTripData: AcceptedTripData | null,
+): SolicitudState {
+  return setRequest(state, {
+    tripDetail: keepWhenSame(state.request.tripDetail, tripDetail),
+    acceptedTripData: keepWhenSame(state.request.acceptedTripData, acceptedTripData),
+  });
+}
+
+/** A trip payload: it becomes the detail, and what it tells of the driver joins the snapshot. */
+function tripPayload(state: SolicitudState, payload: unknown): SolicitudState {
+  const trip = isRecord(payload) ? (payload as Trip) : null;
+  return setTripRecords(
+    state,
+    trip,
+    syncRiderAcceptedTripFromPayload(payload, state.request.acceptedTripData),
+  );
+}
+
+function finiteNumber(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
+  if (typeof value === 'string' && value.trim() !== '') {
+    const parsed = Number(value);
+    return Number.isFinite(parsed) ? parsed : null;
+  }
+  return null;
+}
+
+function cleared(state: SolicitudState): SolicitudState {
+  return {
+    ...state,
+    request: { ...INITIAL_SOLICITUD, selectedVehicleId: state.lastVehicleId },
+    hadDriver: false,
+    ownerUuid: null,
+  };
+}
+
+function restored(
+  state: SolicitudState,
+  action: Extract<SolicitudAction, { type: 'restored' }>,
+): SolicitudState {
+  const { reading, sessionUuid } = action;
+  // A vehicle chosen before the read finished is newer than the remembered one.
+  const lastVehicleId = state.lastVehicleId ?? action.lastVehicleId;
+  let next: SolicitudState = { ...state, restored: true, lastVehicleId };
+  const foreign =
+    reading.kind === 'request' &&
+    reading.ownerUuid !== null &&
+    sessionUuid !== null &&
+    reading.ownerUuid !== sessionUuid;
+  if (reading.kind === 'request' && !foreign) {
+    next = {
+      ...next,
+      request: { ...next.request, ...reading.fields },
+      hadDriver: reading.hadDriver,
+      ownerUuid: reading.ownerUuid,
+    };
+  }
+  const vehicle = next.request.selectedVehicleId;
+  if (lastVehicleId !== null && (vehicle === null || vehicle === '')) {
+    next = { ...next, request: { ...next.request, selectedVehicleId: lastVehicleId } };
+  }
+  return next;
+}
+
+function reduce(state: SolicitudState, action: SolicitudAction, now: number): SolicitudState {
+  const { request } = state;
+  switch (action.type) {
+    case 'fieldUpdated': {
+      const previous = request[action.field];
+      const value = apply(action.update as Updater<typeof previous>, previous);
+      return setRequest(state, { [action.field]: value });
+    }
+    case 'vehicleSelected': {
+      const id = idText(action.id);
+      const next = setRequest(state, { selectedVehicleId: id });
+      if (id === null || id === '' || id === state.lastVehicleId) return next;
+      return { ...next, lastVehicleId: id };
+    }
+    case 'vehicleReconciled': {
+      const wanted = idText(action.id);
+      if (!Array.isArray(action.vehicles)) {
+        return wanted === null ? state : setRequest(state, { selectedVehicleId: wanted });
+      }
+      const ids = new Set(
+        action.vehicles
+          .map((vehicle) => (isRecord(vehicle) ? uuidText(vehicle.uuid) : null))
+          .filter((id): id is string => id !== null && id !== ''),
+      );
+      let pick = wanted;
+      if (
+        (pick === null || !ids.has(pick)) &&
+        state.lastVehicleId &&
+        ids.has(state.lastVehicleId)
+      ) {
+        pick = state.lastVehicleId;
+      }
+      return setRequest(state, { selectedVehicleId: pick !== null && ids.has(pick) ? pick : null });
+    }
+    case 'faultChosen': {
+      const changes: Partial<SolicitudFields> = {};
+      if (action.faultIds !== null && action.faultIds !== undefined) {
+        changes.incidencias = [...action.faultIds];
+      }
+      if (action.notes !== null && action.notes !== undefined) changes.notas = action.notes;
+      if (action.photo) changes.faultPhotoUri = action.photo.uri ? action.photo.uri : null;
+      return setRequest(state, changes);
+    }
+    case 'faultsSet':
+      return setRequest(state, {
+        faults: Array.isArray(action.faults) ? (action.faults as FaultType[]) : [],
+      });
+    case 'faultsLoaded': {
+      const faults = action.faults;
+      if (!faults || faults.length === 0) return state;
+      if (action.onlyWhenEmpty && request.faults.length > 0) return state;
+      return setRequest(state, { faults: keepWhenSame(request.faults, [...faults]) });
+    }
+    case 'tripDetailSet':
+      return setTripRecords(state, action.trip ?? null, request.acceptedTripData);
+    case 'acceptedTripDataSet': {
+      const { update } = action;
+      const value = typeof update === 'function' ? update(request.acceptedTripData) : update;
+      return setTripRecords(state, request.tripDetail, value ?? null);
+    }
+    case 'roomTripData':
+    case 'roomAccepted':
+      return tripPayload(state, action.type === 'roomTripData' ? action.trip : action.payload);
+    case 'roomStatus': {
+      const status = action.status;
+      if (typeof status !== 'string' || status.trim() === '') return state;
+      return setTripRecords(
+        state,
+        withStatus(request.tripDetail, status),
+        withStatus(request.acceptedTripData, status),
+      );
+    }
+    case 'roomCompleted':
+      return setTripRecords(
+        state,
+        request.tripDetail,
+        withStatus(request.acceptedTripData, TRIP_STATUS.SERVICE_COMPLETED),
+      );
+    case 'roomDriverLocation': {
+      const lat = finiteNumber(action.lat);
+      const lng = finiteNumber(action.lng);
+      if (lat === null || lng === null) return state;
+      // The client's clock, not the position's own time: the screens judge freshness by it.
+      return setRequest(state, { driverLocation: { lat, lng, updatedAt: now } });
+    }
+    case 'roomSearchExpanded': {
+      const trip = isRecord(action.message) ? action.message.trip : undefined;
+      if (!isRecord(trip)) return state;
+      return setTripRecords(
+        state,
+        trip as Trip,
+        layTripOverSnapshot(trip as Trip, request.acceptedTripData),
+      );
+    }
+    case 'cleared':
+      return cleared(state);
+    case 'restored':
+      return restored(state, action);
+    case 'ownerChecked': {
+      if (state.ownerUuid === action.sessionUuid) return state;
+      if (state.ownerUuid === null) return { ...state, ownerUuid: action.sessionUuid };
+      // Another client's request on a shared phone: forgotten here, left alone on the server.
+      return cleared(state);
+    }
+    default:
+      return state;
+  }
+}
+
+/**
+ * Once restored, any change of the trip records may start or end the assignment moment: the
+ * first record that shows a driver stamps the client's clock (a positive moment already held
+ * stays), and a driver that is gone from both records clears it.
+ */
+function trackAssignment(
+  previous: SolicitudState,
+  next: SolicitudState,
+  now: number,
+): SolicitudState {
+  if (!next.restored || !previous.restored) return next;
+  const { tripDetail, acceptedTripData, driverAssignedAtMs } = next.request;
+  if (
+    tripDetail === previous.request.tripDetail &&
+    acceptedTripData === previous.request.acceptedTripData
+  ) {
+    return next;
+  }
+  const present = tripHasAssignedDriver(tripDetail) || tripHasAssignedDriver(acceptedTripData);
+  let at = driverAssignedAtMs;
+  if (present && !next.hadDriver) {
+    const held = typeof at === 'number' && Number.isFinite(at) && at > 0;
+    if (!held) at = now;
+  } else if (!present && next.hadDriver) {
+    at = null;
+  }
+  const withTime = setRequest(next, { driverAssignedAtMs: at });
+  return withTime.hadDriver === present ? withTime : { ...withTime, hadDriver: present };
+}
+
+export function solicitudReducer(
+  state: SolicitudState,
+  action: SolicitudAction,
+  now: number,
+): SolicitudState {
+  const next = reduce(state, action, now);
+  if (next === state || action.type === 'cleared' || action.type === 'restored') return next;
+  return trackAssignment(state, next, now);
+}
+
+/** Statuses in which the trip is still searching or under way. */
+function isRunningStatus(status: unknown): boolean {
+  const normalized = normalizeTripStatus(status);
+  return normalized === TRIP_STATUS.SEARCHING_DRIVER || isTripStatusWithDriver(normalized);
+}
+
+/** Whether a tow service is running: asked by the REST client to word a connection error. */
+export function hasRunningService(request: SolicitudFields): boolean {
+  return (
+    request.currentTripUuid !== null ||
+    tripHasAssignedDriver(request.acceptedTripData) ||
+    tripHasAssignedDriver(request.tripDetail) ||
+    request.solicitudStep === 'buscando' ||
+    isRunningStatus(request.tripDetail?.status)
+  );
+}
