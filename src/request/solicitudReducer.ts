@@ -209,7 +209,12 @@ function restored(
   const { reading, sessionUuid } = action;
   // A vehicle chosen before the read finished is newer than the remembered one.
   const lastVehicleId = state.lastVehicleId ?? action.lastVehicleId;
-  let next: SolicitudState = { ...state, restored: true, lastVehicleId };
+  let next: SolicitudState = {
+    ...state,
+    restored: true,
+    lastVehicleId,
+    ownerUuid: state.ownerUuid ?? sessionUuid,
+  };
   const foreign =
     reading.kind === 'request' &&
     reading.ownerUuid !== null &&
@@ -220,7 +225,8 @@ function restored(
       ...next,
       request: { ...next.request, ...reading.fields },
       hadDriver: reading.hadDriver,
-      ownerUuid: reading.ownerUuid,
+      // A copy that names no client belongs to the one signed in now, if any.
+      ownerUuid: reading.ownerUuid ?? next.ownerUuid,
     };
   }
   const vehicle = next.request.selectedVehicleId;

@@ -32,9 +32,13 @@ interface PendingReads extends StartupReads {
   sessionEndsAtStart: number;
 }
 
-/** What one storage step was decided on: the stored fields and the owner, by reference. */
+/**
+ * What one storage step is decided on, by reference: the stored fields, and the owner while there
+ * is a copy to name it in (learning the owner of an empty request stores nothing).
+ */
 function stepInputs(state: SolicitudState): unknown[] {
-  return [...STORED_FIELDS.map((field) => state.request[field]), state.ownerUuid];
+  const owner = isRequestActive(state.request) ? state.ownerUuid : null;
+  return [...STORED_FIELDS.map((field) => state.request[field]), owner];
 }
 
 function sameInputs(a: unknown[] | null, b: unknown[]): boolean {
