@@ -6,7 +6,7 @@ import { flush } from '../../jest/async';
 import { resetSession, signIn } from '../../jest/sessionStub';
 import { disconnectSocket, setWebSocketFactory } from '../realtime/tripSocket';
 import { REQUEST_SESSION_KEY, buildRequestSession } from './requestSession';
-import { INITIAL_SOLICITUD } from './solicitudReducer';
+import { INITIAL_SOLICITUD } from './solicitudState';
 import { SolicitudProvider, useSolicitud } from './SolicitudProvider';
 import type { SolicitudContextValue } from './solicitudTypes';
 

@@ -8,7 +8,7 @@ import type { RoomCallbacks } from '../realtime/tripSocket';
 import { hasActiveTripInProgress } from '../services/activeTrips';
 import { notifyConnectionError, notifyConnectionRecovered } from '../services/connectivity';
 import { LAST_VEHICLE_KEY, REQUEST_SESSION_KEY, buildRequestSession } from './requestSession';
-import { INITIAL_SOLICITUD } from './solicitudReducer';
+import { INITIAL_SOLICITUD } from './solicitudState';
 import { SolicitudProvider, useSolicitud, useSolicitudField } from './SolicitudProvider';
 import type { SolicitudContextValue, SolicitudFields } from './solicitudTypes';
 import { useRiderCancelWindow } from './useRiderCancelWindow';

@@ -4,7 +4,7 @@ import {
   readStoredLastVehicle,
   readStoredRequest,
 } from './requestSession';
-import { INITIAL_SOLICITUD } from './solicitudReducer';
+import { INITIAL_SOLICITUD } from './solicitudState';
 
 const DRIVER_TRIP = { uuid: 'T1', status: 'DRIVER_ON_THE_WAY', driver_uuid: 'D1' };
 

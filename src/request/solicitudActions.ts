@@ -4,7 +4,7 @@
  * start-up read has finished). Built once per holder, so every operation keeps its identity.
  */
 import type { RequestStorage } from './requestStorage';
-import { fieldUpdated, type UpdatableField } from './solicitudReducer';
+import { fieldUpdated, type UpdatableField } from './solicitudState';
 import type { SolicitudStore } from './solicitudStore';
 import type { RequestStep, SolicitudActions, SolicitudFields, Updater } from './solicitudTypes';
 

@@ -1,12 +1,12 @@
+import { hasRunningService } from './runningService';
+import { solicitudReducer } from './solicitudReducer';
 import {
   INITIAL_SOLICITUD,
   fieldUpdated,
-  hasRunningService,
   initialSolicitudState,
-  solicitudReducer,
   type SolicitudAction,
   type SolicitudState,
-} from './solicitudReducer';
+} from './solicitudState';
 import type { SolicitudFields } from './solicitudTypes';
 
 const NOW = 1_700_000_000_000;
@@ -252,6 +252,19 @@ describe('whose request it is', () => {
     state = run(state, [{ type: 'ownerChecked', sessionUuid: 'B' }]);
     expect(state.request.currentTripUuid).toBeNull();
     expect(state.ownerUuid).toBeNull();
+  });
+
+  it('a prepared request without a trip simply changes hands', () => {
+    const faults = [{ uuid: 'f', name: 'F' }];
+    const state = run(
+      restoredState(
+        { currentTripUuid: null, solicitudStep: 'vehicle', faults },
+        { ownerUuid: 'A' },
+      ),
+      [{ type: 'ownerChecked', sessionUuid: 'B' }],
+    );
+    expect(state.ownerUuid).toBe('B');
+    expect(state.request.faults).toBe(faults);
   });
 });
 

@@ -5,130 +5,11 @@
  */
 import { isRecord } from '../services/looseRecord';
 import { syncRiderAcceptedTripFromPayload, tripHasAssignedDriver } from '../services/tripRecords';
-import { TRIP_STATUS, isTripStatusWithDriver, normalizeTripStatus } from '../services/tripStatus';
-import type { StoredRequestReading } from './requestSession';
+import { TRIP_STATUS } from '../services/tripStatus';
+import { isRequestActive } from './requestSession';
 import { keepWhenSame } from './sameRecord';
-import type {
-  AcceptedTripData,
-  FaultType,
-  SolicitudFields,
-  Trip,
-  Updater,
-  Vehicle,
-} from './solicitudTypes';
-
-export interface SolicitudState {
-  request: SolicitudFields;
-  /** The vehicle last chosen with `selectVehicle`; what a cleared request selects again. */
-  lastVehicleId: string | null;
-  /** The start-up read of storage has finished; until then nothing is stored or stamped. */
-  restored: boolean;
-  /** Whether the trip records last seen showed an assigned driver. */
-  hadDriver: boolean;
-  /** The client the request belongs to; null until one is known. */
-  ownerUuid: string | null;
-}
-
-export const INITIAL_SOLICITUD: SolicitudFields = {
-  destination: null,
-  routeGeometry: null,
-  routeDistance: 0,
-  routeDuration: 0,
-  originAddress: '',
-  destinationAddress: '',
-  selectedVehicleId: null,
-  incidencias: [],
-  notas: '',
-  faultPhotoUri: null,
-  faults: [],
-  selectedGruaId: 'arrastre',
-  serviceQuote: null,
-  requestMode: 'now',
-  scheduledAt: null,
-  currentTripUuid: null,
-  solicitudStep: 'vehicle',
-  acceptedTripData: null,
-  driverLocation: null,
-  tripDetail: null,
-  driverAssignedAtMs: null,
-};
-
-export const initialSolicitudState: SolicitudState = {
-  request: INITIAL_SOLICITUD,
-  lastVehicleId: null,
-  restored: false,
-  hadDriver: false,
-  ownerUuid: null,
-};
-
-/** Fields set by value or by a function of the previous value, with no check. */
-export type UpdatableField =
-  | 'destination'
-  | 'routeGeometry'
-  | 'routeDistance'
-  | 'routeDuration'
-  | 'originAddress'
-  | 'destinationAddress'
-  | 'serviceQuote'
-  | 'requestMode'
-  | 'scheduledAt'
-  | 'currentTripUuid'
-  | 'solicitudStep';
-
-type FieldUpdated = {
-  [K in UpdatableField]: { type: 'fieldUpdated'; field: K; update: Updater<SolicitudFields[K]> };
-}[UpdatableField];
-
-export type SolicitudAction =
-  | FieldUpdated
-  | { type: 'vehicleSelected'; id: string | number | null | undefined }
-  | {
-      type: 'vehicleReconciled';
-      id: string | number | null | undefined;
-      vehicles: readonly Vehicle[] | null | undefined;
-    }
-  | {
-      type: 'faultChosen';
-      faultIds: readonly string[] | null | undefined;
-      notes: string | null | undefined;
-      photo?: { uri: string | null | undefined };
-    }
-  | { type: 'faultsSet'; faults: unknown }
-  /** A catalogue load: `onlyWhenEmpty` for the cached copy, which must not replace a fresh one. */
-  | { type: 'faultsLoaded'; faults: readonly FaultType[] | null; onlyWhenEmpty: boolean }
-  | { type: 'tripDetailSet'; trip: Trip | null | undefined }
-  | {
-      type: 'acceptedTripDataSet';
-      update:
-        | AcceptedTripData
-        | null
-        | undefined
-        | ((previous: AcceptedTripData | null) => AcceptedTripData | null | undefined);
-    }
-  | { type: 'roomTripData'; trip: Trip | null | undefined }
-  | { type: 'roomAccepted'; payload: unknown }
-  | { type: 'roomStatus'; status: unknown }
-  | { type: 'roomCompleted' }
-  | { type: 'roomDriverLocation'; lat: unknown; lng: unknown }
-  | { type: 'roomSearchExpanded'; message: unknown }
-  | { type: 'cleared' }
-  | {
-      type: 'restored';
-      reading: StoredRequestReading;
-      lastVehicleId: string | null;
-      /** The signed-in client at that moment (null while signed out). */
-      sessionUuid: string | null;
-    }
-  /** The signed-in client is known: adopt an unowned request, drop another client's. */
-  | { type: 'ownerChecked'; sessionUuid: string };
-
-/** The action that sets one of the updatable fields. */
-export function fieldUpdated<K extends UpdatableField>(
-  field: K,
-  update: Updater<SolicitudFields[K]>,
-): SolicitudAction {
-  return { type: 'fieldUpdated', field, update } as unknown as SolicitudAction;
-}
+import { INITIAL_SOLICITUD, type SolicitudAction, type SolicitudState } from './solicitudState';
+import type { AcceptedTripData, FaultType, SolicitudFields, Trip, Updater } from './solicitudTypes';
 
 function apply<T>(update: Updater<T>, previous: T): T {
   return typeof update === 'function' ? (update as (p: T) => T)(previous) : update;
@@ -336,7 +217,9 @@ function reduce(state: SolicitudState, action: SolicitudAction, now: number): So
       return restored(state, action);
     case 'ownerChecked': {
       if (state.ownerUuid === action.sessionUuid) return state;
-      if (state.ownerUuid === null) return { ...state, ownerUuid: action.sessionUuid };
+      if (state.ownerUuid === null || !isRequestActive(request)) {
+        return { ...state, ownerUuid: action.sessionUuid };
+      }
       // Another client's request on a shared phone: forgotten here, left alone on the server.
       return cleared(state);
     }
@@ -383,21 +266,4 @@ export function solicitudReducer(
   const next = reduce(state, action, now);
   if (next === state || action.type === 'cleared' || action.type === 'restored') return next;
   return trackAssignment(state, next, now);
-}
-
-/** Statuses in which the trip is still searching or under way. */
-function isRunningStatus(status: unknown): boolean {
-  const normalized = normalizeTripStatus(status);
-  return normalized === TRIP_STATUS.SEARCHING_DRIVER || isTripStatusWithDriver(normalized);
-}
-
-/** Whether a tow service is running: asked by the REST client to word a connection error. */
-export function hasRunningService(request: SolicitudFields): boolean {
-  return (
-    request.currentTripUuid !== null ||
-    tripHasAssignedDriver(request.acceptedTripData) ||
-    tripHasAssignedDriver(request.tripDetail) ||
-    request.solicitudStep === 'buscando' ||
-    isRunningStatus(request.tripDetail?.status)
-  );
 }

@@ -2,7 +2,8 @@
  * The request's state outside React, so that each reader subscribes to the part it shows: a
  * driver position re-renders the map marker, not every screen that reads the trip.
  */
-import { solicitudReducer, type SolicitudAction, type SolicitudState } from './solicitudReducer';
+import { solicitudReducer } from './solicitudReducer';
+import type { SolicitudAction, SolicitudState } from './solicitudState';
 
 export interface SolicitudStore {
   getState: () => SolicitudState;

@@ -6,7 +6,7 @@ import { useEffect } from 'react';
 
 import { subscribeConnectionRecovered } from '../services/connectivity';
 import { getCachedFaults, prefetchFaults } from '../services/faultCatalogue';
-import type { SolicitudAction } from './solicitudReducer';
+import type { SolicitudAction } from './solicitudState';
 
 export function useFaultCatalogue(dispatch: (action: SolicitudAction) => void): void {
   useEffect(() => {

@@ -17,7 +17,7 @@ import {
   readStoredRequest,
 } from './requestSession';
 import { readStartupKeys, type RequestStorage, type StartupReads } from './requestStorage';
-import type { SolicitudState } from './solicitudReducer';
+import type { SolicitudState } from './solicitudState';
 import type { SolicitudStore } from './solicitudStore';
 
 export interface SessionView {

@@ -8,7 +8,7 @@ import { useEffect } from 'react';
 import { showAlert } from '../platform/alert';
 import { subscribeTripRoom, type RoomCallbacks } from '../realtime/tripSocket';
 import { TRIP_STATUS, normalizeTripStatus } from '../services/tripStatus';
-import type { SolicitudAction } from './solicitudReducer';
+import type { SolicitudAction } from './solicitudState';
 
 export const DRIVER_CANCELLED_TITLE = 'Viaje cancelado';
 export const DRIVER_CANCELLED_MESSAGE = 'El conductor canceló el viaje.';
