@@ -36,6 +36,10 @@ jest.mock('../notifications/NotificacionesScreen', () => {
   const { Text } = jest.requireActual('../components/Text');
   return { NotificacionesScreen: () => <Text>Lista de notificaciones</Text> };
 });
+jest.mock('../profile/PerfilScreen', () => {
+  const { Text } = jest.requireActual('../components/Text');
+  return { PerfilScreen: () => <Text>Perfil</Text> };
+});
 jest.mock('../notifications/NotificationsProvider', () => ({
   useNotifications: () => ({ unreadCount: mockUnread.count }),
 }));

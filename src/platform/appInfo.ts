@@ -1,5 +1,9 @@
 import Constants from 'expo-constants';
-import { getInstallationTimeAsync } from 'expo-application';
+import {
+  getInstallationTimeAsync,
+  nativeApplicationVersion,
+  nativeBuildVersion,
+} from 'expo-application';
 import { isDevice } from 'expo-device';
 
 function nonBlank(value: unknown): string | null {
@@ -27,4 +31,16 @@ export async function getInstallTime(): Promise<Date | number | null> {
   } catch {
     return null;
   }
+}
+
+export interface AppVersionInfo {
+  /** The version text of the build, or null when it gives none. */
+  version: string | null;
+  /** The Android build number (version code), or null when the build gives none. */
+  buildNumber: string | null;
+}
+
+/** The installed build's version and build number, as the OS reports them. */
+export function getAppVersionInfo(): AppVersionInfo {
+  return { version: nonBlank(nativeApplicationVersion), buildNumber: nonBlank(nativeBuildVersion) };
 }

@@ -1,5 +1,10 @@
 import Constants from 'expo-constants';
 
+// Types only: on web './appInfo' resolves back to this file.
+import type { AppVersionInfo } from './appInfo';
+
+export type { AppVersionInfo };
+
 function nonBlank(value: unknown): string | null {
   return typeof value === 'string' && value.trim() !== '' ? value.trim() : null;
 }
@@ -17,4 +22,9 @@ export function getPushProjectId(): string | null {
 /** A browser has no install time. */
 export async function getInstallTime(): Promise<Date | number | null> {
   return null;
+}
+
+/** A browser build has no OS record of itself: the app config's version, no build number. */
+export function getAppVersionInfo(): AppVersionInfo {
+  return { version: nonBlank(Constants.expoConfig?.version), buildNumber: null };
 }

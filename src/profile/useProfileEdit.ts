@@ -1,0 +1,119 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+
+import { mergeClientFromApi } from '../auth/AuthProvider';
+import { showAlert } from '../platform/alert';
+import { getApiErrorMessage } from '../services/apiErrors';
+import { updateProfile } from '../services/profileService';
+import type { ClientProfile } from '../services/userService';
+import {
+  canSaveProfile,
+  parseFirstLast,
+  profileUpdateOf,
+  storedEmailOf,
+  type ProfileDraft,
+} from './profileForm';
+
+function storedDraftOf(profile: ClientProfile | null | undefined): ProfileDraft {
+  return { ...parseFirstLast(profile), email: storedEmailOf(profile) };
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+export type ProfileEdit = {
+  firstName: string;
+  lastNames: string;
+  email: string;
+  setFirstName: (text: string) => void;
+  setLastNames: (text: string) => void;
+  setEmail: (text: string) => void;
+  saving: boolean;
+  canSave: boolean;
+  save: () => Promise<void>;
+};
+
+/**
+ * The editable names and e-mail of the signed-in client. The fields follow the stored profile:
+ * whenever the stored names (or the stored e-mail) change, the fields concerned take them over,
+ * also in the middle of an edit.
+ */
+export function useProfileEdit(
+  user: ClientProfile | null | undefined,
+  updateUser: (profile: Partial<ClientProfile> | null | undefined) => void,
+): ProfileEdit {
+  const stored = useMemo(() => storedDraftOf(user), [user]);
+  const [firstName, setFirstName] = useState(stored.firstName);
+  const [lastNames, setLastNames] = useState(stored.lastNames);
+  const [email, setEmail] = useState(stored.email);
+  const [saving, setSaving] = useState(false);
+  const savingRef = useRef(false);
+  const mountedRef = useRef(true);
+  const userRef = useRef(user);
+
+  useEffect(() => {
+    userRef.current = user;
+  }, [user]);
+
+  useEffect(() => {
+    mountedRef.current = true;
+    return () => {
+      mountedRef.current = false;
+    };
+  }, []);
+
+  const namesKey = `${stored.firstName}\u0000${stored.lastNames}`;
+  const [seenNamesKey, setSeenNamesKey] = useState(namesKey);
+  if (seenNamesKey !== namesKey) {
+    setSeenNamesKey(namesKey);
+    setFirstName(stored.firstName);
+    setLastNames(stored.lastNames);
+  }
+  const [seenEmail, setSeenEmail] = useState(stored.email);
+  if (seenEmail !== stored.email) {
+    setSeenEmail(stored.email);
+    setEmail(stored.email);
+  }
+
+  const draft: ProfileDraft = { firstName, lastNames, email };
+  const canSave = canSaveProfile(draft, stored, saving);
+
+  const save = useCallback(async () => {
+    // The ref answers a second press that comes before the disabled button is drawn.
+    if (savingRef.current) return;
+    savingRef.current = true;
+    setSaving(true);
+    try {
+      const { data } = await updateProfile(profileUpdateOf({ firstName, lastNames, email }));
+      if (isRecord(data)) {
+        updateUser(data);
+        if (mountedRef.current) {
+          // The fields show what is now stored, trimmed, even where the stored value is the
+          // same as before (only blanks were added around it).
+          const next = storedDraftOf(mergeClientFromApi(userRef.current, data));
+          setFirstName(next.firstName);
+          setLastNames(next.lastNames);
+          setEmail(next.email);
+        }
+      }
+      showAlert('Guardado', 'Sus datos se actualizaron correctamente.');
+    } catch (error) {
+      showAlert('Error', getApiErrorMessage(error));
+    } finally {
+      savingRef.current = false;
+      if (mountedRef.current) setSaving(false);
+    }
+  }, [firstName, lastNames, email, updateUser]);
+
+  return {
+    firstName,
+    lastNames,
+    email,
+    setFirstName,
+    setLastNames,
+    setEmail,
+    saving,
+    canSave,
+    save,
+  };
+}
