@@ -95,7 +95,7 @@ export function PerfilScreen() {
     try {
       await logout();
     } catch (error) {
-      console.warn('[perfil] Error cerrando sesión:', error);
+      console.warn('[perfil] Error cerrando sesión:', (error as Error | null)?.message ?? error);
     } finally {
       loggingOutRef.current = false;
       // Signing out usually discards this screen with the whole stack before the call resolves.
