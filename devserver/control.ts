@@ -1,8 +1,8 @@
 /**
  * The control API under /__control/, for a person or a test playing the driver and the network:
  * move a trip or container through its statuses, send driver positions, cut the API for a while,
- * read the last one-time code, and put the seed back. Only answers on the loopback interface,
- * and refuses requests that a web page of another origin makes.
+ * read the last one-time code, suspend or restore a client's account, and put the seed back. Only
+ * answers on the loopback interface, and refuses requests that a web page of another origin makes.
  */
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
@@ -18,9 +18,9 @@ import {
 import type { MapServiceMode, MapServiceStandIn } from './mapService';
 import { lastCode } from './otp';
 import { seedStore } from './seed';
-import { normalizePhone, type ContainerTransport, type Trip } from './state';
+import { normalizePhone, type ClientStatus, type ContainerTransport, type Trip } from './state';
 import { FieldReader } from './validate';
-import { containerView, tripView } from './views';
+import { containerView, profileView, tripView } from './views';
 
 export type OutageMode = 'drop' | 'refuse';
 
@@ -103,6 +103,19 @@ export class Control {
   outageMode(): OutageMode | null {
     if (this.outage && Date.now() >= this.outage.until) this.endOutage();
     return this.outage?.mode ?? null;
+  }
+
+  /**
+   * Suspends or restores the account of the client with that phone. Nothing else changes: the
+   * profile answer carries the status, and the app picks its screens from it.
+   */
+  setClientStatus(phone: string, status: ClientStatus): Record<string, unknown> {
+    const normalized = normalizePhone(phone);
+    const client = normalized ? this.backend.store.clientByPhone(normalized) : undefined;
+    if (!client) throw new ApiError(404, 'Cliente no encontrado.', { code: 'not_found' });
+    client.status = status;
+    this.backend.log.info(`[control] client ${client.phone_number} is now ${status}`);
+    return profileView(client);
   }
 
   setDriverScript(enabled: boolean): void {
@@ -303,6 +316,12 @@ export function buildControlRouter(): Router<ControlHandler> {
       control.setDriverScript(enabled as boolean);
       return { ok: true, enabled };
     })
+    .add('POST', 'clients/:phone/suspend/', (control, { params }) =>
+      control.setClientStatus(params.phone, 'suspended'),
+    )
+    .add('POST', 'clients/:phone/restore/', (control, { params }) =>
+      control.setClientStatus(params.phone, 'active'),
+    )
     .add('POST', 'trips/:uuid/:action/', (control, { params, body }) =>
       control.trip(params.uuid, readAction(params), body as ControlBody),
     )
