@@ -75,6 +75,7 @@ describe('isUnchangedProfile', () => {
     ['another e-mail', { ...profile, email: 'x@example.com' }, false],
     ['has_password missing', { ...profile, has_password: undefined }, false],
     ['another uuid', { ...profile, uuid: 'u2' }, false],
+    ['a suspension', { ...profile, status: 'suspended' }, false],
   ])('%s: %p', (_case, fetched, expected) => {
     expect(isUnchangedProfile(profile, fetched)).toBe(expected);
   });

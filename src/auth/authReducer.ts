@@ -89,7 +89,8 @@ function vehiclesText(value: unknown): string {
 
 /**
  * True when a fetched profile brings nothing the screens show: same non-empty uuid, vehicle list,
- * phone, names, e-mail and password flag. The held object is then kept, so nothing re-renders.
+ * phone, names, e-mail, password flag and account status (a suspension set or lifted must reach
+ * the root navigator). The held object is then kept, so nothing re-renders.
  */
 export function isUnchangedProfile(
   held: ClientProfile | null | undefined,
@@ -103,7 +104,7 @@ export function isUnchangedProfile(
   const heldVehicles = vehiclesText(a.vehicles);
   if (heldVehicles === '' || heldVehicles !== vehiclesText(b.vehicles)) return false;
   if (a.phone_number !== b.phone_number) return false;
-  for (const field of ['firstname', 'lastname', 'email'] as const) {
+  for (const field of ['firstname', 'lastname', 'email', 'status'] as const) {
     if ((a[field] ?? '') !== (b[field] ?? '')) return false;
   }
   return (a.has_password ?? null) === (b.has_password ?? null);
