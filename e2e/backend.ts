@@ -33,3 +33,13 @@ export async function lastOtp(phone: string): Promise<string> {
 export async function startOutage(ms: number): Promise<void> {
   await control('POST', 'outage/', { ms, mode: 'drop' });
 }
+
+/** Suspends the client's account; its next profile answer says "suspended". */
+export async function suspendClient(phone: string = SEED_PHONE): Promise<void> {
+  await control('POST', `clients/${phone}/suspend/`);
+}
+
+/** Lifts a suspension. */
+export async function restoreClient(phone: string = SEED_PHONE): Promise<void> {
+  await control('POST', `clients/${phone}/restore/`);
+}
