@@ -44,6 +44,12 @@ jest.mock(
   () => jest.requireActual('./fakes/location').fakeLocation.module,
 );
 
+// The map kit: a fake that records camera moves and lets tests drive the map and offline packs.
+jest.mock('../src/platform/mapKit', () => jest.requireActual('./fakes/mapKit'));
+afterEach(() => {
+  jest.requireActual<typeof import('./fakes/mapKit')>('./fakes/mapKit').mapKitFake.reset();
+});
+
 afterEach(async () => {
   jest.requireActual<typeof import('./fakes/location')>('./fakes/location').fakeLocation.reset();
   const AsyncStorage = mockAsyncStorage as unknown as { clear: () => Promise<void> };

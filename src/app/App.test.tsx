@@ -17,6 +17,9 @@ jest.mock('../services/faultCatalogue', () => ({
   ...jest.requireActual('../services/faultCatalogue'),
   prefetchFaults: jest.fn(() => new Promise(() => {})),
 }));
+jest.mock('../map/mapOfflineCache', () => ({
+  prefetchMapOfflineCache: jest.fn(() => new Promise(() => {})),
+}));
 let tapListener: ((data: Record<string, unknown>) => void) | null = null;
 jest.mock('../platform/pushListeners', () => ({
   addPushReceivedListener: jest.fn(() => () => {}),
@@ -30,6 +33,9 @@ jest.mock('../platform/pushListeners', () => ({
 
 const config = jest.requireMock('../services/config') as { loadSystemConfig: jest.Mock };
 const faults = jest.requireMock('../services/faultCatalogue') as { prefetchFaults: jest.Mock };
+const mapPacks = jest.requireMock('../map/mapOfflineCache') as {
+  prefetchMapOfflineCache: jest.Mock;
+};
 
 describe('App', () => {
   it('starts its background tasks once, waits for none of them, and opens on the sign-in branch', async () => {
@@ -38,6 +44,7 @@ describe('App', () => {
     // The tow request holder loads the catalogue too, once per mount of the root.
     expect(config.loadSystemConfig).toHaveBeenCalledTimes(1);
     expect(faults.prefetchFaults).toHaveBeenCalledTimes(2);
+    expect(mapPacks.prefetchMapOfflineCache).toHaveBeenCalledTimes(1);
 
     first.unmount();
     render(<App />);
@@ -45,6 +52,7 @@ describe('App', () => {
     await screen.findByTestId('auth-phone-input', {}, { timeout: 10000 });
     expect(config.loadSystemConfig).toHaveBeenCalledTimes(1);
     expect(faults.prefetchFaults).toHaveBeenCalledTimes(3);
+    expect(mapPacks.prefetchMapOfflineCache).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -8,6 +8,7 @@ import { AuthProvider } from '../auth/AuthProvider';
 import { AlertHost } from '../components/AlertHost';
 import { ForegroundKeepAwake } from '../components/ForegroundKeepAwake';
 import { ToastProvider } from '../components/ToastProvider';
+import { prefetchMapOfflineCache } from '../map/mapOfflineCache';
 import { setMapKitAccessToken } from '../platform/mapKit';
 import { setForegroundPushPresentation } from '../platform/pushPresentation';
 import { loadSystemConfig } from '../services/config';
@@ -35,7 +36,7 @@ export function startBackgroundTasks(): void {
   startupTasksStarted = true;
   void loadSystemConfig();
   void prefetchFaults();
-  // The offline map packs prefetch joins here with the home map.
+  void prefetchMapOfflineCache();
 }
 
 function ThemedNavigation({ children }: { children: ReactNode }) {

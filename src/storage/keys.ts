@@ -42,6 +42,8 @@ export const STORAGE_KEYS = {
   riderSolicitud: key('@trevanduro_rider_solicitud', 'async'),
   /** The uuid of the vehicle the client last chose for a tow (plain text). */
   lastVehicleUuid: key('@trevanduro_last_vehicle_uuid', 'async'),
+  /** When the offline map packs were last found complete (JSON); nothing reads it. */
+  mapOfflinePrefetch: key('@trevanduro/client/map_offline_prefetch_v1', 'async'),
 } as const satisfies Record<string, StoredKey>;
 
 /** Keys made of a fixed prefix and an id (one entry per id). */
