@@ -44,10 +44,17 @@ export const STORAGE_KEYS = {
   lastVehicleUuid: key('@trevanduro_last_vehicle_uuid', 'async'),
   /** When the offline map packs were last found complete (JSON); nothing reads it. */
   mapOfflinePrefetch: key('@trevanduro/client/map_offline_prefetch_v1', 'async'),
+  /** The history's first page for offline display (JSON). */
+  myTripsCache: key('@trevanduro/my_trips_cache', 'async'),
+  /** The ids of the stored container records, oldest write first (JSON list). */
+  containerDetailIndex: key('@trevanduro/container_detail_index', 'async'),
 } as const satisfies Record<string, StoredKey>;
 
 /** Keys made of a fixed prefix and an id (one entry per id). */
-export const STORAGE_KEY_PREFIXES = {} as const satisfies Record<string, StoredKey>;
+export const STORAGE_KEY_PREFIXES = {
+  /** The last record of one container transport, followed by its uuid (JSON). */
+  containerDetail: key('@trevanduro/container_detail/', 'async'),
+} as const satisfies Record<string, StoredKey>;
 
 export type StorageKeyName = keyof typeof STORAGE_KEYS;
 
