@@ -1,4 +1,5 @@
 import { formatAppCurrency } from '../services/pricing';
+import type { Trip } from '../services/tripRecords';
 import { containerCardFields, tripCardFields } from './cardFields';
 import { CONTAINER_TYPE_LABELS, containerTypeLabel, formatListDate } from './listFormat';
 
@@ -98,7 +99,7 @@ describe('trip card fields', () => {
     [{ breakdown: 'Pinchazo', driver: { vehicle: { brand: 'Toyota' } } }, 'Pinchazo · Toyota'],
     [{ driver: { vehicle: 'Hilux' } }, 'Servicio'],
   ])('title of %p is %p', (record, title) => {
-    expect(tripCardFields(record).title).toBe(title);
+    expect(tripCardFields(record as Trip).title).toBe(title);
   });
 
   it('shows the plate of the driver vehicle only when it has one', () => {
