@@ -48,6 +48,10 @@ export const STORAGE_KEYS = {
   myTripsCache: key('@trevanduro/my_trips_cache', 'async'),
   /** The ids of the stored container records, oldest write first (JSON list). */
   containerDetailIndex: key('@trevanduro/container_detail_index', 'async'),
+  /** The home tab's service line: "car_tow" or "container_tow" (plain text). */
+  containerServiceMode: key('@trevanduro_container_service_mode', 'async'),
+  /** An older app's stored container form (JSON); read once by the home tab, never written. */
+  containerRequest: key('@trevanduro_container_request', 'async'),
 } as const satisfies Record<string, StoredKey>;
 
 /** Keys made of a fixed prefix and an id (one entry per id). */

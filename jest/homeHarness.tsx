@@ -1,0 +1,114 @@
+/**
+ * Renders the home tab the way the app nests it: a session (the fake holder of jest/fakeAuth),
+ * the tow request holder, the connection-error holder and the theme. The test file mocks the
+ * session module with the fake and the services the tab calls:
+ *
+ *   jest.mock('../auth/AuthProvider', () => ({
+ *     ...jest.requireActual('../auth/AuthProvider'),
+ *     useAuth: () => jest.requireActual('../../jest/fakeAuth').useFakeAuth(),
+ *   }));
+ *   jest.mock('../realtime/tripSocket', () => ({ subscribeTripRoom: jest.fn(() => () => {}) }));
+ *   jest.mock('../services/faultCatalogue', () => ({
+ *     getCachedFaults: jest.fn(async () => null),
+ *     prefetchFaults: jest.fn(async () => []),
+ *   }));
+ *
+ * `homeRequest()` gives the request holder's latest value (fields and operations).
+ */
+import { act, render, type RenderResult } from '@testing-library/react-native';
+import { useEffect, type ReactElement, type ReactNode } from 'react';
+
+import { ConnectionErrorProvider } from '../src/connection/ConnectionErrorProvider';
+import type { HardwareBackHandler } from '../src/navigation/resolveMainBackPress';
+import { SolicitudProvider, useSolicitud } from '../src/request/SolicitudProvider';
+import type { SolicitudContextValue } from '../src/request/solicitudTypes';
+import type { ClientProfile } from '../src/services/userService';
+import { flush } from './async';
+import { FakeAuthProvider } from './fakeAuth';
+import { SettledAppProviders } from './render';
+
+export const HOME_CLIENT: ClientProfile = {
+  uuid: 'client-1',
+  firstname: 'María',
+  lastname: 'González',
+  phone_number: '+5352345678',
+  vehicles: [],
+};
+
+let latest: SolicitudContextValue | null = null;
+
+function RequestProbe() {
+  const value = useSolicitud();
+  useEffect(() => {
+    latest = value;
+  });
+  return null;
+}
+
+/** The request holder as the tab last saw it. */
+export function homeRequest(): SolicitudContextValue {
+  if (!latest) throw new Error('The home tab is not rendered');
+  return latest;
+}
+
+export interface HomeRender extends RenderResult {
+  /** The back handler the tab registered last (null once withdrawn). */
+  backHandler: () => HardwareBackHandler | null;
+}
+
+export interface HomeHarnessOptions {
+  user?: ClientProfile | null;
+  /** Without the connection-error holder (the tab then shows no banner and no modal). */
+  withoutConnectionHolder?: boolean;
+}
+
+export function HomeProviders({
+  user = HOME_CLIENT,
+  withoutConnectionHolder = false,
+  children,
+}: HomeHarnessOptions & { children: ReactNode }) {
+  const content = (
+    <>
+      <RequestProbe />
+      {children}
+    </>
+  );
+  return (
+    <SettledAppProviders>
+      <FakeAuthProvider initialUser={user}>
+        <SolicitudProvider>
+          {withoutConnectionHolder ? (
+            content
+          ) : (
+            <ConnectionErrorProvider>{content}</ConnectionErrorProvider>
+          )}
+        </SolicitudProvider>
+      </FakeAuthProvider>
+    </SettledAppProviders>
+  );
+}
+
+/**
+ * Renders `screen(register)` inside the holders and lets the mount reads settle. `screen` gets
+ * the registration function to hand to the tab.
+ */
+export async function renderHome(
+  screen: (register: (handler: HardwareBackHandler | null) => void) => ReactElement,
+  options: HomeHarnessOptions = {},
+): Promise<HomeRender> {
+  latest = null;
+  let handler: HardwareBackHandler | null = null;
+  const register = (next: HardwareBackHandler | null) => {
+    handler = next;
+  };
+  const result = render(<HomeProviders {...options}>{screen(register)}</HomeProviders>);
+  await settleHome();
+  return { ...result, backHandler: () => handler };
+}
+
+/** Lets pending storage reads and answers land (works under fake timers too). */
+export async function settleHome(turns = 10): Promise<void> {
+  await act(async () => {
+    await flush(turns);
+  });
+}

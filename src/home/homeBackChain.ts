@@ -1,0 +1,74 @@
+/**
+ * The home tab's answer to the hardware back key: the innermost open dialog, map pick or sheet
+ * is closed first; on the bare map the press is left to the main screen (which offers to leave).
+ */
+import type { RequestStep } from '../request/solicitudTypes';
+import type { ServiceMode } from './homeFrame';
+
+export interface HomeBackState {
+  ratingVisible: boolean;
+  containerSentVisible: boolean;
+  faultModalVisible: boolean;
+  searchVisible: boolean;
+  scheduleModalVisible: boolean;
+  isPickingPickupOnMap: boolean;
+  isPickingDestinationOnMap: boolean;
+  pickingTowDestinationOnMap: boolean;
+  /** The trip detail is on screen inside the tab. */
+  tripDetailShown: boolean;
+  tripDetailCollapsed: boolean;
+  /** The trip-in-progress sheet is on screen. */
+  tripSheetShown: boolean;
+  searchSheetCollapsed: boolean;
+  /** The rider cancel rules allow a cancel now. */
+  canCancel: boolean;
+  currentTripUuid: string | null;
+  hasDestination: boolean;
+  hasRoute: boolean;
+  solicitudStep: RequestStep;
+  serviceMode: ServiceMode;
+  vehicleSheetCollapsed: boolean;
+}
+
+export type HomeBackAction =
+  | 'closeRating'
+  | 'closeContainerSent'
+  | 'closeFaultModal'
+  | 'closeSearch'
+  | 'closeSchedule'
+  | 'endPickupPick'
+  | 'endDestinationPick'
+  | 'endTowDestinationPick'
+  | 'foldTripDetail'
+  | 'closeTripDetail'
+  | 'foldTripSheet'
+  | 'cancelTrip'
+  /** The press is used and nothing changes (a trip sheet that may not be cancelled). */
+  | 'none'
+  | 'clearRequest'
+  | 'foldVehicleSheet';
+
+/** The action for one back press, or null when the tab leaves the press to the main screen. */
+export function resolveHomeBack(state: HomeBackState): HomeBackAction | null {
+  if (state.ratingVisible) return 'closeRating';
+  if (state.containerSentVisible) return 'closeContainerSent';
+  if (state.faultModalVisible) return 'closeFaultModal';
+  if (state.searchVisible) return 'closeSearch';
+  if (state.scheduleModalVisible) return 'closeSchedule';
+  if (state.isPickingPickupOnMap) return 'endPickupPick';
+  if (state.isPickingDestinationOnMap) return 'endDestinationPick';
+  if (state.pickingTowDestinationOnMap) return 'endTowDestinationPick';
+  if (state.tripDetailShown)
+    return state.tripDetailCollapsed ? 'closeTripDetail' : 'foldTripDetail';
+  if (state.tripSheetShown) {
+    if (!state.searchSheetCollapsed) return 'foldTripSheet';
+    return state.canCancel ? 'cancelTrip' : 'none';
+  }
+  const preparedRequest =
+    state.hasDestination && state.hasRoute && state.solicitudStep === 'vehicle';
+  if (state.currentTripUuid === null && preparedRequest) return 'clearRequest';
+  if (state.serviceMode === 'car_tow' && preparedRequest && !state.vehicleSheetCollapsed) {
+    return 'foldVehicleSheet';
+  }
+  return null;
+}

@@ -1,0 +1,86 @@
+/**
+ * Rules of the tow request's vehicle and summary sheet: its heights (also the map's bottom inset
+ * while it shows), which saved vehicles it lists, and the texts it shows.
+ */
+import { formatAppCurrency, parseTripMoney } from '../services/pricing';
+import type { ServiceQuote } from '../services/tripService';
+import type { Vehicle } from '../services/userService';
+
+export const VEHICLE_SHEET_HEIGHTS = {
+  collapsed: 72,
+  /** The vehicle step. */
+  expanded: 520,
+  /** The summary with the quote. */
+  expandedWithQuote: 580,
+} as const;
+
+/** The sheet's height for its state. */
+export function vehicleSheetHeight(collapsed: boolean, hasQuote: boolean): number {
+  if (collapsed) return VEHICLE_SHEET_HEIGHTS.collapsed;
+  return hasQuote ? VEHICLE_SHEET_HEIGHTS.expandedWithQuote : VEHICLE_SHEET_HEIGHTS.expanded;
+}
+
+/** A quote counts as held when it has a uuid. */
+export function hasQuoteUuid(quote: ServiceQuote | null | undefined): boolean {
+  return typeof quote?.uuid === 'string' && quote.uuid.trim() !== '';
+}
+
+/** The client's vehicles without those marked inactive, in the profile's order. */
+export function activeVehicles(vehicles: readonly Vehicle[] | null | undefined): Vehicle[] {
+  if (!Array.isArray(vehicles)) return [];
+  return vehicles.filter(
+    (vehicle): vehicle is Vehicle =>
+      typeof vehicle === 'object' && vehicle !== null && vehicle.is_active !== false,
+  );
+}
+
+function text(value: unknown): string {
+  return typeof value === 'string' ? value.trim() : '';
+}
+
+/** "Brand Model" of a card (either part may be missing). */
+export function vehicleCardTitle(vehicle: Vehicle): string {
+  return [text(vehicle.brand), text(vehicle.model)].filter((part) => part !== '').join(' ');
+}
+
+export function vehicleCardPlate(vehicle: Vehicle): string {
+  return text(vehicle.plate_number);
+}
+
+/** The distance row: one decimal and " km"; a missing distance reads 0.0. */
+export function formatSheetDistance(km: unknown): string {
+  const value = typeof km === 'number' && Number.isFinite(km) ? km : 0;
+  return `${value.toFixed(1)} km`;
+}
+
+export function formatSheetDuration(minutes: unknown): string {
+  const value = typeof minutes === 'number' && Number.isFinite(minutes) ? minutes : 0;
+  return `${value} min`;
+}
+
+export const REQUEST_NOW_LABEL = 'Pedir Trevanduro';
+export const REQUEST_SCHEDULED_LABEL = 'Programar viaje';
+
+export function requestButtonLabel(requestMode: string): string {
+  return requestMode === 'scheduled' ? REQUEST_SCHEDULED_LABEL : REQUEST_NOW_LABEL;
+}
+
+/**
+ * The amount of the summary: the estimated total for the route, else the quote's own estimate,
+ * else "—". The quote's `price` is a rate per kilometre and is never shown as the amount.
+ */
+export function summaryAmountText(
+  tripTotalEstimate: number | null | undefined,
+  quote: ServiceQuote | null | undefined,
+): string {
+  if (typeof tripTotalEstimate === 'number' && Number.isFinite(tripTotalEstimate)) {
+    return formatAppCurrency(tripTotalEstimate);
+  }
+  const estimate = parseTripMoney(quote?.estimated_total);
+  return estimate !== null ? formatAppCurrency(estimate) : '—';
+}
+
+/** The service line of the summary. */
+export function summaryServiceName(quote: ServiceQuote | null | undefined): string {
+  return text(quote?.name) || 'Asistencia vial';
+}
