@@ -6,6 +6,8 @@ test('a signed-in client who loses the connection continues offline and sees the
   page,
 }) => {
   await signInWithPassword(page);
+  // The start-up calls (the notifications list behind the badge) have answered before the cut.
+  await expect(page.getByTestId('tab-badge')).toBeVisible();
   await startOutage(120_000);
 
   // The notifications tab asks the server for its list: the call gets no answer.

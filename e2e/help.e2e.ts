@@ -36,6 +36,8 @@ async function openHelpFromConnectionError(
   page: Page,
   makeCall = () => page.getByTestId('tab-notificaciones').click(),
 ): Promise<void> {
+  // The start-up calls (the notifications list behind the badge) have answered before the cut.
+  await expect(page.getByTestId('tab-badge')).toBeVisible();
   await startOutage(120_000);
   await makeCall();
   await page.getByTestId('connection-error-support').click();

@@ -24,6 +24,9 @@ export default defineConfig({
     hasTouch: true,
     locale: 'es-ES',
     timezoneId: 'America/Havana',
+    // The phone's location is on and allowed, in Vedado; a test that needs it refused says so.
+    geolocation: { latitude: 23.1367, longitude: -82.383, accuracy: 10 },
+    permissions: ['geolocation'],
     baseURL: `http://127.0.0.1:${E2E_PORT}`,
     trace: 'retain-on-failure',
     launchOptions: {

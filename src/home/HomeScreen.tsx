@@ -1,11 +1,12 @@
 /**
  * The "inicio" tab: the map with the client's position, the destination and route of a tow or a
  * container transport, and the sheets that order them. This component composes: its state lives
- * in hooks by concern (service line, destination, tow request, container request) with their
- * rules as plain functions beside them, and the parts that show the running trip read the request
- * holder themselves, so a driver position does not draw the whole tab again.
+ * in hooks by concern (service line, location, camera, destination, tow request, container
+ * request, back chain) with their rules as plain functions beside them, and the parts that show
+ * the running trip read the request holder themselves, so a driver position does not draw the
+ * whole tab again.
  */
-import { useCallback } from 'react';
+import { useCallback, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -18,18 +19,28 @@ import { AddressSearchModal } from './AddressSearchModal';
 import {
   bottomSheetHeight as computeBottomSheetHeight,
   controlsBottomOffset,
+  controlsVisible,
+  isDriverEnRoute,
+  isRequestSheetEligible,
   isTripViewActive,
   modePillVisible,
   offlineBannerTop,
   topBarContent,
   tripSheetHeight,
 } from './homeFrame';
+import { pointOfPosition } from './homeLocation';
+import { HomeMap } from './HomeMap';
+import { HomeMapControls } from './HomeMapControls';
 import { HomeTopBar } from './HomeTopBar';
+import { LocationCheckingScreen, LocationRequiredScreen } from './LocationRequiredScreen';
 import { ModeSwitchPill } from './ModeSwitchPill';
 import { useContainerRequest } from './useContainerRequest';
-import { CONTAINER_DESTINATION_PICK_HINT, useHomeDestination } from './useHomeDestination';
-import { useHomeRequestFlags } from './useHomeRequestFlags';
 import { useHomeBackHandler } from './useHomeBackHandler';
+import { useHomeCamera } from './useHomeCamera';
+import { CONTAINER_DESTINATION_PICK_HINT, useHomeDestination } from './useHomeDestination';
+import { useHomeLocation } from './useHomeLocation';
+import { useHomeMapTap } from './useHomeMapTap';
+import { useHomeRequestFlags } from './useHomeRequestFlags';
 import { useServiceMode } from './useServiceMode';
 import { useTowRequest } from './useTowRequest';
 
@@ -48,18 +59,25 @@ export function HomeScreen({ registerHardwareBack, isTabVisible = true }: HomeSc
   const flags = useHomeRequestFlags();
   const actions = useSolicitudActions();
 
+  const location = useHomeLocation();
   const { serviceMode, setServiceMode, containerSeed } = useServiceMode();
   const container = useContainerRequest(containerSeed);
   const tow = useTowRequest(user?.vehicles);
-  const stopFollowingUser = useCallback(() => {}, []);
-  const destination = useHomeDestination({
-    serviceMode,
-    currentTripUuid: flags.currentTripUuid,
-    dispatchContainer: container.dispatch,
-    stopFollowingUser,
-  });
 
   const tripViewActive = isTripViewActive(flags);
+  const clientPoint = pointOfPosition(location.userPosition);
+  const clientLng = clientPoint?.[0];
+  const clientLat = clientPoint?.[1];
+  const position = useMemo<[number, number] | null>(
+    () => (clientLng !== undefined && clientLat !== undefined ? [clientLng, clientLat] : null),
+    [clientLng, clientLat],
+  );
+  const fitDriverAndClient =
+    flags.solicitudStep === 'buscando' &&
+    isDriverEnRoute(flags.tripStatus) &&
+    position !== null &&
+    flags.hasDriverPoint;
+
   const sheetInput = {
     serviceMode,
     containerSheetOpen: container.state.containerSheetOpen,
@@ -80,6 +98,44 @@ export function HomeScreen({ registerHardwareBack, isTabVisible = true }: HomeSc
     vehicleSheetCollapsed: tow.vehicleSheetCollapsed,
     hasQuote: flags.hasQuote,
   });
+  const towSheetShown =
+    isRequestSheetEligible(sheetInput) &&
+    serviceMode === 'car_tow' &&
+    flags.solicitudStep === 'vehicle';
+
+  const camera = useHomeCamera({
+    userPosition: location.userPosition,
+    bottomSheetHeight: sheetHeight,
+    topInset: insets.top,
+    fitDriverAndClient,
+    loadUserLocation: location.loadUserLocation,
+    setUserPosition: location.setUserPosition,
+  });
+  const destination = useHomeDestination({
+    serviceMode,
+    currentTripUuid: flags.currentTripUuid,
+    dispatchContainer: container.dispatch,
+    stopFollowingUser: camera.stopFollowingUser,
+  });
+
+  const onMapPress = useHomeMapTap({
+    state: {
+      serviceMode,
+      currentTripUuid: flags.currentTripUuid,
+      solicitudStep: flags.solicitudStep,
+      pickingTowDestinationOnMap: destination.pickingTowDestinationOnMap,
+      towSheetShown,
+      vehicleSheetCollapsed: tow.vehicleSheetCollapsed,
+      containerSheetOpen: container.state.containerSheetOpen,
+      activeStep: container.state.activeStep,
+      isPickingPickupOnMap: container.state.isPickingPickupOnMap,
+      isPickingDestinationOnMap: container.state.isPickingDestinationOnMap,
+    },
+    destination,
+    dispatchContainer: container.dispatch,
+    foldVehicleSheet: () => tow.setVehicleSheetCollapsed(true),
+    stopFollowingUser: camera.stopFollowingUser,
+  });
 
   const switchServiceMode = useCallback(() => {
     const next = serviceMode === 'car_tow' ? 'container_tow' : 'car_tow';
@@ -87,7 +143,10 @@ export function HomeScreen({ registerHardwareBack, isTabVisible = true }: HomeSc
     container.dispatch({ type: 'modeSwitched', toMode: next });
   }, [serviceMode, setServiceMode, container]);
 
-  const proximity = null;
+  const { zoomBy, goToMyLocation } = camera;
+  const zoomIn = useCallback(() => zoomBy(1), [zoomBy]);
+  const zoomOut = useCallback(() => zoomBy(-1), [zoomBy]);
+  const goToMine = useCallback(() => void goToMyLocation(), [goToMyLocation]);
 
   useHomeBackHandler(
     registerHardwareBack,
@@ -122,20 +181,46 @@ export function HomeScreen({ registerHardwareBack, isTabVisible = true }: HomeSc
     },
   );
 
+  if (location.permissionStatus === 'checking') return <LocationCheckingScreen />;
+  if (location.permissionStatus === 'denied') {
+    return (
+      <LocationRequiredScreen
+        onActivate={() => void location.checkLocationPermission()}
+        onOpenSettings={location.openSettings}
+      />
+    );
+  }
+
   return (
     <View testID="home-screen" className="flex-1 bg-bg-secondary">
-      <View
-        pointerEvents="box-none"
-        style={[styles.controls, { bottom: controlsBottomOffset(sheetHeight, insets.bottom) }]}
-      >
-        {modePillVisible({ hasDestination: flags.hasDestination, tripViewActive }) ? (
-          <ModeSwitchPill
-            serviceMode={serviceMode}
-            isTabVisible={isTabVisible}
-            onPress={switchServiceMode}
-          />
-        ) : null}
-      </View>
+      <HomeMap
+        cameraRef={camera.cameraRef}
+        onPress={onMapPress}
+        position={position}
+        followUser={camera.followUser}
+        fitDriverAndClient={fitDriverAndClient}
+        zoomLevel={camera.zoomLevel}
+        bottomSheetHeight={sheetHeight}
+        topInset={insets.top}
+        containerOrigin={serviceMode === 'container_tow' ? container.containerOrigin : null}
+        onFramedDriverAndClient={camera.stopFollowingUser}
+      />
+
+      {controlsVisible({ tripViewActive, tripCompleted: flags.tripCompleted }) ? (
+        <View
+          pointerEvents="box-none"
+          style={[styles.controls, { bottom: controlsBottomOffset(sheetHeight, insets.bottom) }]}
+        >
+          <HomeMapControls onZoomIn={zoomIn} onZoomOut={zoomOut} onGoToMyLocation={goToMine} />
+          {modePillVisible({ hasDestination: flags.hasDestination, tripViewActive }) ? (
+            <ModeSwitchPill
+              serviceMode={serviceMode}
+              isTabVisible={isTabVisible}
+              onPress={switchServiceMode}
+            />
+          ) : null}
+        </View>
+      ) : null}
 
       <HomeTopBar
         content={topBarContent({
@@ -159,7 +244,7 @@ export function HomeScreen({ registerHardwareBack, isTabVisible = true }: HomeSc
         onClose={destination.closeSearch}
         onSelectDestination={destination.handleSelectDestination}
         onSelectOnMap={destination.handleSelectOnMap}
-        proximity={proximity}
+        proximity={position}
         mapPickingActive={
           serviceMode === 'container_tow' && container.state.isPickingDestinationOnMap
         }

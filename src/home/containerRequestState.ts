@@ -62,7 +62,7 @@ export type ContainerRequestAction =
   /** "Seleccionar en el mapa" of the search dialog: the next tap sets the destination. */
   | { type: 'destinationPickStarted' }
   /** A tap set the pickup point (step 1 while picking). */
-  | { type: 'pickupTapped'; place: Place }
+  | { type: 'pickupTapped'; place: Pick<Place, 'center' | 'place_name'> }
   /** A tap or a search result set the destination: the sheet opens when it was closed. */
   | { type: 'destinationChosen' };
 

@@ -30,7 +30,7 @@ export interface HomeDestination {
   handleSelectDestination: (place: Pick<Place, 'center' | 'place_name'>) => void;
   handleSelectOnMap: () => void;
   /** Sets a destination from a map tap (the tap rules have already decided it applies). */
-  setTappedDestination: (place: Place) => void;
+  setTappedDestination: (place: Pick<Place, 'center' | 'place_name'>) => void;
   clearDestination: () => void;
 }
 
@@ -85,7 +85,7 @@ export function useHomeDestination({
   }, [serviceMode, dispatchContainer, stopFollowingUser]);
 
   const setTappedDestination = useCallback(
-    (place: Place) => {
+    (place: Pick<Place, 'center' | 'place_name'>) => {
       placeDestination(place);
       setPickingTow(false);
     },
