@@ -1,7 +1,7 @@
 import type { AxiosAdapter, InternalAxiosRequestConfig } from 'axios';
 
 import { buildMultipartForm } from '../platform/multipart';
-import { api, getAuthToken } from './api';
+import { api, getAuthToken, UPLOAD_TIMEOUT_MS } from './api';
 import * as profileService from './profileService';
 import {
   addVehicle,
@@ -41,6 +41,8 @@ jest.mock('../platform/multipart', () => ({
 const G = { skipGlobalConnectionError: true };
 const B = { headers: { Authorization: 'Bearer access-1' } };
 const MULTIPART = { headers: { 'Content-Type': 'multipart/form-data' } };
+/** A form with photos waits for the upload longer than the client's usual time-out. */
+const UPLOAD = { ...MULTIPART, timeout: UPLOAD_TIMEOUT_MS };
 
 let sent: InternalAxiosRequestConfig[];
 let body: unknown;
@@ -326,7 +328,7 @@ describe('vehicles', () => {
       file('file:///b.jpg', 'mine.jpg'),
       file('file:///c.jpg', 'vehicle_photo_2.jpg'),
     ]);
-    expect(calls()).toEqual([['post', 'clients/vehicles/', expect.any(FormData), MULTIPART]]);
+    expect(calls()).toEqual([['post', 'clients/vehicles/', expect.any(FormData), UPLOAD]]);
     expect(result).toEqual({ data: { vehicle: { uuid: 'v9' } } });
   });
 
@@ -352,7 +354,21 @@ describe('vehicles', () => {
       ...middle,
       file('file:///n.jpg', 'vehicle_photo_0.jpg'),
     ]);
-    expect(calls()).toEqual([['patch', 'vehicles/v-1/', expect.any(FormData), MULTIPART]]);
+    expect(calls()).toEqual([['patch', 'vehicles/v-1/', expect.any(FormData), UPLOAD]]);
+  });
+
+  it.each([
+    [
+      'addVehicle',
+      () => addVehicle({ plate_number: 'P1', brand: 'Kia', model: 'Rio', photos: [] }),
+    ],
+    [
+      'updateVehicle',
+      () => updateVehicle('v-1', { plate_number: 'P1', photos_to_delete: ['https://x/1.jpg'] }),
+    ],
+  ])('%s without a new photo keeps the usual time-out', async (_, invoke) => {
+    await invoke();
+    expect(calls()[0][3]).toEqual(MULTIPART);
   });
 
   it.each([

@@ -5,7 +5,7 @@
  */
 import { buildMultipartForm, type MultipartPart } from '../platform/multipart';
 import { toPathSegment } from './pathSegment';
-import { api, getAuthToken, setAuthToken } from './api';
+import { api, getAuthToken, setAuthToken, UPLOAD_TIMEOUT_MS } from './api';
 import type { ApiResponse, RequestOptions } from './apiTypes';
 import { getPrimaryOtpAppHash } from './otpAppHash';
 
@@ -158,6 +158,13 @@ export interface VehicleSaveResult {
 const G: RequestOptions = { skipGlobalConnectionError: true };
 const MULTIPART: RequestOptions = { headers: { 'Content-Type': 'multipart/form-data' } };
 
+/** A form that carries photos gets the long upload time-out; a form of texts the usual one. */
+function multipartOptions(parts: readonly MultipartPart[]): RequestOptions {
+  return parts.some((part) => 'file' in part)
+    ? { ...MULTIPART, timeout: UPLOAD_TIMEOUT_MS }
+    : MULTIPART;
+}
+
 /** The call names the bearer header itself when a token is held. */
 function bearerHeaders(): Record<string, string> | undefined {
   const accessToken = getAuthToken();
@@ -301,8 +308,10 @@ function textParts(fields: VehicleFields): MultipartPart[] {
 }
 
 export async function addVehicle(fields: VehicleFields): Promise<VehicleSaveResult> {
-  const form = await buildMultipartForm([...textParts(fields), ...photoParts(fields.photos)]);
-  const response = await api.post<VehicleSaveResult['data']>('clients/vehicles/', form, MULTIPART);
+  const parts = [...textParts(fields), ...photoParts(fields.photos)];
+  const form = await buildMultipartForm(parts);
+  const options = multipartOptions(parts);
+  const response = await api.post<VehicleSaveResult['data']>('clients/vehicles/', form, options);
   return { data: response.data };
 }
 
@@ -318,7 +327,7 @@ export async function updateVehicle(
   }
   parts.push(...photoParts(fields.photos));
   const form = await buildMultipartForm(parts);
-  const response = await api.patch<VehicleSaveResult['data']>(path, form, MULTIPART);
+  const response = await api.patch<VehicleSaveResult['data']>(path, form, multipartOptions(parts));
   return { data: response.data };
 }
 
