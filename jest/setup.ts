@@ -4,6 +4,8 @@
  */
 import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
 
+import { resetImagePickerFake } from './fakes/imagePicker';
+
 jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
 
 jest.mock('react-native-safe-area-context', () => {
@@ -49,6 +51,9 @@ jest.mock('../src/platform/mapKit', () => jest.requireActual('./fakes/mapKit'));
 afterEach(() => {
   jest.requireActual<typeof import('./fakes/mapKit')>('./fakes/mapKit').mapKitFake.reset();
 });
+// The camera and the photo library, scripted by tests through jest/fakes/imagePicker.
+jest.mock('expo-image-picker', () => jest.requireActual('./fakes/imagePicker').fakeExpoImagePicker);
+afterEach(() => resetImagePickerFake());
 
 afterEach(async () => {
   jest.requireActual<typeof import('./fakes/location')>('./fakes/location').fakeLocation.reset();
