@@ -110,9 +110,9 @@ describe('MainScreen tabs', () => {
   it('a tab press on a stack screen returns to the main screen on that tab, every time', () => {
     renderMain();
     act(() => navigate('VehiculosList'));
-    expect(screen.getByText('Mis vehículos')).toBeTruthy();
+    expect(screen.getByText('Mis Vehículos')).toBeTruthy();
     fireEvent.press(topTab('notificaciones'));
-    expect(screen.queryByText('Mis vehículos')).toBeNull();
+    expect(screen.queryByText('Mis Vehículos')).toBeNull();
     expect(screen.getByTestId('tab-notificaciones')).toBeSelected();
 
     fireEvent.press(screen.getByTestId('tab-inicio'));
