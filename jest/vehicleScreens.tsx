@@ -64,7 +64,10 @@ export async function renderVehicleStack(entries: StackEntry[], user: ClientProf
       </FakeAuthProvider>
     </SettledAppProviders>,
   );
-  await act(async () => {});
+  // Lets the lists lay out their first cells (they do it on a timer) inside act.
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  });
   return result;
 }
 
