@@ -211,8 +211,9 @@ describe('actions', () => {
     expect(shownAlert()).toMatchObject({
       title: 'Error',
       message:
-        'El servidor no respondió a tiempo. Puede que el cambio se haya guardado: revise sus vehículos antes de intentarlo de nuevo.',
+        'El servidor no respondió a tiempo. Revise sus vehículos antes de intentarlo de nuevo.',
     });
+    expect(fakeAuthState.refreshes).toBe(1);
     expect(stackNow().names).toEqual(['Main', 'VehiculosList', 'VehiculoDetalle']);
     expect(screen.getByText('Eliminar Vehículo')).toBeTruthy();
     expect(fakeAuthState.user).toBe(client);

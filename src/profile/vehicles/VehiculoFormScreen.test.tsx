@@ -324,21 +324,26 @@ describe('a failed save keeps everything for another try', () => {
 
   const timeout = () => new AxiosError('timeout of 120000ms exceeded', 'ECONNABORTED');
 
-  it.each<[string, () => void, string]>([
+  // The last column: a call without an answer may have been done all the same, so the profile
+  // is asked for again.
+  it.each<[string, () => void, string, number]>([
     [
       'a refusal shows the server’s text',
       () => replies.push({ status: 400, data: { error: 'Ya tiene un vehículo con esa chapa.' } }),
       'Ya tiene un vehículo con esa chapa.',
+      0,
     ],
     [
       'a refusal without text shows the action’s own',
       () => replies.push({ status: 400, data: { fields: {} } }),
       'No se pudo añadir el vehículo.',
+      0,
     ],
     [
       'no answer says there is no connection',
       () => replies.push({ status: 0 }),
       'Sin conexión. Revise su internet e intente de nuevo.',
+      1,
     ],
     [
       'a time-out warns that the server may have saved it',
@@ -347,9 +352,10 @@ describe('a failed save keeps everything for another try', () => {
           throw timeout();
         };
       },
-      'El servidor no respondió a tiempo. Puede que el cambio se haya guardado: revise sus vehículos antes de intentarlo de nuevo.',
+      'El servidor no respondió a tiempo. Revise sus vehículos antes de intentarlo de nuevo.',
+      1,
     ],
-  ])('%s', async (_, fail, message) => {
+  ])('%s', async (_, fail, message, refreshes) => {
     const adapter = api.defaults.adapter;
     await renderVehicleStack(NEW_FORM, client);
     scriptImagePick('file:///front.jpg');
@@ -367,5 +373,6 @@ describe('a failed save keeps everything for another try', () => {
     expect(slotImage(0)).toBe('file:///front.jpg');
     expect(screen.queryByTestId('button-spinner')).toBeNull();
     expect(fakeAuthState.user).toBe(client);
+    expect(fakeAuthState.refreshes).toBe(refreshes);
   });
 });

@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef } from 'react';
 import { useAuth } from '../../auth/AuthProvider';
 import { showAlert } from '../../platform/alert';
 import { deleteVehicle } from '../../services/profileService';
-import { vehicleDeleteErrorMessage } from './vehicleErrors';
+import { isNetworkFailure, vehicleDeleteErrorMessage } from './vehicleErrors';
 import { profileWithoutVehicle } from './vehicleRecord';
 
 /**
@@ -11,7 +11,7 @@ import { profileWithoutVehicle } from './vehicleRecord';
  * when the answer comes. A failure is shown in an "Error" alert. Resolves to whether it worked.
  */
 export function useDeleteVehicle(): (vehicleUuid: string) => Promise<boolean> {
-  const { user, updateUser } = useAuth();
+  const { user, updateUser, refreshUserProfile } = useAuth();
   const userRef = useRef(user);
   useEffect(() => {
     userRef.current = user;
@@ -23,12 +23,14 @@ export function useDeleteVehicle(): (vehicleUuid: string) => Promise<boolean> {
         await deleteVehicle(vehicleUuid);
       } catch (error) {
         showAlert('Error', vehicleDeleteErrorMessage(error));
+        // Without an answer the deletion may have happened: the profile is asked for again.
+        if (isNetworkFailure(error)) void refreshUserProfile().catch(() => undefined);
         return false;
       }
       const profile = userRef.current;
       if (profile) updateUser(profileWithoutVehicle(profile, vehicleUuid));
       return true;
     },
-    [updateUser],
+    [updateUser, refreshUserProfile],
   );
 }

@@ -24,6 +24,7 @@ import {
 import { addVehicle, updateVehicle } from '../../services/profileService';
 import {
   ADD_VEHICLE_FAILED,
+  isNetworkFailure,
   UPDATE_VEHICLE_FAILED,
   vehicleSaveErrorMessage,
 } from './vehicleErrors';
@@ -82,7 +83,7 @@ async function runSave(plan: VehicleSavePlan): Promise<Vehicle | null> {
 
 export function useVehicleForm(params: VehicleFormParams | undefined): VehicleFormApi {
   const navigation = useNavigation<RootStackNavigation>();
-  const { user, updateUser } = useAuth();
+  const { user, updateUser, refreshUserProfile } = useAuth();
   const { showSuccess, showError } = useToast();
   const vehiculo = params?.vehiculo;
   const resetKey = params?.resetKey;
@@ -191,6 +192,9 @@ export function useVehicleForm(params: VehicleFormParams | undefined): VehicleFo
       } catch (error) {
         const fallback = plan.mode === 'add' ? ADD_VEHICLE_FAILED : UPDATE_VEHICLE_FAILED;
         showError(vehicleSaveErrorMessage(error, fallback));
+        // Without an answer the server may have saved it all the same: the profile is asked
+        // for again, so the vehicle list shows what the server holds once it can be reached.
+        if (isNetworkFailure(error)) void refreshUserProfile().catch(() => undefined);
         if (mounted.current) dispatch({ type: 'saveFailed' });
         return;
       }
@@ -208,7 +212,7 @@ export function useVehicleForm(params: VehicleFormParams | undefined): VehicleFo
       dispatch({ type: 'saveSucceeded' });
       resetToVehiclesList(navigation, returnTab);
     })();
-  }, [vehiculo, navigation, returnTab, updateUser, showSuccess, showError]);
+  }, [vehiculo, navigation, returnTab, updateUser, refreshUserProfile, showSuccess, showError]);
 
   const leave = useCallback(() => {
     if (!isEdit) dispatch({ type: 'formCleared' });

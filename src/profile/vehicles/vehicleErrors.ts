@@ -1,8 +1,10 @@
 /** The Spanish sentence shown when saving or deleting a vehicle fails. */
 import { isNetworkFailure } from '../../services/connectivity';
 
+export { isNetworkFailure };
+
 export const VEHICLE_TIMEOUT_MESSAGE =
-  'El servidor no respondió a tiempo. Puede que el cambio se haya guardado: revise sus vehículos antes de intentarlo de nuevo.';
+  'El servidor no respondió a tiempo. Revise sus vehículos antes de intentarlo de nuevo.';
 export const VEHICLE_OFFLINE_MESSAGE = 'Sin conexión. Revise su internet e intente de nuevo.';
 
 export const ADD_VEHICLE_FAILED = 'No se pudo añadir el vehículo.';
