@@ -79,7 +79,9 @@ export const PhotoSlotsGrid = memo(function PhotoSlotsGrid({
               style={{ width: TILE_SIZE, height: TILE_SIZE }}
             >
               <Feather name="camera" size={24} color={colors['icon-default']} />
-              <Text className="mt-1 text-center text-xs text-text-muted">Cámara / Galería</Text>
+              <Text className="mt-1 px-1 text-center text-[11px] text-text-muted">
+                Cámara / Galería
+              </Text>
             </Pressable>
           ),
         )}

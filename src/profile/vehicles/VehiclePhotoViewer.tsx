@@ -1,5 +1,5 @@
 import Feather from '@expo/vector-icons/Feather';
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   Dimensions,
   FlatList,
@@ -57,6 +57,8 @@ export function VehiclePhotoViewer({
   const insets = useSafeAreaInsets();
   const pages = useRef<FlatList<string>>(null);
   const settle = useRef<ReturnType<typeof setTimeout> | null>(null);
+  // The pages are as high as the area between the top bar and the strip.
+  const [pageHeight, setPageHeight] = useState(0);
   const n = photos.length;
 
   // The viewer opens at the asked photo: on the first frame after it is shown, the pages jump
@@ -116,15 +118,18 @@ export function VehiclePhotoViewer({
 
   const renderPage = useCallback(
     ({ item }: { item: string }) => (
-      <View className="items-center justify-center" style={{ width: VIEWER_PAGE_WIDTH }}>
+      <View
+        className="items-center justify-center"
+        style={{ width: VIEWER_PAGE_WIDTH, height: pageHeight }}
+      >
         <Image
           source={{ uri: item }}
           resizeMode="contain"
-          style={{ width: VIEWER_PAGE_WIDTH - 32, height: '100%' }}
+          style={{ width: VIEWER_PAGE_WIDTH - 32, height: pageHeight }}
         />
       </View>
     ),
-    [],
+    [pageHeight],
   );
 
   return (
@@ -152,21 +157,27 @@ export function VehiclePhotoViewer({
             {viewerCounterText(index, n)}
           </Text>
         </View>
-        <FlatList
-          ref={pages}
+        <View
           className="flex-1"
-          data={photos as string[]}
-          keyExtractor={(photo, k) => `${k}-${photo}`}
-          renderItem={renderPage}
-          horizontal
-          pagingEnabled
-          showsHorizontalScrollIndicator={false}
-          getItemLayout={pageLayout}
-          initialScrollIndex={n > 0 ? Math.min(index, n - 1) : undefined}
-          onMomentumScrollEnd={onMomentumScrollEnd}
-          onScroll={onScroll}
-          scrollEventThrottle={32}
-        />
+          onLayout={(event) => setPageHeight(event.nativeEvent.layout.height)}
+        >
+          <FlatList
+            ref={pages}
+            className="flex-1"
+            extraData={pageHeight}
+            data={photos as string[]}
+            keyExtractor={(photo, k) => `${k}-${photo}`}
+            renderItem={renderPage}
+            horizontal
+            pagingEnabled
+            showsHorizontalScrollIndicator={false}
+            getItemLayout={pageLayout}
+            initialScrollIndex={n > 0 ? Math.min(index, n - 1) : undefined}
+            onMomentumScrollEnd={onMomentumScrollEnd}
+            onScroll={onScroll}
+            scrollEventThrottle={32}
+          />
+        </View>
         {n > 1 ? (
           <ScrollView
             horizontal

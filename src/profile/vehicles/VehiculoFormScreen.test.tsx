@@ -342,7 +342,7 @@ describe('a failed save keeps everything for another try', () => {
     [
       'no answer says there is no connection',
       () => replies.push({ status: 0 }),
-      'Sin conexión. Revise su internet e intente de nuevo.',
+      'Sin conexión con el servidor. Revise sus vehículos antes de intentarlo de nuevo.',
       1,
     ],
     [

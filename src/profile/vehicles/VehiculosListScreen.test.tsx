@@ -224,7 +224,7 @@ describe('deletion', () => {
     [
       'a Spanish sentence when no answer came',
       new AxiosError('Network Error', 'ERR_NETWORK'),
-      'Sin conexión. Revise su internet e intente de nuevo.',
+      'Sin conexión con el servidor. Revise sus vehículos antes de intentarlo de nuevo.',
     ],
   ])('a failure shows %s and keeps the vehicle', async (_, error, message) => {
     jest.spyOn(console, 'error').mockImplementation(() => {});

@@ -5,7 +5,8 @@ export { isNetworkFailure };
 
 export const VEHICLE_TIMEOUT_MESSAGE =
   'El servidor no respondió a tiempo. Revise sus vehículos antes de intentarlo de nuevo.';
-export const VEHICLE_OFFLINE_MESSAGE = 'Sin conexión. Revise su internet e intente de nuevo.';
+export const VEHICLE_OFFLINE_MESSAGE =
+  'Sin conexión con el servidor. Revise sus vehículos antes de intentarlo de nuevo.';
 
 export const ADD_VEHICLE_FAILED = 'No se pudo añadir el vehículo.';
 export const UPDATE_VEHICLE_FAILED = 'No se pudo actualizar el vehículo.';
@@ -37,8 +38,9 @@ function bodyField(body: unknown, name: 'error' | 'detail'): string | null {
 }
 
 /**
- * The error's own message. A call that got no answer says so in Spanish (and a time-out warns
- * that the server may have done the work all the same); the library's English text for an error
+ * The error's own message. A call that got no answer says so in Spanish, and since the server
+ * may have done the work all the same (an upload that arrived, an answer that was lost), asks the
+ * client to look at the vehicles before trying again. The library's English text for an error
  * answer gives way to the caller's fallback.
  */
 function ownMessage(error: unknown): string | null {
