@@ -11,8 +11,8 @@ import { signInWithPassword } from './steps';
  */
 async function openVehiclesList(page: Page): Promise<void> {
   await page.getByTestId('tab-perfil').click();
-  await page.evaluate(() => window.__openVehiclesList?.());
-  await expect(page.getByText('Mis Vehículos')).toBeVisible();
+  await page.getByTestId('profile-row-vehiculos').click();
+  await expect(page.getByRole('heading', { name: 'Mis Vehículos' })).toBeVisible();
 }
 
 /** Presses an empty photo slot, picks the source in the alert and gives the chooser the files. */
@@ -106,7 +106,7 @@ test('a client adds a vehicle with two photos from the file chooser, edits it an
   await page.getByTestId('vehicle-detail-delete').click();
   await expect(page.getByTestId('vehicle-delete-dialog')).toBeVisible();
   await page.getByTestId('vehicle-delete-confirm').click();
-  await expect(page.getByText('Mis Vehículos')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Mis Vehículos' })).toBeVisible();
   await expect(page.getByText('Kia Rio X')).toHaveCount(0);
   await expect(page.getByText('Toyota Corolla')).toBeVisible();
 });

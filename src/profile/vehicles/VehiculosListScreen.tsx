@@ -11,7 +11,6 @@ import type { RootStackNavigation } from '../../navigation/routes';
 import { TabbedScreenLayout } from '../../navigation/TabbedScreenLayout';
 import { showAlert } from '../../platform/alert';
 import { useAppTheme } from '../../theme/ThemeProvider';
-import './openVehiclesListForTests';
 import { useDeleteVehicle } from './useDeleteVehicle';
 import { useHardwareBack } from './useHardwareBack';
 import { VehicleCard } from './VehicleCard';
