@@ -2,7 +2,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { getInstallTime } from '../platform/appInfo';
 import { getSecureItem, removeSecureItem, setSecureItem } from '../platform/secureStorage';
-import { AUTH_STORAGE_KEY, isRecord } from './storedAuth';
+import { digitsOf, isRecord, numberOf, textOf } from '../services/looseRecord';
+import { AUTH_STORAGE_KEY } from './storedAuth';
 
 /**
  * Sign-in state that belongs to the phone rather than to one session: the remember choice, the
@@ -94,17 +95,6 @@ export interface RememberedCredentials {
   password: string;
 }
 
-function digitsOf(value: unknown): string {
-  if (typeof value !== 'string' && typeof value !== 'number') return '';
-  return String(value).replace(/\D/g, '');
-}
-
-function textOf(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return '';
-}
-
 /** The remembered phone (digits) and password when both are non-empty; else null. */
 export async function getRememberedCredentials(): Promise<RememberedCredentials | null> {
   try {
@@ -178,16 +168,7 @@ export async function restoreAuthPreferenceKeys(pairs: readonly StoredPair[]): P
  * itself when finite and above 0; anything else is unavailable (null).
  */
 export function normalizeInstallTime(value: unknown): number | null {
-  let ms: number;
-  if (value instanceof Date) {
-    ms = value.getTime();
-  } else if (typeof value === 'number') {
-    ms = value;
-  } else if (typeof value === 'string' && value.trim() !== '') {
-    ms = Number(value.trim());
-  } else {
-    return null;
-  }
+  const ms = value instanceof Date ? value.getTime() : numberOf(value);
   return Number.isFinite(ms) && ms > 0 ? ms : null;
 }
 

@@ -5,6 +5,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { api } from './api';
+import { numberOf } from './looseRecord';
 
 export const CONFIG_STORAGE_KEY = '@system_config';
 
@@ -36,14 +37,7 @@ function isPlainObject(value: unknown): value is Record<string, unknown> {
 
 /** A finite number above 0 from a number or a numeric text; otherwise null. */
 function positiveNumber(value: unknown): number | null {
-  let n: number;
-  if (typeof value === 'number') {
-    n = value;
-  } else if (typeof value === 'string' && value.trim() !== '') {
-    n = Number(value.trim());
-  } else {
-    return null;
-  }
+  const n = numberOf(value);
   return Number.isFinite(n) && n > 0 ? n : null;
 }
 
