@@ -3,6 +3,13 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { getInstallTime } from '../platform/appInfo';
 import { getSecureItem, removeSecureItem, setSecureItem } from '../platform/secureStorage';
 import { digitsOf, isRecord, numberOf, textOf } from '../services/looseRecord';
+import {
+  isSecureStorageKey,
+  keysRemovedOnReinstall,
+  keysSurvivingLogout,
+  STORAGE_KEYS,
+  type StoredKey,
+} from '../storage/keys';
 import { AUTH_STORAGE_KEY } from './storedAuth';
 
 /**
@@ -11,33 +18,26 @@ import { AUTH_STORAGE_KEY } from './storedAuth';
  * app's install time. None of the preference operations ever fails towards its caller.
  */
 
-export const INSTALL_TIME_KEY = '@trevanduro_client_install_time';
-export const DEVICE_OTP_VERIFIED_KEY = '@trevanduro_client_device_otp_verified';
-export const REMEMBER_ME_KEY = '@trevanduro_client_remember_me';
+export const INSTALL_TIME_KEY = STORAGE_KEYS.installTime.key;
+export const DEVICE_OTP_VERIFIED_KEY = STORAGE_KEYS.deviceOtpVerified.key;
+export const REMEMBER_ME_KEY = STORAGE_KEYS.rememberMe.key;
 /** In secure storage. */
-export const REMEMBERED_CREDENTIALS_KEY = '@trevanduro_client_remembered_credentials';
+export const REMEMBERED_CREDENTIALS_KEY = STORAGE_KEYS.rememberedCredentials.key;
 
-/** What survives a logout, in this order. */
-export const AUTH_LOGOUT_PRESERVE_KEYS: readonly string[] = [
-  INSTALL_TIME_KEY,
-  DEVICE_OTP_VERIFIED_KEY,
-  REMEMBER_ME_KEY,
-  REMEMBERED_CREDENTIALS_KEY,
-];
+/** What survives a logout, in registry order: install time, verified flag, remember-me, credentials. */
+export const AUTH_LOGOUT_PRESERVE_KEYS: readonly string[] = keysSurvivingLogout().map(
+  (entry) => entry.key,
+);
 
-/** What a detected reinstall removes, in this order; the install stamp is not among them. */
-export const REINSTALL_KEYS: readonly string[] = [
-  AUTH_STORAGE_KEY,
-  DEVICE_OTP_VERIFIED_KEY,
-  REMEMBER_ME_KEY,
-  REMEMBERED_CREDENTIALS_KEY,
-];
+/** What a detected reinstall removes, in registry order; the install stamp is not among them. */
+export const REINSTALL_KEYS: readonly string[] = keysRemovedOnReinstall().map((entry) => entry.key);
 
-const SECURE_KEYS = new Set([AUTH_STORAGE_KEY, REMEMBERED_CREDENTIALS_KEY]);
+/** Secure storage cannot be cleared as a whole: the wipe removes its keys one by one. */
+const SECURE_KEYS_WIPED_AT_LOGOUT: readonly string[] = Object.values(STORAGE_KEYS)
+  .filter((entry: StoredKey) => entry.store === 'secure' && !entry.survivesLogout)
+  .map((entry) => entry.key);
 
-function isSecureKey(key: string): boolean {
-  return SECURE_KEYS.has(key);
-}
+const isSecureKey = isSecureStorageKey;
 
 async function readKey(key: string): Promise<string | null> {
   return isSecureKey(key) ? getSecureItem(key) : AsyncStorage.getItem(key);
@@ -229,10 +229,12 @@ export async function wipeStorageForLogout(): Promise<void> {
   } catch (error) {
     failures.push(error);
   }
-  try {
-    await removeSecureItem(AUTH_STORAGE_KEY);
-  } catch (error) {
-    failures.push(error);
+  for (const key of SECURE_KEYS_WIPED_AT_LOGOUT) {
+    try {
+      await removeSecureItem(key);
+    } catch (error) {
+      failures.push(error);
+    }
   }
   await restoreAuthPreferenceKeys(snapshot);
   await stampClientInstallTime();

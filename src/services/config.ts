@@ -5,9 +5,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { api } from './api';
+import { STORAGE_KEYS } from '../storage/keys';
 import { numberOf } from './looseRecord';
 
-export const CONFIG_STORAGE_KEY = '@system_config';
+export const CONFIG_STORAGE_KEY = STORAGE_KEYS.systemConfig.key;
 
 /** Base radius of the driver search when the configuration gives none. */
 export const DEFAULT_DRIVER_SEARCH_RADIUS_KM = 5;
