@@ -4,13 +4,17 @@ import {
   keysSurvivingLogout,
   STORAGE_KEY_PREFIXES,
   STORAGE_KEYS,
+  type StoredKey,
 } from './keys';
 
 const names = (entries: { key: string }[]) => entries.map((entry) => entry.key);
 
 describe('stored keys', () => {
   it('registers every key once', () => {
-    const all = [...Object.values(STORAGE_KEYS), ...Object.values(STORAGE_KEY_PREFIXES)];
+    const all: StoredKey[] = [
+      ...Object.values(STORAGE_KEYS),
+      ...Object.values(STORAGE_KEY_PREFIXES as Record<string, StoredKey>),
+    ];
     expect(new Set(names(all)).size).toBe(all.length);
   });
 
