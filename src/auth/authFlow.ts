@@ -4,7 +4,7 @@
  * step. The screen's hook (`useAuthFlow`) holds the state and calls these.
  */
 import { getApiErrorMessage } from '../services/apiErrors';
-import { digitsOf, isRecord } from '../services/looseRecord';
+import { digitsOf, isRecord, nonBlank } from '../services/looseRecord';
 import type {
   AuthResponse,
   AuthTokens,
@@ -250,7 +250,7 @@ export function nameStepTexts(
   firstname: unknown,
   listed: boolean,
 ): { title: string; subtitle: string } {
-  const hasFirstname = typeof firstname === 'string' && firstname.trim() !== '';
+  const hasFirstname = nonBlank(firstname) !== null;
   if (hasFirstname && !listed) {
     return {
       title: 'Cree su contraseña',

@@ -6,7 +6,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { api } from './api';
 import { STORAGE_KEYS } from '../storage/keys';
-import { numberOf } from './looseRecord';
+import { nonBlankText, numberOf } from './looseRecord';
 
 export const CONFIG_STORAGE_KEY = STORAGE_KEYS.systemConfig.key;
 
@@ -85,10 +85,7 @@ export function getDriverSearchRadiusKmFromConfig(config: SystemConfig | null | 
 export function getSupportPhoneFromSystemConfig(
   config: SystemConfig | null | undefined,
 ): string | null {
-  const value = config?.support_phone;
-  if (typeof value !== 'string' && typeof value !== 'number') return null;
-  const text = String(value).trim();
-  return text === '' ? null : text;
+  return nonBlankText(config?.support_phone);
 }
 
 /**
