@@ -1,3 +1,6 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+
 import {
   isSecureStorageKey,
   keysRemovedOnReinstall,
@@ -42,4 +45,26 @@ describe('stored keys', () => {
     expect(isSecureStorageKey('@trevanduro_client_remember_me')).toBe(false);
     expect(isSecureStorageKey('@sin_registrar')).toBe(false);
   });
+});
+
+/** Every file of the app itself (tests excluded). */
+function appFiles(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const full = path.join(dir, entry.name);
+    if (entry.isDirectory()) return appFiles(full);
+    return /\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name) ? [full] : [];
+  });
+}
+
+it('is the only place that spells a stored key', () => {
+  const src = path.resolve(__dirname, '..');
+  const registry = path.join(src, 'storage', 'keys.ts');
+  const spelled = appFiles(src)
+    .filter((file) => file !== registry)
+    .flatMap((file) =>
+      [...readFileSync(file, 'utf8').matchAll(/['"`](@(?:trevanduro|system_)[^'"`]*)['"`]/g)].map(
+        (match) => `${path.relative(src, file)}: ${match[1]}`,
+      ),
+    );
+  expect(spelled).toEqual([]);
 });
