@@ -1,7 +1,8 @@
 /**
  * Central mocks of the platform libraries that cannot run under jest. Tests import the app's
  * own modules and, where they need to steer a facility, the fakes in jest/fakes with the helpers
- * that drive them (each fake is reset after every test).
+ * that drive them. Each fake has its block here: the mock (its factory requires the fake, as a
+ * factory may run before this file's imports are done) and the reset after every test.
  */
 import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
 
@@ -10,8 +11,6 @@ import { resetAppStateFake } from './fakes/appState';
 import { resetHardwareBackFake } from './fakes/hardwareBack';
 import { resetPushFake } from './fakes/push';
 import { resetSmsReaderFake } from './fakes/smsReader';
-
-// A mock factory may run before this file's imports are done, so each factory requires its fake.
 
 jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
 
