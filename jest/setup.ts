@@ -70,11 +70,15 @@ jest.mock('react-native/Libraries/AppState/AppState', () => ({
 afterEach(resetAppStateFake);
 
 // Hardware back key, driven by pressHardwareBack (jest/fakes/hardwareBack).
-jest.mock('react-native/Libraries/Utilities/BackHandler.android', () => ({
-  __esModule: true,
+jest.mock('react-native/Libraries/Utilities/BackHandler.android', () => {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  default: require('./fakes/hardwareBack').backHandlerFake,
-}));
+  const fake = require('./fakes/hardwareBack');
+  // A press sent as the device sends it reaches the fake too.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const events = require('react-native/Libraries/EventEmitter/RCTDeviceEventEmitter').default;
+  events.addListener('hardwareBackPress', fake.deliverHardwareBack);
+  return { __esModule: true, default: fake.backHandlerFake };
+});
 afterEach(resetHardwareBackFake);
 
 // Push listeners (inside the expo-notifications mock above).

@@ -2,7 +2,8 @@
  * Fake of React Native's BackHandler (jest/setup.ts mocks the module with it). It keeps the real
  * order: the handler added last is asked first, the first one that answers true takes the press,
  * and a press nobody takes leaves the app (`exitApp`, which a test may spy on or count with
- * `appExitCount()`).
+ * `appExitCount()`). A press sent the way the device sends it, `DeviceEventEmitter.emit(
+ * 'hardwareBackPress')`, reaches it too.
  */
 import { actNow, sharedFake } from './shared';
 
@@ -25,17 +26,20 @@ export const backHandlerFake = sharedFake('backHandler', () => ({
   },
 }));
 
+/** One press, as the device delivers it (the caller flushes it); true when a handler took it. */
+export function deliverHardwareBack(): boolean {
+  for (const handler of [...state.handlers].reverse()) {
+    if (handler()) return true;
+  }
+  backHandlerFake.exitApp();
+  return false;
+}
+
 /** Presses the hardware back key; true when a handler took it, false when the app left. */
 export function pressHardwareBack(): boolean {
   let handled = false;
   actNow(() => {
-    for (const handler of [...state.handlers].reverse()) {
-      if (handler()) {
-        handled = true;
-        return;
-      }
-    }
-    backHandlerFake.exitApp();
+    handled = deliverHardwareBack();
   });
   return handled;
 }

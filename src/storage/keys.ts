@@ -12,7 +12,7 @@ export interface StoredKey {
   /** Kept by the logout wipe (the sign-in preferences and the install stamp). */
   readonly survivesLogout: boolean;
   /** Removed when a reinstall is detected (the stored session and the sign-in preferences). */
-  readonly removedOnReinstall: boolean;
+  readonly removedOnReinstall?: true;
 }
 
 interface KeyRules {
@@ -20,9 +20,13 @@ interface KeyRules {
   removedOnReinstall?: boolean;
 }
 
-function key(value: string, store: KeyStore, rules: KeyRules = {}): StoredKey {
-  const { survivesLogout = false, removedOnReinstall = false } = rules;
-  return { key: value, store, survivesLogout, removedOnReinstall };
+/** `rules` may also be the survivesLogout flag alone. */
+function key(value: string, store: KeyStore, rules: KeyRules | boolean = {}): StoredKey {
+  const { survivesLogout = false, removedOnReinstall = false } =
+    typeof rules === 'boolean' ? { survivesLogout: rules } : rules;
+  return removedOnReinstall
+    ? { key: value, store, survivesLogout, removedOnReinstall }
+    : { key: value, store, survivesLogout };
 }
 
 /** The sign-in preferences belong to the phone: they outlive a logout, not a reinstall. */
@@ -80,7 +84,9 @@ export function keysSurvivingLogout(): StoredKey[] {
 
 /** The keys a detected reinstall removes, in registry order. */
 export function keysRemovedOnReinstall(): StoredKey[] {
-  return Object.values(STORAGE_KEYS).filter((entry: StoredKey) => entry.removedOnReinstall);
+  return Object.values(STORAGE_KEYS).filter(
+    (entry: StoredKey) => entry.removedOnReinstall === true,
+  );
 }
 
 /** Whether the key is registered as one of secure storage. */
