@@ -187,7 +187,7 @@ export function DateTimeCalendarPicker({
           testID={`${testID}-prev-month`}
           accessibilityRole="button"
           accessibilityLabel="Mes anterior"
-          accessibilityState={{ disabled: !previousEnabled }}
+          disabled={!previousEnabled}
           onPress={() => showMonth(-1)}
           hitSlop={8}
           className="h-9 w-9 items-center justify-center rounded-full"
@@ -197,7 +197,7 @@ export function DateTimeCalendarPicker({
         </Pressable>
         <Text
           testID={`${testID}-month`}
-          className="font-inter-semibold text-base capitalize text-text-primary"
+          className="font-inter-semibold text-base text-text-primary"
         >
           {formatMonthTitle(state.shownMonth)}
         </Text>
@@ -245,7 +245,8 @@ export function DateTimeCalendarPicker({
                 key={day}
                 testID={`${testID}-day-${dayKey(state.shownMonth, day)}`}
                 accessibilityRole="button"
-                accessibilityState={{ disabled, selected }}
+                disabled={disabled}
+                aria-selected={selected}
                 onPress={() => handleDayPress(day)}
                 className="h-9 flex-1 items-center justify-center"
                 style={{ opacity: disabled ? 0.35 : 1 }}

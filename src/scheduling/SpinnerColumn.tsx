@@ -401,7 +401,7 @@ export function SpinnerColumn<T extends SpinnerOption>({
                 key={String(option)}
                 testID={testID ? `${testID}-option-${option}` : undefined}
                 accessibilityRole="button"
-                accessibilityState={{ selected }}
+                aria-selected={selected}
                 {...SPINNER_ROW_PRESS_PROPS}
                 onPress={() => handleRowPress(index)}
                 style={{ height: SPINNER_ROW_HEIGHT }}

@@ -178,7 +178,7 @@ function RatingDialog({
                 testID={`rating-star-${n}`}
                 accessibilityRole="button"
                 accessibilityLabel={n === 1 ? '1 estrella' : `${n} estrellas`}
-                accessibilityState={{ selected: filled }}
+                aria-selected={filled}
                 onPress={() => setScore(n)}
                 hitSlop={4}
               >
