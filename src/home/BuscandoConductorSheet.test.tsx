@@ -424,4 +424,20 @@ describe('folding', () => {
     expect(maxHeight()).toBe(BUSCANDO_SHEET_HEIGHTS.exhausted);
     jest.useRealTimers();
   });
+
+  it('on a phone shorter than the sheet it stops below the top, and its body scrolls', () => {
+    jest.useFakeTimers();
+    renderSheet({ tripDetail: { status: 'SEARCHING_DRIVER' }, searchPhase: 'exhausted' });
+    expect(maxHeight()).toBe(BUSCANDO_SHEET_HEIGHTS.exhausted);
+    // The map area of a 320 x 568 phone, between its status bar and the tab bar.
+    fireEvent(screen.getByTestId('trip-sheet-area'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 320, height: 480 } },
+    });
+    act(() => jest.advanceTimersByTime(300));
+    expect(maxHeight()).toBe(472);
+    expect(StyleSheet.flatten(screen.getByTestId('trip-sheet-scroll').props.style).maxHeight).toBe(
+      472 - BUSCANDO_SHEET_HEIGHTS.collapsed,
+    );
+    jest.useRealTimers();
+  });
 });

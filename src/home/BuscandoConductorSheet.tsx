@@ -7,8 +7,15 @@
  * arrival line for a driver position (it reads the position itself), the elapsed row for the
  * search counter, the cancel button for the countdown.
  */
-import { memo, useMemo } from 'react';
-import { Animated, Pressable, ScrollView, StyleSheet } from 'react-native';
+import { memo, useCallback, useMemo, useState } from 'react';
+import {
+  Animated,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { SheetHandle } from '../components/SheetHandle';
@@ -23,6 +30,7 @@ import { TripSheetDriverView } from './TripSheetDriverView';
 import { TripSheetSearchView } from './TripSheetSearchView';
 import {
   BUSCANDO_SHEET_HEIGHTS,
+  fitOpenHeight,
   searchRadiusTexts,
   searchStripText,
   tripSheetFlags,
@@ -85,79 +93,96 @@ export const BuscandoConductorSheet = memo(function BuscandoConductorSheet({
     [baseSearchRadiusKm, expandedSearchRadiusKm],
   );
   const record = tripDetail ?? acceptedTripData;
-  const openHeight = tripSheetOpenHeight(flags);
+  // The height of the area the sheet lies over, once laid out.
+  const [areaHeight, setAreaHeight] = useState<number | null>(null);
+  const measureArea = useCallback((event: LayoutChangeEvent) => {
+    setAreaHeight(Math.round(event.nativeEvent.layout.height));
+  }, []);
+  const openHeight = fitOpenHeight(tripSheetOpenHeight(flags), areaHeight, insets.top);
   const maxHeight = useAnimatedSheetHeight(
     collapsed ? BUSCANDO_SHEET_HEIGHTS.collapsed : openHeight,
   );
 
   return (
-    <Animated.View
-      testID="trip-sheet"
-      style={[
-        styles.sheet,
-        {
-          maxHeight,
-          paddingBottom: Math.max(insets.bottom, 24),
-          borderColor: colors.border,
-          backgroundColor: colors['bg-primary'],
-        },
-      ]}
-    >
-      <SheetHandle
-        testID="trip-sheet-handle"
-        collapsed={collapsed}
-        onPress={onToggleCollapse}
-        expandLabel="Desplegar viaje en curso"
-        collapseLabel="Colapsar para ver mapa"
+    <>
+      <View
+        testID="trip-sheet-area"
+        pointerEvents="none"
+        style={StyleSheet.absoluteFill}
+        onLayout={measureArea}
       />
-      {collapsed ? (
-        <Pressable testID="trip-sheet-strip" accessibilityRole="button" onPress={onToggleCollapse}>
-          <Text
-            testID="trip-sheet-strip-text"
-            numberOfLines={2}
-            className="text-center font-inter-bold text-base text-text-primary"
+      <Animated.View
+        testID="trip-sheet"
+        style={[
+          styles.sheet,
+          {
+            maxHeight,
+            paddingBottom: Math.max(insets.bottom, 24),
+            borderColor: colors.border,
+            backgroundColor: colors['bg-primary'],
+          },
+        ]}
+      >
+        <SheetHandle
+          testID="trip-sheet-handle"
+          collapsed={collapsed}
+          onPress={onToggleCollapse}
+          expandLabel="Desplegar viaje en curso"
+          collapseLabel="Colapsar para ver mapa"
+        />
+        {collapsed ? (
+          <Pressable
+            testID="trip-sheet-strip"
+            accessibilityRole="button"
+            onPress={onToggleCollapse}
+          >
+            <Text
+              testID="trip-sheet-strip-text"
+              numberOfLines={2}
+              className="text-center font-inter-bold text-base text-text-primary"
+            >
+              {flags.driverView ? (
+                <TripSheetStripArrivalText status={flags.status} record={record} />
+              ) : (
+                searchStripText(flags, elapsedSeconds)
+              )}
+            </Text>
+          </Pressable>
+        ) : (
+          <ScrollView
+            testID="trip-sheet-scroll"
+            showsVerticalScrollIndicator={false}
+            style={{ maxHeight: openHeight - BUSCANDO_SHEET_HEIGHTS.collapsed }}
+            contentContainerClassName="pt-2"
           >
             {flags.driverView ? (
-              <TripSheetStripArrivalText status={flags.status} record={record} />
+              <TripSheetDriverView
+                flags={flags}
+                record={record}
+                tripDetail={tripDetail}
+                acceptedTripData={acceptedTripData}
+                onCancelar={onCancelar}
+                cancelSubmitting={cancelSubmitting}
+                remainingSec={cancelWindowRemainingSec}
+              />
             ) : (
-              searchStripText(flags, elapsedSeconds)
+              <TripSheetSearchView
+                flags={flags}
+                radius={radius}
+                elapsedSeconds={elapsedSeconds}
+                tripDetail={tripDetail}
+                acceptedTripData={acceptedTripData}
+                onCalificar={onCalificar}
+                onContactSupport={onContactSupport}
+                onCancelar={onCancelar}
+                cancelSubmitting={cancelSubmitting}
+                remainingSec={cancelWindowRemainingSec}
+              />
             )}
-          </Text>
-        </Pressable>
-      ) : (
-        <ScrollView
-          testID="trip-sheet-scroll"
-          showsVerticalScrollIndicator={false}
-          style={{ maxHeight: openHeight - BUSCANDO_SHEET_HEIGHTS.collapsed }}
-          contentContainerClassName="pt-2"
-        >
-          {flags.driverView ? (
-            <TripSheetDriverView
-              flags={flags}
-              record={record}
-              tripDetail={tripDetail}
-              acceptedTripData={acceptedTripData}
-              onCancelar={onCancelar}
-              cancelSubmitting={cancelSubmitting}
-              remainingSec={cancelWindowRemainingSec}
-            />
-          ) : (
-            <TripSheetSearchView
-              flags={flags}
-              radius={radius}
-              elapsedSeconds={elapsedSeconds}
-              tripDetail={tripDetail}
-              acceptedTripData={acceptedTripData}
-              onCalificar={onCalificar}
-              onContactSupport={onContactSupport}
-              onCancelar={onCancelar}
-              cancelSubmitting={cancelSubmitting}
-              remainingSec={cancelWindowRemainingSec}
-            />
-          )}
-        </ScrollView>
-      )}
-    </Animated.View>
+          </ScrollView>
+        )}
+      </Animated.View>
+    </>
   );
 });
 

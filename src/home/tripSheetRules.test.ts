@@ -2,6 +2,7 @@ import {
   cancelButtonLabel,
   driverShortName,
   driverVehicleLabel,
+  fitOpenHeight,
   formatElapsedLabel,
   normalizeStatus,
   searchRadiusTexts,
@@ -77,6 +78,18 @@ describe('view and height', () => {
     const flags = tripSheetFlags(snapshot, trip, phase);
     expect(flags.driverView).toBe(driverView);
     expect(tripSheetOpenHeight(flags)).toBe(height);
+  });
+});
+
+describe('the open height on a short screen', () => {
+  it.each([
+    [620, null, 0, 620],
+    [620, 900, 47, 620],
+    [620, 480, 0, 472],
+    [540, 480, 24, 448],
+    [560, 60, 0, 88],
+  ])('%p in an area of %p below an inset of %p is %p', (open, area, top, fitted) => {
+    expect(fitOpenHeight(open, area, top)).toBe(fitted);
   });
 });
 

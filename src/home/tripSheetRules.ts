@@ -154,6 +154,20 @@ export function tripSheetOpenHeight(flags: TripSheetFlags): number {
   return BUSCANDO_SHEET_HEIGHTS.search;
 }
 
+/**
+ * The open height within the area the sheet lies in: on a phone shorter than the sheet, the sheet
+ * stops below the top inset, so its handle and title stay on screen (its body scrolls).
+ */
+export function fitOpenHeight(
+  openHeight: number,
+  areaHeight: number | null,
+  topInset: number,
+): number {
+  if (areaHeight === null || !(areaHeight > 0)) return openHeight;
+  const room = Math.floor(areaHeight - topInset - 8);
+  return Math.min(openHeight, Math.max(BUSCANDO_SHEET_HEIGHTS.collapsed, room));
+}
+
 function readNumber(value: unknown): number | null {
   if (typeof value === 'number') return Number.isFinite(value) ? value : null;
   if (typeof value === 'string' && value.trim() !== '') {
