@@ -204,7 +204,11 @@ function TripDetailsSheetHost({
   );
 
   const frame = (
-    <Frame dimmed={!collapsed} onPressAbove={pressAbove}>
+    <Frame
+      dimmed={!collapsed}
+      onPressAbove={pressAbove}
+      aboveLabel={collapsed ? 'Desplegar detalle del viaje' : 'Cerrar detalle del viaje'}
+    >
       {sheet}
     </Frame>
   );
@@ -248,10 +252,12 @@ function StatusPill({ label, color }: { label: string; color: string }) {
 function Frame({
   dimmed,
   onPressAbove,
+  aboveLabel,
   children,
 }: {
   dimmed: boolean;
   onPressAbove: () => void;
+  aboveLabel: string;
   children: ReactNode;
 }) {
   return (
@@ -261,7 +267,7 @@ function Frame({
     >
       <Pressable
         testID="trip-detail-above"
-        accessibilityLabel="Fuera del detalle del viaje"
+        accessibilityLabel={aboveLabel}
         onPress={onPressAbove}
         style={styles.above}
       />
