@@ -24,7 +24,7 @@ import { useAnimatedSheetHeight } from '../components/useAnimatedSheetHeight';
 import type { AcceptedTripData, Trip } from '../request/solicitudTypes';
 import type { SearchPhase } from '../request/useDriverSearchTimer';
 import { useAppTheme } from '../theme/ThemeProvider';
-import type { RatingTarget } from '../trip/ratingTarget';
+import type { RatingTarget } from '../trip/rating';
 import { TripSheetStripArrivalText } from './TripSheetArrivalLine';
 import { TripSheetDriverView } from './TripSheetDriverView';
 import { TripSheetSearchView } from './TripSheetSearchView';

@@ -16,7 +16,7 @@ import { useSolicitudField } from '../request/useSolicitud';
 import { tripDriverDisplayName, tripDriverProfileUuid } from '../services/tripRecords';
 import { TRIP_STATUS } from '../services/tripStatus';
 import { useAppTheme } from '../theme/ThemeProvider';
-import type { RatingTarget } from '../trip/ratingTarget';
+import type { RatingTarget } from '../trip/rating';
 import { TripRequestInfoCards } from '../trip/TripRequestInfoCards';
 import type { AcceptedTripData, Trip } from '../request/solicitudTypes';
 import { TripSheetCancelButton, type TripSheetCancelButtonProps } from './TripSheetCancelButton';

@@ -5,7 +5,7 @@
  */
 import type { SearchPhase } from '../request/useDriverSearchTimer';
 import type { DriverLocation, Place } from '../request/solicitudTypes';
-import { isRecord, type LooseRecord } from '../services/looseRecord';
+import { isRecord, numberOf, textOf, trimmedText, type LooseRecord } from '../services/looseRecord';
 import { tripHasAssignedDriver, type AcceptedTripData, type Trip } from '../services/tripRecords';
 import {
   TRIP_STATUS,
@@ -81,16 +81,6 @@ export const TOWING_TEXT = 'Remolcando vehículo';
 /** The sheet's record of the trip: the fetched trip, else the driver snapshot. */
 export type TripSheetRecord = Trip | AcceptedTripData | null;
 
-function textOf(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
-}
-
-function trimmed(value: unknown): string {
-  return textOf(value).trim();
-}
-
 /**
  * The status the sheet shows: the snapshot's, else the trip's. A known status in any case and
  * spacing is used in its upper-case form, another text as it came; a missing one reads as "on the
@@ -104,8 +94,8 @@ export function normalizeStatus(
   const raw =
     fromSnapshot !== undefined && fromSnapshot !== null ? fromSnapshot : tripDetail?.status;
   if (isTripStatus(raw)) return normalizeTripStatus(raw);
-  if (trimmed(raw) !== '') return textOf(raw);
-  return trimmed(acceptedTripData?.driver_uuid) !== ''
+  if (trimmedText(raw) !== '') return textOf(raw);
+  return trimmedText(acceptedTripData?.driver_uuid) !== ''
     ? TRIP_STATUS.DRIVER_ON_THE_WAY
     : TRIP_STATUS.SEARCHING_DRIVER;
 }
@@ -135,7 +125,8 @@ export function tripSheetFlags(
   const driverAssigned =
     tripHasAssignedDriver(tripDetail) || tripHasAssignedDriver(acceptedTripData);
   const widened = searchPhase === 'expanded' || searchPhase === 'exhausted';
-  const knowsDriver = Boolean(tripDetail) || trimmed(acceptedTripData?.driver_first_name) !== '';
+  const knowsDriver =
+    Boolean(tripDetail) || trimmedText(acceptedTripData?.driver_first_name) !== '';
   return {
     status,
     driverAssigned,
@@ -168,13 +159,10 @@ export function fitOpenHeight(
   return Math.min(openHeight, Math.max(BUSCANDO_SHEET_HEIGHTS.collapsed, room));
 }
 
+/** A number or numeric text as a finite number; null for anything else. */
 function readNumber(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
-  if (typeof value === 'string' && value.trim() !== '') {
-    const parsed = Number(value.trim());
-    return Number.isFinite(parsed) ? parsed : null;
-  }
-  return null;
+  const number = numberOf(value);
+  return Number.isFinite(number) ? number : null;
 }
 
 /** A radius above 0 without decimals when whole, else to one decimal; "" for anything else. */
@@ -301,7 +289,7 @@ export function searchStripText(flags: TripSheetFlags, elapsedSeconds: unknown):
 
 function nameField(record: LooseRecord, preferred: string, other: string): string {
   const value = record[preferred] ?? record[other];
-  return trimmed(value);
+  return trimmedText(value);
 }
 
 /**
@@ -320,10 +308,10 @@ export function driverShortName(record: TripSheetRecord | undefined): string {
 /** The tow truck under the driver's name: brand and model, or the type, and the plate. */
 export function driverVehicleLabel(record: TripSheetRecord | undefined): string {
   if (!isRecord(record)) return 'Grúa';
-  const brand = trimmed(record.driver_vehicle_brand);
-  const model = trimmed(record.driver_vehicle_model);
-  const type = trimmed(record.vehicle_type);
+  const brand = trimmedText(record.driver_vehicle_brand);
+  const model = trimmedText(record.driver_vehicle_model);
+  const type = trimmedText(record.vehicle_type);
   const vehicle = brand && model ? `${brand} ${model}` : brand || type || 'Grúa';
-  const plate = trimmed(record.driver_plate_number);
+  const plate = trimmedText(record.driver_plate_number);
   return plate ? `${vehicle} · ${plate}` : vehicle;
 }

@@ -17,7 +17,7 @@ import { NightSurchargeNotice } from '../fares/NightSurchargeNotice';
 import { formatAppCurrency } from '../services/pricing';
 import { useAppTheme } from '../theme/ThemeProvider';
 import { PersonProfileCard } from './PersonProfileCard';
-import type { RatingTarget } from './ratingTarget';
+import type { RatingTarget } from './rating';
 import type { TripDetailView } from './tripDetailFields';
 
 function Section({ title, children }: { title: string; children: ReactNode }) {

@@ -26,7 +26,7 @@ import { Text } from '../components/Text';
 import { useAnimatedSheetHeight } from '../components/useAnimatedSheetHeight';
 import type { Trip } from '../services/tripRecords';
 import { useAppTheme } from '../theme/ThemeProvider';
-import type { RatingTarget } from './ratingTarget';
+import type { RatingTarget } from './rating';
 import { TripDetailsBody } from './TripDetailsBody';
 import {
   TRIP_DETAIL_COLLAPSED_HEIGHT,

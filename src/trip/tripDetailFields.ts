@@ -3,7 +3,7 @@
  * date, service, driver, vehicle and payment. Pure readers; a reader takes the first field that
  * is present (neither absent nor null).
  */
-import { isRecord, type LooseRecord } from '../services/looseRecord';
+import { asRecord, numberOf, trimmedText } from '../services/looseRecord';
 import { resolveCompletedTripPaymentBreakdown, type PaymentBreakdown } from '../services/pricing';
 import { parseTimestampMs } from '../services/timestamps';
 import {
@@ -67,20 +67,6 @@ function firstPresent(...values: unknown[]): unknown {
   return values.find(present);
 }
 
-function textOf(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
-}
-
-function trimmed(value: unknown): string {
-  return textOf(value).trim();
-}
-
-function asRecord(value: unknown): LooseRecord | undefined {
-  return isRecord(value) ? value : undefined;
-}
-
 export function tripDetailStatus(trip: unknown): TripDetailStatus {
   const status = normalizeTripStatus(asRecord(trip)?.status);
   const completed = status === TRIP_STATUS.SERVICE_COMPLETED;
@@ -98,13 +84,13 @@ export function tripDetailStatus(trip: unknown): TripDetailStatus {
 export function tripDetailId(trip: unknown): string | null {
   const record = asRecord(trip);
   if (!record) return null;
-  const id = trimmed(firstPresent(record.uuid, record.trip_uuid, record.id));
+  const id = trimmedText(firstPresent(record.uuid, record.trip_uuid, record.id));
   return id || null;
 }
 
 /** `trip_code`, else "#" and the first 8 characters of the id, else "Viaje". */
 export function tripDetailHeading(trip: unknown): string {
-  const code = trimmed(asRecord(trip)?.trip_code);
+  const code = trimmedText(asRecord(trip)?.trip_code);
   if (code) return code;
   const id = tripDetailId(trip);
   return id ? `#${id.slice(0, 8)}` : 'Viaje';
@@ -114,8 +100,8 @@ export function tripDetailHeading(trip: unknown): string {
 export function tripDetailDriverName(trip: unknown): string {
   const record = asRecord(trip);
   if (!record) return 'Conductor';
-  const first = trimmed(firstPresent(record.driver_first_name, record.driver_firstname));
-  const last = trimmed(firstPresent(record.driver_last_name, record.driver_lastname));
+  const first = trimmedText(firstPresent(record.driver_first_name, record.driver_firstname));
+  const last = trimmedText(firstPresent(record.driver_last_name, record.driver_lastname));
   return [first, last].filter(Boolean).join(' ') || 'Conductor';
 }
 
@@ -124,7 +110,7 @@ export function tripDetailServiceName(trip: unknown): string {
   const record = asRecord(trip);
   if (!record) return 'Servicio de grúa';
   const faults = Array.isArray(record.faults) ? record.faults : [];
-  const name = trimmed(
+  const name = trimmedText(
     firstPresent(record.breakdown, asRecord(faults[0])?.name, record.breakdown_notes),
   );
   return name || 'Servicio de grúa';
@@ -133,23 +119,22 @@ export function tripDetailServiceName(trip: unknown): string {
 /** Brand and model, else the brand, else the type, else "—"; and the plate ("" without one). */
 export function tripDetailVehicle(trip: unknown): { vehicle: string; plate: string } {
   const fields = resolveVehicleDisplayFields(trip);
-  const brand = trimmed(fields.brand);
-  const model = trimmed(fields.model);
-  const type = trimmed(fields.vehicleType);
+  const brand = trimmedText(fields.brand);
+  const model = trimmedText(fields.model);
+  const type = trimmedText(fields.vehicleType);
   const vehicle = brand && model ? `${brand} ${model}` : brand || type || '—';
-  return { vehicle, plate: trimmed(fields.plate) };
+  return { vehicle, plate: trimmedText(fields.plate) };
 }
 
 /** The per-km rate read as a plain number (no decimal comma here); null unless above 0. */
 function priceKmOf(value: unknown): number | null {
-  if (!present(value)) return null;
-  const rate = typeof value === 'number' || typeof value === 'string' ? Number(value) : NaN;
+  const rate = numberOf(value);
   return Number.isFinite(rate) && rate > 0 ? rate : null;
 }
 
 /** A distance as stored: the first comma read as the decimal mark; null when not a number. */
 function kmOf(value: unknown): number | null {
-  const text = trimmed(value);
+  const text = trimmedText(value);
   if (text === '') return null;
   const km = Number(text.replace(',', '.'));
   return Number.isFinite(km) ? km : null;
@@ -223,14 +208,14 @@ export function readTripDetail(trip: unknown): TripDetailView {
     date: formatDate(record.created_at),
     time: formatTime(record.created_at),
     serviceName: tripDetailServiceName(record),
-    pickupAddress: trimmed(record.pickup_address),
-    dropAddress: trimmed(record.drop_address),
+    pickupAddress: trimmedText(record.pickup_address),
+    dropAddress: trimmedText(record.drop_address),
     driverName: tripDetailDriverName(record),
     driverPhotoUrl: resolveDriverPhotoUrl(record),
     driverRating: resolveDriverRating(record),
     personToRate: tripDriverProfileUuid(record),
-    driverPhone: trimmed(record.driver_phone_number),
-    cancellationReason: trimmed(asRecord(record.last_cancellation)?.reason),
+    driverPhone: trimmedText(record.driver_phone_number),
+    cancellationReason: trimmedText(asRecord(record.last_cancellation)?.reason),
     vehicle,
     plate,
     payment: tripDetailPayment(record, status.completed),
