@@ -22,7 +22,7 @@ import {
   wsDebugReadyState,
   type WsDebugState,
 } from './wsDebug';
-import { isRecord } from '../services/looseRecord';
+import { isRecord, numberOf, trimmedText } from '../services/looseRecord';
 
 export { resolveWebSocketTripsUrl } from './socketUrl';
 
@@ -163,17 +163,6 @@ function firstPresent(source: Record<string, unknown>, paths: readonly string[][
   return undefined;
 }
 
-function trimmedText(value: unknown): string {
-  if (!present(value)) return '';
-  return String(value).trim();
-}
-
-function finiteNumber(value: unknown): number {
-  if (typeof value === 'number') return value;
-  if (typeof value === 'string' && value.trim() !== '') return Number(value);
-  return Number.NaN;
-}
-
 function errorText(error: unknown): string {
   if (error instanceof Error) return error.message;
   return String(error);
@@ -216,13 +205,13 @@ const LNG_PATHS = locationPaths('lng', 'longitude');
 /** A driver position from a socket event or a REST body, or null when it has none. */
 export function parseDriverLocationPayload(payload: unknown): DriverLocation | null {
   if (!isRecord(payload)) return null;
-  const lat = finiteNumber(firstPresent(payload, LAT_PATHS));
-  const lng = finiteNumber(firstPresent(payload, LNG_PATHS));
+  const lat = numberOf(firstPresent(payload, LAT_PATHS));
+  const lng = numberOf(firstPresent(payload, LNG_PATHS));
   if (!Number.isFinite(lat) || !Number.isFinite(lng)) return null;
   const stamp = payload.updated_at ?? payload.updatedAt;
   let updatedAt = Date.now();
   if (present(stamp)) {
-    const value = finiteNumber(stamp);
+    const value = numberOf(stamp);
     if (Number.isFinite(value)) updatedAt = epochMsFromNumber(value);
   }
   return { lat, lng, updatedAt };

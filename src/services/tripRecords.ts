@@ -13,7 +13,14 @@ import {
   isTripStatusFinalized,
   normalizeTripStatus,
 } from './tripStatus';
-import { isRecord, type LooseRecord } from './looseRecord';
+import {
+  asRecord,
+  isRecord,
+  nonBlankText,
+  textOf,
+  trimmedText,
+  type LooseRecord,
+} from './looseRecord';
 
 /** A number as the server sends it: a number, or text (possibly with a "," decimal mark). */
 export type NumberLike = number | string;
@@ -211,28 +218,12 @@ export const BUILT_IN_FAULT_NAMES: Readonly<Record<string, string>> = {
 
 const DEFAULT_DRIVER_NAME = 'Conductor';
 
-function asRecord(value: unknown): LooseRecord | undefined {
-  return isRecord(value) ? value : undefined;
-}
-
 function hasKey(record: LooseRecord, key: string): boolean {
   return Object.prototype.hasOwnProperty.call(record, key);
 }
 
-/** Text of a primitive value; "" for absent, null, objects and non-finite numbers. */
-function textOf(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number') return Number.isFinite(value) ? String(value) : '';
-  if (typeof value === 'boolean' || typeof value === 'bigint') return String(value);
-  return '';
-}
-
-function trimmedText(value: unknown): string {
-  return textOf(value).trim();
-}
-
 function isNonBlank(value: unknown): boolean {
-  return trimmedText(value) !== '';
+  return nonBlankText(value) !== null;
 }
 
 /** The value when it is a present primitive, as text; null otherwise. */

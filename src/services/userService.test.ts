@@ -1,5 +1,6 @@
 import type { AxiosAdapter, InternalAxiosRequestConfig } from 'axios';
 
+import { setSmsAppHashes } from '../../jest/fakes/smsReader';
 import { buildMultipartForm } from '../platform/multipart';
 import { api, getAuthToken, UPLOAD_TIMEOUT_MS } from './api';
 import * as profileService from './profileService';
@@ -21,18 +22,6 @@ import {
   updateVehicle,
   verifyCode,
 } from './userService';
-
-const mockGetHash = jest.fn<Promise<string[]>, []>();
-
-jest.mock('@avasapp/react-native-otp-autofill', () => ({
-  __esModule: true,
-  default: {
-    getHash: () => mockGetHash(),
-    startOtpListener: async () => true,
-    stopSmsRetriever: async () => 'stopped',
-    addListener: () => ({ remove: () => {} }),
-  },
-}));
 
 jest.mock('../platform/multipart', () => ({
   buildMultipartForm: jest.fn(async () => new FormData()),
@@ -72,7 +61,7 @@ beforeEach(() => {
   sent = [];
   body = { success: true };
   for (const method of ['get', 'post', 'patch', 'delete'] as const) jest.spyOn(api, method);
-  mockGetHash.mockResolvedValue(['Ab12Cd34Ef5']);
+  setSmsAppHashes(['Ab12Cd34Ef5']);
   setAuthToken('access-1');
 });
 
@@ -230,8 +219,8 @@ describe('the calls', () => {
 
 describe('SMS hash', () => {
   it.each<[string, () => void]>([
-    ['no hash', () => mockGetHash.mockResolvedValue([])],
-    ['a failing retriever', () => mockGetHash.mockRejectedValue(new Error('no play services'))],
+    ['no hash', () => setSmsAppHashes([])],
+    ['a failing retriever', () => setSmsAppHashes(new Error('no play services'))],
   ])('with %s the code calls go out without "android_sms_hash"', async (_, arrange) => {
     arrange();
     await requestCode({ phone_number: '+531', role: 'client' });
@@ -245,8 +234,9 @@ describe('SMS hash', () => {
   });
 
   it('is asked anew for every code request', async () => {
-    mockGetHash.mockResolvedValueOnce(['first']).mockResolvedValueOnce(['second']);
+    setSmsAppHashes(['first']);
     await requestCode({ phone_number: '+531', role: 'client' });
+    setSmsAppHashes(['second']);
     await requestCode({ phone_number: '+531', role: 'client' });
     expect(sent.map((config) => JSON.parse(config.data).android_sms_hash)).toEqual([
       'first',

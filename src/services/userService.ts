@@ -7,6 +7,7 @@ import { buildMultipartForm, type MultipartPart } from '../platform/multipart';
 import { toPathSegment } from './pathSegment';
 import { api, getAuthToken, setAuthToken, UPLOAD_TIMEOUT_MS } from './api';
 import type { ApiResponse, RequestOptions } from './apiTypes';
+import { trimmedText } from './looseRecord';
 import { getPrimaryOtpAppHash } from './otpAppHash';
 
 export { setAuthToken };
@@ -180,10 +181,6 @@ function withBearer(options: RequestOptions = {}): RequestOptions {
 async function withSmsHash<T extends object>(body: T): Promise<T & { android_sms_hash?: string }> {
   const hash = await getPrimaryOtpAppHash();
   return hash ? { ...body, android_sms_hash: hash } : body;
-}
-
-function trimmedText(value: unknown): string {
-  return typeof value === 'string' ? value.trim() : '';
 }
 
 /** The profile inside a profile answer: its `client`, else the body itself. */
