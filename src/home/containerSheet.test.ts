@@ -11,9 +11,11 @@ import {
   resolveContainerSheetMode,
   type ContainerSheetAction,
   type ContainerSheetState,
+  type ContainerStep,
   type ContainerStepInputs,
 } from './containerSheet';
 import { formatAppCurrency } from '../services/pricing';
+import type { ServiceQuote } from '../services/tripService';
 
 const COMPLETE: ContainerStepInputs = {
   hasPickupOrigin: true,
@@ -162,7 +164,12 @@ describe('the step machine', () => {
 });
 
 describe('display mode and height', () => {
-  const base = { compactPreview: true, step: 3 as const, hasDestination: true, collapsed: false };
+  const base = {
+    compactPreview: true,
+    step: 3 as ContainerStep,
+    hasDestination: true,
+    collapsed: false,
+  };
   it.each<[string, Partial<typeof base>, string, number]>([
     ['all four conditions', {}, 'compact', 292],
     ['compact preview at step 2', { step: 2 }, 'expanded', 560],
@@ -190,7 +197,7 @@ describe('display mode and height', () => {
 });
 
 describe('texts of the sheet', () => {
-  it.each<[string, unknown, object | null, string]>([
+  it.each<[string, unknown, ServiceQuote | null, string]>([
     ['the host total', 22212, { estimated_total: 5000 }, formatAppCurrency(22300)],
     [
       'the quote total when the host total is not a number',
