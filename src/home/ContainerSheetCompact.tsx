@@ -59,7 +59,7 @@ export function ContainerSheetCompact({
           testID="container-sheet-compact-detail"
           accessibilityRole="button"
           onPress={onToggleCollapse}
-          className="mr-2 rounded-full bg-bg-secondary px-3 py-1"
+          className="rounded-full bg-bg-secondary px-3 py-1"
         >
           <Text className="font-inter-semibold text-xs text-text-primary">Detalle</Text>
         </Pressable>

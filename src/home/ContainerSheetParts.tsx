@@ -45,10 +45,10 @@ export function ContainerSheetHandle({
       }
       onPress={onPress}
       hitSlop={8}
-      className="items-center self-center px-6 pb-1"
+      className="items-center self-center px-6"
     >
-      <View className="mb-0.5 h-1 w-10 rounded-full bg-border" />
-      <Chevron size={18} color={colors['text-muted']} />
+      <View className="h-1 w-10 rounded-full bg-border" />
+      <Chevron size={16} color={colors['text-muted']} />
     </Pressable>
   );
 }
@@ -63,7 +63,7 @@ export function CloseFormButton({ onPress }: { onPress?: () => void }) {
       accessibilityLabel="Cerrar solicitud de contenedor"
       onPress={onPress}
       hitSlop={6}
-      className="h-9 w-9 items-center justify-center rounded-full bg-bg-secondary"
+      className="ml-2 h-8 w-8 items-center justify-center rounded-full bg-bg-secondary"
     >
       <X size={18} color={colors['text-primary']} />
     </Pressable>

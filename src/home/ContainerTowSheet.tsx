@@ -256,16 +256,17 @@ export function ContainerTowSheet({
         <>
           <ContainerSheetHandle collapsed={collapsed} onPress={onToggleCollapse} />
           <ContainerSheetTitleRow collapsed={collapsed} onToggleCollapse={onToggleCollapse}>
-            <Text className="font-inter-bold text-lg text-text-primary">Carga de contenedores</Text>
+            <Text numberOfLines={1} className="shrink font-inter-bold text-base text-text-primary">
+              Carga de contenedores
+            </Text>
             <View
-              className="ml-2 rounded-full px-2 py-0.5"
+              className="ml-2 mr-auto rounded-full px-2 py-0.5"
               style={{ backgroundColor: `${colors.primary}30` }}
             >
-              <Text className="font-inter-semibold text-[11px] text-text-primary">
+              <Text numberOfLines={1} className="font-inter-semibold text-[11px] text-text-primary">
                 Modo contenedor
               </Text>
             </View>
-            <View className="flex-1" />
             <CloseFormButton onPress={onClose} />
           </ContainerSheetTitleRow>
 
@@ -396,7 +397,7 @@ function ContainerSheetTitleRow({
 }) {
   if (!collapsed) {
     return (
-      <View testID="container-sheet-title-row" className="flex-row items-center py-1">
+      <View testID="container-sheet-title-row" className="flex-row items-center">
         {children}
       </View>
     );
@@ -406,7 +407,7 @@ function ContainerSheetTitleRow({
       testID="container-sheet-title-row"
       accessibilityRole="button"
       onPress={onToggleCollapse}
-      className="flex-row items-center py-1"
+      className="flex-row items-center"
     >
       {children}
     </Pressable>
