@@ -1,12 +1,13 @@
 /**
- * Small blocks shared by the container request sheet's steps and its compact summary.
+ * Small blocks of the container request sheet: its handle, title row and height animation, and
+ * the buttons and cards its steps and compact summary share.
  */
 import ChevronDown from 'lucide-react-native/icons/chevron-down';
 import ChevronUp from 'lucide-react-native/icons/chevron-up';
 import MapPin from 'lucide-react-native/icons/map-pin';
 import X from 'lucide-react-native/icons/x';
-import type { ReactNode } from 'react';
-import { ActivityIndicator, Pressable, View } from 'react-native';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { ActivityIndicator, Animated, Easing, Pressable, View } from 'react-native';
 
 import { Text } from '../components/Text';
 import { useAppTheme } from '../theme/ThemeProvider';
@@ -194,6 +195,58 @@ export function ClearDestinationButton({ onPress }: { onPress?: () => void }) {
       className="ml-2 h-7 w-7 items-center justify-center rounded-full bg-bg-secondary"
     >
       <X size={14} color={colors['text-primary']} />
+    </Pressable>
+  );
+}
+
+/** How long the sheet takes to grow or shrink to the height of a new display mode. */
+export const CONTAINER_SHEET_ANIMATION_MS = 250;
+
+/** Starts at `target` and moves to each new target over 250 ms; the animation stops on unmount. */
+export function useSheetHeight(target: number): Animated.Value {
+  const [height] = useState(() => new Animated.Value(target));
+  const aimedAt = useRef(target);
+  useEffect(() => {
+    if (aimedAt.current === target) return undefined;
+    aimedAt.current = target;
+    const animation = Animated.timing(height, {
+      toValue: target,
+      duration: CONTAINER_SHEET_ANIMATION_MS,
+      easing: Easing.out(Easing.cubic),
+      // A height cannot run on the native driver.
+      useNativeDriver: false,
+    });
+    animation.start();
+    return () => animation.stop();
+  }, [height, target]);
+  return height;
+}
+
+/** The title row: pressing it unfolds a collapsed sheet; in the open sheet it does nothing. */
+export function ContainerSheetTitleRow({
+  collapsed,
+  onToggleCollapse,
+  children,
+}: {
+  collapsed: boolean;
+  onToggleCollapse?: () => void;
+  children: ReactNode;
+}) {
+  if (!collapsed) {
+    return (
+      <View testID="container-sheet-title-row" className="flex-row items-center">
+        {children}
+      </View>
+    );
+  }
+  return (
+    <Pressable
+      testID="container-sheet-title-row"
+      accessibilityRole="button"
+      onPress={onToggleCollapse}
+      className="flex-row items-center"
+    >
+      {children}
     </Pressable>
   );
 }

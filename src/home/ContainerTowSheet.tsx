@@ -1,13 +1,5 @@
-import { useCallback, useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
-import {
-  Animated,
-  Easing,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  View,
-  type LayoutChangeEvent,
-} from 'react-native';
+import { useCallback, useEffect, useReducer, useRef } from 'react';
+import { Animated, ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Text } from '../components/Text';
@@ -23,8 +15,10 @@ import {
   BackStepButton,
   CloseFormButton,
   ContainerSheetHandle,
+  ContainerSheetTitleRow,
   NextStepButton,
   SaveRequestButton,
+  useSheetHeight,
 } from './ContainerSheetParts';
 import { DestinationStep, PickupStep, TypeDateStep } from './ContainerSheetSteps';
 import {
@@ -48,10 +42,8 @@ import {
 } from './containerSheet';
 
 export { CONTAINER_SHEET_HEIGHTS, CONTAINER_TYPES } from './containerSheet';
+export { CONTAINER_SHEET_ANIMATION_MS } from './ContainerSheetParts';
 export type { ContainerStep, PickupMethod } from './containerSheet';
-
-/** How long the sheet takes to grow or shrink to the height of a new display mode. */
-export const CONTAINER_SHEET_ANIMATION_MS = 250;
 
 export type ContainerTowSheetProps = {
   /** Ports offered in step 1, in list order. */
@@ -101,26 +93,6 @@ export type ContainerTowSheetProps = {
 };
 
 const NO_PORTS: readonly Port[] = [];
-
-/** Starts at `target` and moves to each new target over 250 ms; the animation stops on unmount. */
-function useSheetHeight(target: number): Animated.Value {
-  const [height] = useState(() => new Animated.Value(target));
-  const aimedAt = useRef(target);
-  useEffect(() => {
-    if (aimedAt.current === target) return undefined;
-    aimedAt.current = target;
-    const animation = Animated.timing(height, {
-      toValue: target,
-      duration: CONTAINER_SHEET_ANIMATION_MS,
-      easing: Easing.out(Easing.cubic),
-      // A height cannot run on the native driver.
-      useNativeDriver: false,
-    });
-    animation.start();
-    return () => animation.stop();
-  }, [height, target]);
-  return height;
-}
 
 /**
  * The bottom sheet of a container transport request: where the container is collected (a port
@@ -382,35 +354,6 @@ export function ContainerTowSheet({
         testID="container-pickup-dialog"
       />
     </Animated.View>
-  );
-}
-
-/** The title row: pressing it unfolds a collapsed sheet; in the open sheet it does nothing. */
-function ContainerSheetTitleRow({
-  collapsed,
-  onToggleCollapse,
-  children,
-}: {
-  collapsed: boolean;
-  onToggleCollapse?: () => void;
-  children: ReactNode;
-}) {
-  if (!collapsed) {
-    return (
-      <View testID="container-sheet-title-row" className="flex-row items-center">
-        {children}
-      </View>
-    );
-  }
-  return (
-    <Pressable
-      testID="container-sheet-title-row"
-      accessibilityRole="button"
-      onPress={onToggleCollapse}
-      className="flex-row items-center"
-    >
-      {children}
-    </Pressable>
   );
 }
 

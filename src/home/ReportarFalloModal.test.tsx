@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Modal } from 'react-native';
 
 import { deferred, flush } from '../../jest/async';
 import {
@@ -203,7 +204,7 @@ describe('ReportarFalloModal: choosing and continuing', () => {
     expect(holder.request().faultPhotoUri).toBeNull();
   });
 
-  it('after leaving with the back arrow, opening again shows the same faults but not the photo', async () => {
+  it('after leaving with the back arrow or the back button, opening again shows the same faults but not the photo', async () => {
     scriptImagePick('file:///abandoned.jpg');
     const view = await mount({ faults: [ENGINE, TIRE] });
     fireEvent.press(screen.getByTestId('fault-card-tire'));
@@ -212,7 +213,8 @@ describe('ReportarFalloModal: choosing and continuing', () => {
     expect(screen.getByTestId('fault-photo')).toBeTruthy();
 
     fireEvent.press(screen.getByTestId('fault-back'));
-    expect(onClose).toHaveBeenCalledTimes(1);
+    act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
+    expect(onClose).toHaveBeenCalledTimes(2);
     view.rerender(ui(false));
     view.rerender(ui(true));
     await settle();
