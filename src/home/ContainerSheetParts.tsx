@@ -1,13 +1,11 @@
 /**
- * Small blocks of the container request sheet: its handle, title row and height animation, and
- * the buttons and cards its steps and compact summary share.
+ * Small blocks of the container request sheet: its title row, and the buttons and cards its
+ * steps and compact summary share.
  */
-import ChevronDown from 'lucide-react-native/icons/chevron-down';
-import ChevronUp from 'lucide-react-native/icons/chevron-up';
 import MapPin from 'lucide-react-native/icons/map-pin';
 import X from 'lucide-react-native/icons/x';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { ActivityIndicator, Animated, Easing, Pressable, View } from 'react-native';
+import type { ReactNode } from 'react';
+import { ActivityIndicator, Pressable, View } from 'react-native';
 
 import { Text } from '../components/Text';
 import { useAppTheme } from '../theme/ThemeProvider';
@@ -27,33 +25,6 @@ export function SectionCaption({
   );
 }
 
-/** The handle at the top centre: an upward chevron while collapsed, a downward one otherwise. */
-export function ContainerSheetHandle({
-  collapsed,
-  onPress,
-}: {
-  collapsed: boolean;
-  onPress?: () => void;
-}) {
-  const { colors } = useAppTheme();
-  const Chevron = collapsed ? ChevronUp : ChevronDown;
-  return (
-    <Pressable
-      testID="container-sheet-handle"
-      accessibilityRole="button"
-      accessibilityLabel={
-        collapsed ? 'Desplegar solicitud de contenedor' : 'Colapsar para ver mapa'
-      }
-      onPress={onPress}
-      hitSlop={8}
-      className="items-center self-center px-6"
-    >
-      <View className="h-1 w-10 rounded-full bg-border" />
-      <Chevron size={16} color={colors['text-muted']} />
-    </Pressable>
-  );
-}
-
 /** The circular X that closes the form. */
 export function CloseFormButton({ onPress }: { onPress?: () => void }) {
   const { colors } = useAppTheme();
@@ -64,9 +35,9 @@ export function CloseFormButton({ onPress }: { onPress?: () => void }) {
       accessibilityLabel="Cerrar solicitud de contenedor"
       onPress={onPress}
       hitSlop={6}
-      className="ml-2 h-8 w-8 items-center justify-center rounded-full bg-bg-secondary"
+      className="ml-2 h-7 w-7 items-center justify-center rounded-full bg-bg-secondary"
     >
-      <X size={18} color={colors['text-primary']} />
+      <X size={16} color={colors['text-primary']} />
     </Pressable>
   );
 }
@@ -197,29 +168,6 @@ export function ClearDestinationButton({ onPress }: { onPress?: () => void }) {
       <X size={14} color={colors['text-primary']} />
     </Pressable>
   );
-}
-
-/** How long the sheet takes to grow or shrink to the height of a new display mode. */
-export const CONTAINER_SHEET_ANIMATION_MS = 250;
-
-/** Starts at `target` and moves to each new target over 250 ms; the animation stops on unmount. */
-export function useSheetHeight(target: number): Animated.Value {
-  const [height] = useState(() => new Animated.Value(target));
-  const aimedAt = useRef(target);
-  useEffect(() => {
-    if (aimedAt.current === target) return undefined;
-    aimedAt.current = target;
-    const animation = Animated.timing(height, {
-      toValue: target,
-      duration: CONTAINER_SHEET_ANIMATION_MS,
-      easing: Easing.out(Easing.cubic),
-      // A height cannot run on the native driver.
-      useNativeDriver: false,
-    });
-    animation.start();
-    return () => animation.stop();
-  }, [height, target]);
-  return height;
 }
 
 /** The title row: pressing it unfolds a collapsed sheet; in the open sheet it does nothing. */

@@ -2,7 +2,9 @@ import { useCallback, useEffect, useReducer, useRef } from 'react';
 import { Animated, ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { SheetHandle } from '../components/SheetHandle';
 import { Text } from '../components/Text';
+import { useAnimatedSheetHeight } from '../components/useAnimatedSheetHeight';
 import { showAlert } from '../platform/alert';
 import { SCHEDULE_DIALOG_TEXTS } from '../scheduling/scheduleDialog';
 import { ScheduleDateTimeModal } from '../scheduling/ScheduleDateTimeModal';
@@ -14,11 +16,9 @@ import { ContainerSheetCompact } from './ContainerSheetCompact';
 import {
   BackStepButton,
   CloseFormButton,
-  ContainerSheetHandle,
   ContainerSheetTitleRow,
   NextStepButton,
   SaveRequestButton,
-  useSheetHeight,
 } from './ContainerSheetParts';
 import { DestinationStep, PickupStep, TypeDateStep } from './ContainerSheetSteps';
 import {
@@ -42,7 +42,6 @@ import {
 } from './containerSheet';
 
 export { CONTAINER_SHEET_HEIGHTS, CONTAINER_TYPES } from './containerSheet';
-export { CONTAINER_SHEET_ANIMATION_MS } from './ContainerSheetParts';
 export type { ContainerStep, PickupMethod } from './containerSheet';
 
 export type ContainerTowSheetProps = {
@@ -155,7 +154,7 @@ export function ContainerTowSheet({
   }, [hostStep]);
 
   const mode = resolveContainerSheetMode({ compactPreview, step, hasDestination, collapsed });
-  const height = useSheetHeight(containerSheetTargetHeight(mode));
+  const height = useAnimatedSheetHeight(containerSheetTargetHeight(mode));
 
   const lastReported = useRef(0);
   const onHeightRef = useRef(onSheetHeightChange);
@@ -226,7 +225,13 @@ export function ContainerTowSheet({
         />
       ) : (
         <>
-          <ContainerSheetHandle collapsed={collapsed} onPress={onToggleCollapse} />
+          <SheetHandle
+            testID="container-sheet-handle"
+            collapsed={collapsed}
+            onPress={onToggleCollapse}
+            expandLabel="Desplegar solicitud de contenedor"
+            collapseLabel="Colapsar para ver mapa"
+          />
           <ContainerSheetTitleRow collapsed={collapsed} onToggleCollapse={onToggleCollapse}>
             <Text numberOfLines={1} className="shrink font-inter-bold text-base text-text-primary">
               Carga de contenedores
@@ -246,7 +251,7 @@ export function ContainerTowSheet({
             isPickingPickupOnMap || isPickingDestinationOnMap ? (
               <Text
                 testID="container-sheet-picking-hint"
-                className="font-inter text-sm text-text-muted"
+                className="font-inter text-xs text-text-muted"
               >
                 {isPickingPickupOnMap
                   ? 'Toque el mapa para marcar la recogida'
