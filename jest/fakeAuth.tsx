@@ -1,12 +1,20 @@
 /**
  * A session holder for screen tests: it holds a profile, merges `updateUser` records as the real
- * holder does and signs out on `logout`, without storage, tokens or a server. Mock the holder's
- * module with it (the lazy call keeps the two modules from requiring each other at load):
+ * holder does and signs out on `logout`, without storage, tokens or a server. Swap it in for the
+ * real holder (the lazy call keeps the two modules from requiring each other at load):
  *
  *   jest.mock('../auth/AuthProvider', () => ({
  *     ...jest.requireActual('../auth/AuthProvider'),
  *     useAuth: () => jest.requireActual('../../jest/fakeAuth').useFakeAuth(),
  *   }));
+ *
+ * or, where nothing else of the module is needed,
+ *
+ *   jest.mock('../../auth/AuthProvider', () => jest.requireActual('<path>/jest/fakeAuth').fakeAuthModule);
+ *
+ * and render inside `<FakeAuthProvider initialUser={...}>` (`user` is accepted too).
+ * `fakeAuthState.user` is the profile held now and `fakeAuthState.refreshes` counts the profile
+ * refreshes asked for.
  */
 import {
   createContext,
@@ -25,14 +33,25 @@ import type { ClientProfile } from '../src/services/userService';
 
 const FakeAuthContext = createContext<AuthContextValue | null>(null);
 
+/** The profile the fake holds at this moment (also between renders). */
+export const fakeAuthState: { user: ClientProfile | null; refreshes: number } = {
+  user: null,
+  refreshes: 0,
+};
+
 export function useFakeAuth(): AuthContextValue {
   const value = useContext(FakeAuthContext);
   if (!value) throw new Error('useAuth debe usarse dentro de AuthProvider');
   return value;
 }
 
+/** Stands in for src/auth/AuthProvider in `jest.mock`. */
+export const fakeAuthModule = { useAuth: useFakeAuth };
+
 export type FakeAuthProviderProps = {
-  initialUser: ClientProfile | null;
+  initialUser?: ClientProfile | null;
+  /** The same as `initialUser`. */
+  user?: ClientProfile | null;
   /** Runs before the session is dropped; the sign-out waits for it. */
   onLogout?: (options?: LogoutOptions) => Promise<void> | void;
   /** Receives the current session value, so a test can change the profile from outside. */
@@ -42,19 +61,29 @@ export type FakeAuthProviderProps = {
 
 export function FakeAuthProvider({
   initialUser,
+  user: userProp,
   onLogout,
   sessionRef,
   children,
 }: FakeAuthProviderProps) {
-  const [user, setUser] = useState<ClientProfile | null>(initialUser);
+  const [user, setUser] = useState<ClientProfile | null>(() => {
+    const first = initialUser ?? userProp ?? null;
+    fakeAuthState.user = first;
+    fakeAuthState.refreshes = 0;
+    return first;
+  });
 
   const updateUser = useCallback<AuthContextValue['updateUser']>((profile) => {
-    if (profile) setUser((held) => mergeClientFromApi(held, profile));
+    if (!profile) return;
+    const merged = mergeClientFromApi(fakeAuthState.user, profile);
+    fakeAuthState.user = merged;
+    setUser(merged);
   }, []);
 
   const logout = useCallback<AuthContextValue['logout']>(
     async (options) => {
       await onLogout?.(options);
+      fakeAuthState.user = null;
       setUser(null);
     },
     [onLogout],
@@ -66,7 +95,10 @@ export function FakeAuthProvider({
       tokens: user ? { access: 'access-token', refresh: 'refresh-token' } : null,
       setAuth: async () => undefined,
       updateUser,
-      refreshUserProfile: async () => user,
+      refreshUserProfile: async () => {
+        fakeAuthState.refreshes += 1;
+        return fakeAuthState.user;
+      },
       logout,
       isLoading: false,
       isAuthenticated: user !== null,

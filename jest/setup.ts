@@ -1,8 +1,16 @@
 /**
  * Central mocks of the platform libraries that cannot run under jest. Tests import the app's
- * own modules and, where they need to steer a facility, the fakes in jest/fakes.
+ * own modules and, where they need to steer a facility, the fakes in jest/fakes with the helpers
+ * that drive them. Each fake has its block here: the mock (its factory requires the fake, as a
+ * factory may run before this file's imports are done) and the reset after every test.
  */
 import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
+
+import { resetImagePickerFake } from './fakes/imagePicker';
+import { resetAppStateFake } from './fakes/appState';
+import { resetHardwareBackFake } from './fakes/hardwareBack';
+import { resetPushFake } from './fakes/push';
+import { resetSmsReaderFake } from './fakes/smsReader';
 
 jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
 
@@ -19,8 +27,9 @@ jest.mock('expo-notifications', () => ({
   requestPermissionsAsync: jest.fn(async () => ({ status: 'granted', granted: true })),
   getExpoPushTokenAsync: jest.fn(async () => ({ data: 'ExponentPushToken[test]' })),
   getLastNotificationResponseAsync: jest.fn(async () => null),
-  addNotificationReceivedListener: jest.fn(() => ({ remove: jest.fn() })),
-  addNotificationResponseReceivedListener: jest.fn(() => ({ remove: jest.fn() })),
+  // Driven by emitPushReceived / emitPushTap (jest/fakes/push).
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  ...require('./fakes/push').pushListenersFake,
   AndroidImportance: { DEFAULT: 3, HIGH: 4, MAX: 5 },
 }));
 
@@ -49,6 +58,39 @@ jest.mock('../src/platform/mapKit', () => jest.requireActual('./fakes/mapKit'));
 afterEach(() => {
   jest.requireActual<typeof import('./fakes/mapKit')>('./fakes/mapKit').mapKitFake.reset();
 });
+// The camera and the photo library, scripted by tests through jest/fakes/imagePicker.
+jest.mock('expo-image-picker', () => jest.requireActual('./fakes/imagePicker').fakeExpoImagePicker);
+afterEach(() => resetImagePickerFake());
+// App state, driven by moveAppTo (jest/fakes/appState).
+jest.mock('react-native/Libraries/AppState/AppState', () => ({
+  __esModule: true,
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  default: require('./fakes/appState').appStateFake,
+}));
+afterEach(resetAppStateFake);
+
+// Hardware back key, driven by pressHardwareBack (jest/fakes/hardwareBack).
+jest.mock('react-native/Libraries/Utilities/BackHandler.android', () => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const fake = require('./fakes/hardwareBack');
+  // A press sent as the device sends it reaches the fake too.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const events = require('react-native/Libraries/EventEmitter/RCTDeviceEventEmitter').default;
+  events.addListener('hardwareBackPress', fake.deliverHardwareBack);
+  return { __esModule: true, default: fake.backHandlerFake };
+});
+afterEach(resetHardwareBackFake);
+
+// Push listeners (inside the expo-notifications mock above).
+afterEach(resetPushFake);
+
+// Android's SMS code reader, driven by deliverSms (jest/fakes/smsReader).
+jest.mock('@avasapp/react-native-otp-autofill', () => ({
+  __esModule: true,
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  default: require('./fakes/smsReader').smsReaderFake,
+}));
+afterEach(resetSmsReaderFake);
 
 afterEach(async () => {
   jest.requireActual<typeof import('./fakes/location')>('./fakes/location').fakeLocation.reset();

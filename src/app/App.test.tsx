@@ -1,7 +1,8 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { render, screen } from '@testing-library/react-native';
 import { StatusBar } from 'expo-status-bar';
 import { Text } from '../components/Text';
 
+import { emitPushTap } from '../../jest/fakes/push';
 import { HydratedThemeProvider } from '../theme';
 import App, { startBackgroundTasks } from './App';
 import { ContainerPushHandler } from './ContainerPushHandler';
@@ -19,16 +20,6 @@ jest.mock('../services/faultCatalogue', () => ({
 }));
 jest.mock('../map/mapOfflineCache', () => ({
   prefetchMapOfflineCache: jest.fn(() => new Promise(() => {})),
-}));
-let tapListener: ((data: Record<string, unknown>) => void) | null = null;
-jest.mock('../platform/pushListeners', () => ({
-  addPushReceivedListener: jest.fn(() => () => {}),
-  addPushTappedListener: jest.fn((listener) => {
-    tapListener = listener;
-    return () => {
-      tapListener = null;
-    };
-  }),
 }));
 
 const config = jest.requireMock('../services/config') as { loadSystemConfig: jest.Mock };
@@ -78,7 +69,7 @@ describe('push taps', () => {
         <Text>contenido</Text>
       </ContainerPushHandler>,
     );
-    act(() => tapListener?.({ container_uuid: 'c-9' }));
+    emitPushTap({ container_uuid: 'c-9' });
     return navigate;
   }
 

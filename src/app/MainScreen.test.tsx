@@ -1,7 +1,7 @@
 import { NavigationContainer, type InitialState } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { BackHandler, DeviceEventEmitter } from 'react-native';
 
+import { appExitCount, pressHardwareBack } from '../../jest/fakes/hardwareBack';
 import { renderWithProviders } from '../../jest/render';
 import { showShortToast } from '../platform/toast';
 import { navigate, navigationRef } from '../navigation/navigation';
@@ -65,12 +65,6 @@ function topTab(tab: string) {
   return screen.getAllByTestId(`tab-${tab}`).at(-1)!;
 }
 
-function pressBack() {
-  act(() => {
-    DeviceEventEmitter.emit('hardwareBackPress');
-  });
-}
-
 beforeEach(() => {
   mockHome.consume = false;
   mockHome.handlerCalls = 0;
@@ -110,9 +104,9 @@ describe('MainScreen tabs', () => {
   it('a tab press on a stack screen returns to the main screen on that tab, every time', () => {
     renderMain();
     act(() => navigate('VehiculosList'));
-    expect(screen.getByText('Mis vehículos')).toBeTruthy();
+    expect(screen.getByText('Mis Vehículos')).toBeTruthy();
     fireEvent.press(topTab('notificaciones'));
-    expect(screen.queryByText('Mis vehículos')).toBeNull();
+    expect(screen.queryByText('Mis Vehículos')).toBeNull();
     expect(screen.getByTestId('tab-notificaciones')).toBeSelected();
 
     fireEvent.press(screen.getByTestId('tab-inicio'));
@@ -136,54 +130,48 @@ describe('MainScreen back key', () => {
   });
 
   it('returns to inicio, then offers to leave, and leaves on a second press within 2000 ms', () => {
-    const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
     renderMain('perfil');
 
-    pressBack();
+    pressHardwareBack();
     expect(screen.getByTestId('tab-inicio')).toBeSelected();
     expect(showShortToast).not.toHaveBeenCalled();
 
-    pressBack();
+    pressHardwareBack();
     expect(showShortToast).toHaveBeenCalledWith('Pulse atrás de nuevo para salir');
 
     act(() => jest.advanceTimersByTime(1999));
-    pressBack();
-    expect(exitApp).toHaveBeenCalledTimes(1);
-    exitApp.mockRestore();
+    pressHardwareBack();
+    expect(appExitCount()).toBe(1);
   });
 
   it('after 2000 ms a press offers to leave again instead of leaving', () => {
-    const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
     renderMain();
 
-    pressBack();
+    pressHardwareBack();
     act(() => jest.advanceTimersByTime(2000));
-    pressBack();
+    pressHardwareBack();
     expect(showShortToast).toHaveBeenCalledTimes(2);
-    expect(exitApp).not.toHaveBeenCalled();
-    exitApp.mockRestore();
+    expect(appExitCount()).toBe(0);
   });
 
   it("the home tab's handler goes first; a consumed press starts no exit window", () => {
-    const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
     renderMain();
 
     mockHome.consume = true;
-    pressBack();
+    pressHardwareBack();
     expect(mockHome.handlerCalls).toBe(1);
     expect(showShortToast).not.toHaveBeenCalled();
 
     mockHome.consume = false;
-    pressBack();
+    pressHardwareBack();
     expect(showShortToast).toHaveBeenCalledTimes(1);
-    expect(exitApp).not.toHaveBeenCalled();
+    expect(appExitCount()).toBe(0);
 
     // The handler belongs to inicio only.
     fireEvent.press(screen.getByTestId('tab-perfil'));
-    pressBack();
+    pressHardwareBack();
     expect(mockHome.handlerCalls).toBe(2);
     expect(screen.getByTestId('tab-inicio')).toBeSelected();
-    exitApp.mockRestore();
   });
 
   it('leaves the back key to a screen that covers the main screen', () => {
@@ -191,7 +179,7 @@ describe('MainScreen back key', () => {
     act(() => navigate('MisViajes'));
     expect(screen.getByText('Mis viajes')).toBeTruthy();
 
-    pressBack();
+    pressHardwareBack();
     expect(screen.queryByText('Mis viajes')).toBeNull();
     expect(mockHome.handlerCalls).toBe(0);
     expect(showShortToast).not.toHaveBeenCalled();

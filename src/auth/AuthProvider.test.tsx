@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, renderHook, waitFor } from '@testing-library/react-native';
 import { useEffect, type ReactNode } from 'react';
 
+import { deferred } from '../../jest/async';
 import { getSecureItem, setSecureItem } from '../platform/secureStorage';
 import { disconnectSocket } from '../realtime/tripSocket';
 import {
@@ -64,16 +65,6 @@ function failure(status: number) {
 }
 
 const networkFailure = () => Object.assign(new Error('Network Error'), { code: 'ERR_NETWORK' });
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 async function seedStart({ remember, record }: { remember: boolean; record?: unknown }) {
   await AsyncStorage.setItem(INSTALL_TIME_KEY, STAMP);

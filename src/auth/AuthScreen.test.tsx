@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { BackHandler, Linking } from 'react-native';
+import { Linking } from 'react-native';
 
+import { pressHardwareBack } from '../../jest/fakes/hardwareBack';
 import { renderWithProviders } from '../../jest/render';
 import { TERMS_URL } from '../support/support';
 import * as userService from '../services/userService';
@@ -9,7 +10,6 @@ import { AuthScreen } from './AuthScreen';
 import { useAuth, type AuthContextValue } from './AuthProvider';
 import { OTP_BYPASS_PHONES, OTP_SMS_SENDER } from './otp';
 
-jest.mock('../platform/smsRetriever', () => jest.requireActual('../platform/smsRetriever.web'));
 jest.mock('./AuthProvider', () => ({ useAuth: jest.fn() }));
 jest.mock('../services/userService', () => ({
   CLIENT_ROLE: 'client',
@@ -54,36 +54,14 @@ function signedOut(overrides: Partial<AuthContextValue> = {}): AuthContextValue 
   };
 }
 
-type BackPressHandler = Parameters<typeof BackHandler.addEventListener>[1];
-let backHandlers: BackPressHandler[] = [];
-
 async function renderScreen(auth: AuthContextValue = signedOut()) {
   mockedUseAuth.mockReturnValue(auth);
   renderWithProviders(<AuthScreen />);
   await act(async () => {});
 }
 
-function pressHardwareBack(): boolean {
-  let handled = false;
-  act(() => {
-    handled = backHandlers.some(
-      (handler) => handler({} as Parameters<BackPressHandler>[0]) === true,
-    );
-  });
-  return handled;
-}
-
 beforeEach(() => {
   jest.clearAllMocks();
-  backHandlers = [];
-  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
-    backHandlers.push(handler);
-    return {
-      remove: () => {
-        backHandlers = backHandlers.filter((item) => item !== handler);
-      },
-    };
-  });
 });
 
 describe('AuthScreen phone step', () => {

@@ -42,13 +42,87 @@ export function AuthScreen() {
         {step === 'phone' ? null : (
           <AuthBackButton onPress={flow.handleBack} disabled={backDisabled} theme={colors} />
         )}
-        {step === 'phone' ? <PhoneStep flow={flow} theme={colors} /> : null}
-        {step === 'register' || step === 'recover' ? (
-          <SendCodeStep flow={flow} step={step} />
+        {step === 'phone' ? (
+          <PhoneStep
+            listed={flow.listed}
+            phoneText={flow.phoneText}
+            password={flow.password}
+            remember={flow.remember}
+            error={flow.error}
+            busy={flow.busy}
+            onChangePhone={flow.changePhone}
+            onChangePassword={flow.changePassword}
+            onToggleRemember={flow.toggleRemember}
+            onSignIn={() => void flow.handlePhoneLogin()}
+            onForgotPassword={flow.startPasswordRecovery}
+            onRegister={flow.goToRegister}
+            theme={colors}
+          />
         ) : null}
-        {step === 'code' ? <CodeStep flow={flow} theme={colors} /> : null}
-        {step === 'reset-password' ? <ResetPasswordStep flow={flow} theme={colors} /> : null}
-        {step === 'name' ? <NameStep flow={flow} theme={colors} /> : null}
+        {step === 'register' || step === 'recover' ? (
+          <SendCodeStep
+            step={step}
+            phoneText={flow.phoneText}
+            error={flow.error}
+            busy={flow.busy}
+            onChangePhone={flow.changePhone}
+            onSend={() =>
+              void (step === 'register' ? flow.handleSendCode() : flow.handleSendResetCode())
+            }
+          />
+        ) : null}
+        {step === 'code' ? (
+          <CodeStep
+            mode={flow.mode}
+            maskedPhone={flow.maskedPhone}
+            codeDigits={flow.codeDigits}
+            cooldown={flow.cooldown}
+            listenKey={flow.listenKey}
+            error={flow.error}
+            busy={flow.busy}
+            onChangeCode={flow.changeCode}
+            onCodeFilled={(code) => void flow.handleOtpFilled(code)}
+            onResend={() => void flow.handleResendCode()}
+            onVerify={() => void flow.handleVerifyCode()}
+            theme={colors}
+          />
+        ) : null}
+        {step === 'reset-password' ? (
+          <ResetPasswordStep
+            maskedPhone={flow.maskedPhone}
+            resetCode={flow.resetCode}
+            password={flow.password}
+            passwordConfirm={flow.passwordConfirm}
+            remember={flow.remember}
+            error={flow.error}
+            busy={flow.busy}
+            onChangePassword={flow.changePassword}
+            onChangePasswordConfirm={flow.changePasswordConfirm}
+            onToggleRemember={flow.toggleRemember}
+            onSave={() => void flow.handleResetPassword()}
+            theme={colors}
+          />
+        ) : null}
+        {step === 'name' ? (
+          <NameStep
+            heldFirstname={flow.heldFirstname}
+            listed={flow.nameListed}
+            firstNames={flow.firstNames}
+            lastNames={flow.lastNames}
+            email={flow.email}
+            password={flow.password}
+            passwordConfirm={flow.passwordConfirm}
+            error={flow.error}
+            creatingAccount={flow.creatingAccount}
+            onChangeFirstNames={flow.changeFirstNames}
+            onChangeLastNames={flow.changeLastNames}
+            onChangeEmail={flow.changeEmail}
+            onChangePassword={flow.changePassword}
+            onChangePasswordConfirm={flow.changePasswordConfirm}
+            onCreateAccount={() => void flow.handleCreateAccount()}
+            theme={colors}
+          />
+        ) : null}
         {step === 'phone' ? (
           <View className="mt-8">
             <RegistrationNote />

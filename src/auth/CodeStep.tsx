@@ -10,7 +10,8 @@ import { AuthTextLink } from './AuthTextLink';
 import { formatOtpCountdown, OTP_SMS_SENDER } from './otp';
 import { OtpHashHint } from './OtpHashHint';
 import { OtpInput } from './OtpInput';
-import type { AuthFlow } from './useAuthFlow';
+import type { AuthMode } from './authFlow';
+import type { OtpDigits } from './otp';
 
 function CountdownTile({
   value,
@@ -29,11 +30,41 @@ function CountdownTile({
   );
 }
 
+export interface CodeStepProps {
+  mode: AuthMode;
+  maskedPhone: string;
+  codeDigits: OtpDigits;
+  /** Seconds before "Reenviar" works again. */
+  cooldown: number;
+  /** The screen's SMS reader arms afresh on every change. */
+  listenKey: number;
+  error: string;
+  busy: boolean;
+  onChangeCode: (digits: OtpDigits) => void;
+  onCodeFilled: (code: string) => void;
+  onResend: () => void;
+  onVerify: () => void;
+  theme: ThemePalette;
+}
+
 /** Enter, paste or receive the SMS code; resend after the cool-down. */
-export function CodeStep({ flow, theme }: { flow: AuthFlow; theme: ThemePalette }) {
-  const texts = codeStepTexts(flow.mode, flow.maskedPhone);
-  const countdown = formatOtpCountdown(flow.cooldown);
-  const coolingDown = flow.cooldown > 0;
+export function CodeStep({
+  mode,
+  maskedPhone,
+  codeDigits,
+  cooldown,
+  listenKey,
+  error,
+  busy,
+  onChangeCode,
+  onCodeFilled,
+  onResend,
+  onVerify,
+  theme,
+}: CodeStepProps) {
+  const texts = codeStepTexts(mode, maskedPhone);
+  const countdown = formatOtpCountdown(cooldown);
+  const coolingDown = cooldown > 0;
 
   return (
     <View>
@@ -45,11 +76,11 @@ export function CodeStep({ flow, theme }: { flow: AuthFlow; theme: ThemePalette 
 
       <OtpHashHint theme={theme} />
       <OtpInput
-        value={flow.codeDigits}
-        onChange={flow.changeCode}
-        onFilled={(code) => void flow.handleOtpFilled(code)}
+        value={codeDigits}
+        onChange={onChangeCode}
+        onFilled={onCodeFilled}
         theme={theme}
-        smsListenKey={flow.listenKey}
+        smsListenKey={listenKey}
         smsAutofillEnabled={false}
       />
 
@@ -65,19 +96,19 @@ export function CodeStep({ flow, theme }: { flow: AuthFlow; theme: ThemePalette 
         <AuthTextLink
           testID="auth-resend-button"
           title="Reenviar"
-          disabled={coolingDown || flow.busy}
+          disabled={coolingDown || busy}
           muted={coolingDown}
-          onPress={() => void flow.handleResendCode()}
+          onPress={onResend}
         />
       </View>
 
-      <AuthErrorLine message={flow.error} />
+      <AuthErrorLine message={error} />
       <Button
         testID="auth-verify-button"
         title={texts.submitLabel}
-        loading={flow.busy}
+        loading={busy}
         rightIcon={<Feather name="check" size={18} color={theme.black} />}
-        onPress={() => void flow.handleVerifyCode()}
+        onPress={onVerify}
         className="mt-6"
       />
     </View>

@@ -8,13 +8,49 @@ import type { ThemePalette } from '../theme';
 import { AuthErrorLine } from './AuthErrorLine';
 import { nameStepTexts } from './authFlow';
 import { MIN_PASSWORD_LENGTH } from './profileRules';
-import type { AuthFlow } from './useAuthFlow';
+
+export interface NameStepProps {
+  /** The held profile's first name (it decides the title). */
+  heldFirstname: unknown;
+  /** The phone is on the no-SMS list: no password fields. */
+  listed: boolean;
+  firstNames: string;
+  lastNames: string;
+  email: string;
+  password: string;
+  passwordConfirm: string;
+  error: string;
+  creatingAccount: boolean;
+  onChangeFirstNames: (text: string) => void;
+  onChangeLastNames: (text: string) => void;
+  onChangeEmail: (text: string) => void;
+  onChangePassword: (text: string) => void;
+  onChangePasswordConfirm: (text: string) => void;
+  onCreateAccount: () => void;
+  theme: ThemePalette;
+}
 
 /** Profile completion: names, an optional e-mail and, unless the phone is listed, a password. */
-export function NameStep({ flow, theme }: { flow: AuthFlow; theme: ThemePalette }) {
-  const texts = nameStepTexts(flow.heldFirstname, flow.nameListed);
-  const firstNamesError =
-    flow.error !== '' && flow.firstNames.trim() === '' ? flow.error : undefined;
+export function NameStep({
+  heldFirstname,
+  listed,
+  firstNames,
+  lastNames,
+  email,
+  password,
+  passwordConfirm,
+  error,
+  creatingAccount,
+  onChangeFirstNames,
+  onChangeLastNames,
+  onChangeEmail,
+  onChangePassword,
+  onChangePasswordConfirm,
+  onCreateAccount,
+  theme,
+}: NameStepProps) {
+  const texts = nameStepTexts(heldFirstname, listed);
+  const firstNamesError = error !== '' && firstNames.trim() === '' ? error : undefined;
 
   return (
     <View>
@@ -27,8 +63,8 @@ export function NameStep({ flow, theme }: { flow: AuthFlow; theme: ThemePalette 
         placeholder="Ej. Juan Carlos"
         autoCapitalize="words"
         autoComplete="given-name"
-        value={flow.firstNames}
-        onChangeText={flow.changeFirstNames}
+        value={firstNames}
+        onChangeText={onChangeFirstNames}
         error={firstNamesError}
       />
       <View className="mt-4">
@@ -38,8 +74,8 @@ export function NameStep({ flow, theme }: { flow: AuthFlow; theme: ThemePalette 
           placeholder="Ej. Pérez García"
           autoCapitalize="words"
           autoComplete="family-name"
-          value={flow.lastNames}
-          onChangeText={flow.changeLastNames}
+          value={lastNames}
+          onChangeText={onChangeLastNames}
         />
       </View>
       <View className="mt-4">
@@ -52,12 +88,12 @@ export function NameStep({ flow, theme }: { flow: AuthFlow; theme: ThemePalette 
           autoCapitalize="none"
           autoCorrect={false}
           autoComplete="email"
-          value={flow.email}
-          onChangeText={flow.changeEmail}
+          value={email}
+          onChangeText={onChangeEmail}
         />
       </View>
 
-      {flow.nameListed ? null : (
+      {listed ? null : (
         <>
           <View className="mt-4">
             <Input
@@ -65,8 +101,8 @@ export function NameStep({ flow, theme }: { flow: AuthFlow; theme: ThemePalette 
               label="Contraseña"
               placeholder={`Mínimo ${MIN_PASSWORD_LENGTH} caracteres`}
               secureTextEntry
-              value={flow.password}
-              onChangeText={flow.changePassword}
+              value={password}
+              onChangeText={onChangePassword}
               autoComplete="new-password"
               textContentType="newPassword"
             />
@@ -77,8 +113,8 @@ export function NameStep({ flow, theme }: { flow: AuthFlow; theme: ThemePalette 
               label="Confirmar contraseña"
               placeholder="Repita la contraseña"
               secureTextEntry
-              value={flow.passwordConfirm}
-              onChangeText={flow.changePasswordConfirm}
+              value={passwordConfirm}
+              onChangeText={onChangePasswordConfirm}
               autoComplete="new-password"
               textContentType="newPassword"
             />
@@ -86,13 +122,13 @@ export function NameStep({ flow, theme }: { flow: AuthFlow; theme: ThemePalette 
         </>
       )}
 
-      <AuthErrorLine message={flow.error} />
+      <AuthErrorLine message={error} />
       <Button
         testID="auth-create-account-button"
         title="Crear cuenta"
-        loading={flow.creatingAccount}
+        loading={creatingAccount}
         rightIcon={<Feather name="check" size={18} color={theme.black} />}
-        onPress={() => void flow.handleCreateAccount()}
+        onPress={onCreateAccount}
         className="mt-6"
       />
     </View>

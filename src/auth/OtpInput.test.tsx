@@ -1,11 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 
-import { deliverTestSms } from '../platform/smsRetriever.web';
+import { deliverSms } from '../../jest/fakes/smsReader';
 import { themeLight } from '../theme';
 import { OtpInput } from './OtpInput';
-
-jest.mock('../platform/smsRetriever', () => jest.requireActual('../platform/smsRetriever.web'));
 
 type Focusable = { props: { testID?: string } };
 const focusMock = (
@@ -95,15 +93,13 @@ describe('OtpInput', () => {
   it('fills the boxes from its own SMS reader when that is on', () => {
     const onFilled = jest.fn();
     render(<Owner onFilled={onFilled} />);
-    act(() => {
-      deliverTestSms('Su código Dolvane es 246810');
-    });
+    deliverSms('Su código Dolvane es 246810');
     expect(boxValues()).toEqual(['2', '4', '6', '8', '1', '0']);
     expect(onFilled).toHaveBeenCalledWith('246810');
   });
 
   it('leaves the SMS to its owner when its reader is off', () => {
     render(<Owner sms={false} />);
-    expect(deliverTestSms('Código 246810')).toBe(0);
+    expect(deliverSms('Código 246810')).toBe(0);
   });
 });

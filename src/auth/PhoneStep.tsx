@@ -10,13 +10,42 @@ import { AuthErrorLine } from './AuthErrorLine';
 import { phoneStepSubtitle } from './authFlow';
 import { AuthTextLink } from './AuthTextLink';
 import { RememberMeRow } from './RememberMeRow';
-import type { AuthFlow } from './useAuthFlow';
+
+export interface PhoneStepProps {
+  /** The typed phone is on the no-SMS list: no password, no remember row, no recovery. */
+  listed: boolean;
+  phoneText: string;
+  password: string;
+  remember: boolean;
+  error: string;
+  busy: boolean;
+  onChangePhone: (text: string) => void;
+  onChangePassword: (text: string) => void;
+  onToggleRemember: () => void;
+  onSignIn: () => void;
+  onForgotPassword: () => void;
+  onRegister: () => void;
+  theme: ThemePalette;
+}
 
 /** Sign-in with phone and password, or with the phone alone for a phone on the no-SMS list. */
-export function PhoneStep({ flow, theme }: { flow: AuthFlow; theme: ThemePalette }) {
-  const { listed, error, busy } = flow;
+export function PhoneStep({
+  listed,
+  phoneText,
+  password,
+  remember,
+  error,
+  busy,
+  onChangePhone,
+  onChangePassword,
+  onToggleRemember,
+  onSignIn,
+  onForgotPassword,
+  onRegister,
+  theme,
+}: PhoneStepProps) {
   // The message sits under the field it is about.
-  const errorUnderPhone = listed || flow.password === '';
+  const errorUnderPhone = listed || password === '';
 
   return (
     <View className="flex-1">
@@ -33,8 +62,8 @@ export function PhoneStep({ flow, theme }: { flow: AuthFlow; theme: ThemePalette
 
       <PhoneInput
         testID="auth-phone-input"
-        value={flow.phoneText}
-        onChangeText={flow.changePhone}
+        value={phoneText}
+        onChangeText={onChangePhone}
         placeholder="5XXX XXXX"
         autoComplete="tel"
         textContentType="telephoneNumber"
@@ -48,15 +77,15 @@ export function PhoneStep({ flow, theme }: { flow: AuthFlow; theme: ThemePalette
             label="Contraseña"
             placeholder="Su contraseña"
             secureTextEntry
-            value={flow.password}
-            onChangeText={flow.changePassword}
+            value={password}
+            onChangeText={onChangePassword}
             autoComplete="password"
             textContentType="password"
             importantForAutofill="yes"
             style={!errorUnderPhone && error !== '' ? { borderColor: theme.alert } : undefined}
           />
           {errorUnderPhone ? null : <AuthErrorLine message={error} />}
-          <RememberMeRow checked={flow.remember} onToggle={flow.toggleRemember} theme={theme} />
+          <RememberMeRow checked={remember} onToggle={onToggleRemember} theme={theme} />
         </View>
       )}
 
@@ -64,7 +93,7 @@ export function PhoneStep({ flow, theme }: { flow: AuthFlow; theme: ThemePalette
         testID="auth-login-button"
         title="Entrar"
         loading={busy}
-        onPress={() => void flow.handlePhoneLogin()}
+        onPress={onSignIn}
         className="mt-6"
       />
 
@@ -74,7 +103,7 @@ export function PhoneStep({ flow, theme }: { flow: AuthFlow; theme: ThemePalette
             testID="auth-forgot-link"
             title="¿Olvidó su contraseña?"
             disabled={busy}
-            onPress={flow.startPasswordRecovery}
+            onPress={onForgotPassword}
           />
         </View>
       )}
@@ -85,7 +114,7 @@ export function PhoneStep({ flow, theme }: { flow: AuthFlow; theme: ThemePalette
           testID="auth-register-link"
           title="Registrarse"
           disabled={busy}
-          onPress={flow.goToRegister}
+          onPress={onRegister}
         />
       </View>
     </View>

@@ -5,10 +5,25 @@ import { PhoneInput } from '../components/PhoneInput';
 import { Text } from '../components/Text';
 import { AuthErrorLine } from './AuthErrorLine';
 import { sendCodeStepTexts } from './authFlow';
-import type { AuthFlow } from './useAuthFlow';
+
+export interface SendCodeStepProps {
+  step: 'register' | 'recover';
+  phoneText: string;
+  error: string;
+  busy: boolean;
+  onChangePhone: (text: string) => void;
+  onSend: () => void;
+}
 
 /** The register and recover steps: the phone that the SMS code goes to. */
-export function SendCodeStep({ flow, step }: { flow: AuthFlow; step: 'register' | 'recover' }) {
+export function SendCodeStep({
+  step,
+  phoneText,
+  error,
+  busy,
+  onChangePhone,
+  onSend,
+}: SendCodeStepProps) {
   const texts = sendCodeStepTexts(step);
   return (
     <View>
@@ -16,20 +31,18 @@ export function SendCodeStep({ flow, step }: { flow: AuthFlow; step: 'register' 
       <Text className="mb-6 mt-2 text-base text-text-secondary">{texts.subtitle}</Text>
       <PhoneInput
         testID="auth-phone-input"
-        value={flow.phoneText}
-        onChangeText={flow.changePhone}
+        value={phoneText}
+        onChangeText={onChangePhone}
         placeholder="5XXX XXXX"
         autoComplete="tel"
         textContentType="telephoneNumber"
       />
-      <AuthErrorLine message={flow.error} />
+      <AuthErrorLine message={error} />
       <Button
         testID="auth-send-code-button"
         title="Enviar código"
-        loading={flow.busy}
-        onPress={() =>
-          void (step === 'register' ? flow.handleSendCode() : flow.handleSendResetCode())
-        }
+        loading={busy}
+        onPress={onSend}
         className="mt-6"
       />
     </View>

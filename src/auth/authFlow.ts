@@ -4,6 +4,7 @@
  * step. The screen's hook (`useAuthFlow`) holds the state and calls these.
  */
 import { getApiErrorMessage } from '../services/apiErrors';
+import { digitsOf, isRecord, nonBlank } from '../services/looseRecord';
 import type {
   AuthResponse,
   AuthTokens,
@@ -44,9 +45,7 @@ export function emptyCode(): OtpDigits {
 }
 
 export function phoneDigits(text: unknown): string {
-  return typeof text === 'string' || typeof text === 'number'
-    ? String(text).replace(/\D/g, '')
-    : '';
+  return digitsOf(text);
 }
 
 /** "+53" and the typed digits; the empty text without a digit. Every call sends this form. */
@@ -69,10 +68,6 @@ export function validatePhone(phoneText: string): string {
   if (digits === '') return MSG_PHONE_REQUIRED;
   if (digits.length < MIN_PHONE_DIGITS) return MSG_PHONE_INVALID;
   return '';
-}
-
-export function validatePasswordLogin(phoneText: string, password: string): string {
-  return validatePhone(phoneText) || (password === '' ? MSG_PASSWORD_REQUIRED : '');
 }
 
 export interface NameStepInput {
@@ -124,7 +119,7 @@ export function hasAccess(tokens: unknown): tokens is AuthTokens {
 }
 
 function isProfile(value: unknown): value is ClientProfile {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
+  return isRecord(value);
 }
 
 /** An answer's own message when it is non-empty text; else ''. */
@@ -155,6 +150,34 @@ export function readSignInPayload(
 export function readBypassSignIn(body: AnswerBody): SignInPayload | null {
   if (!body || body.success !== true || !body.otp_bypass) return null;
   return readSignInPayload(body, { acceptUser: false });
+}
+
+/**
+ * How a sign-in came about; it decides what the signed-in ending does, in which order:
+ * - "password": phone and password; the remembered pair is stored first;
+ * - "code": an SMS code or a no-SMS answer; the phone proved itself, and the code flow is done
+ *   (the signed-in latch drops every later code answer and verification);
+ * - "passwordReset": a reset code and a new password; the phone proved itself (the remembered
+ *   pair was stored already, whatever the answer held).
+ */
+export type SignInKind = 'password' | 'code' | 'passwordReset';
+
+export type SignInEffect =
+  | 'storeRememberedPassword'
+  | 'startSession'
+  | 'registerPush'
+  | 'latchSignedIn'
+  | 'markPhoneVerified';
+
+const SIGN_IN_EFFECTS: Record<SignInKind, readonly SignInEffect[]> = {
+  password: ['storeRememberedPassword', 'startSession', 'registerPush'],
+  code: ['startSession', 'registerPush', 'latchSignedIn', 'markPhoneVerified'],
+  passwordReset: ['startSession', 'markPhoneVerified', 'registerPush'],
+};
+
+/** The steps of the signed-in ending of a sign-in of this kind, in their order. */
+export function signInEffects(kind: SignInKind): readonly SignInEffect[] {
+  return SIGN_IN_EFFECTS[kind];
 }
 
 /** The profile handed to the session: the answer's client with has_password fixed as given. */
@@ -227,7 +250,7 @@ export function nameStepTexts(
   firstname: unknown,
   listed: boolean,
 ): { title: string; subtitle: string } {
-  const hasFirstname = typeof firstname === 'string' && firstname.trim() !== '';
+  const hasFirstname = nonBlank(firstname) !== null;
   if (hasFirstname && !listed) {
     return {
       title: 'Cree su contraseña',

@@ -20,6 +20,7 @@ import {
   stampClientInstallTime,
   wipeStorageForLogout,
 } from './authPreferences';
+import { STORAGE_KEYS } from '../storage/keys';
 import { AUTH_STORAGE_KEY } from './storedAuth';
 
 jest.mock('../platform/appInfo', () => ({ getInstallTime: jest.fn() }));
@@ -211,6 +212,25 @@ describe('logout wipe', () => {
     expect([...(await AsyncStorage.getAllKeys())].sort()).toEqual(
       [INSTALL_TIME_KEY, DEVICE_OTP_VERIFIED_KEY, REMEMBER_ME_KEY].sort(),
     );
+  });
+
+  it('follows the registry: every registered key goes unless it survives logout', async () => {
+    const entries = Object.values(STORAGE_KEYS);
+    for (const entry of entries) {
+      const value = `valor de ${entry.key}`;
+      if (entry.store === 'secure') await setSecureItem(entry.key, value);
+      else await AsyncStorage.setItem(entry.key, value);
+    }
+    await wipeStorageForLogout();
+    for (const entry of entries) {
+      const left =
+        entry.store === 'secure'
+          ? await getSecureItem(entry.key)
+          : await AsyncStorage.getItem(entry.key);
+      let expected: string | null = entry.survivesLogout ? `valor de ${entry.key}` : null;
+      if (entry.key === INSTALL_TIME_KEY) expected = String(INSTALLED_MS);
+      expect([entry.key, left]).toEqual([entry.key, expected]);
+    }
   });
 
   it('writes the preferences back even when the clear fails, then reports the failure', async () => {

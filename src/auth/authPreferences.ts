@@ -2,7 +2,15 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { getInstallTime } from '../platform/appInfo';
 import { getSecureItem, removeSecureItem, setSecureItem } from '../platform/secureStorage';
-import { AUTH_STORAGE_KEY, isRecord } from './storedAuth';
+import { digitsOf, isRecord, numberOf, textOf } from '../services/looseRecord';
+import {
+  isSecureStorageKey,
+  keysRemovedOnReinstall,
+  keysSurvivingLogout,
+  STORAGE_KEYS,
+  type StoredKey,
+} from '../storage/keys';
+import { AUTH_STORAGE_KEY } from './storedAuth';
 
 /**
  * Sign-in state that belongs to the phone rather than to one session: the remember choice, the
@@ -10,33 +18,26 @@ import { AUTH_STORAGE_KEY, isRecord } from './storedAuth';
  * app's install time. None of the preference operations ever fails towards its caller.
  */
 
-export const INSTALL_TIME_KEY = '@trevanduro_client_install_time';
-export const DEVICE_OTP_VERIFIED_KEY = '@trevanduro_client_device_otp_verified';
-export const REMEMBER_ME_KEY = '@trevanduro_client_remember_me';
+export const INSTALL_TIME_KEY = STORAGE_KEYS.installTime.key;
+export const DEVICE_OTP_VERIFIED_KEY = STORAGE_KEYS.deviceOtpVerified.key;
+export const REMEMBER_ME_KEY = STORAGE_KEYS.rememberMe.key;
 /** In secure storage. */
-export const REMEMBERED_CREDENTIALS_KEY = '@trevanduro_client_remembered_credentials';
+export const REMEMBERED_CREDENTIALS_KEY = STORAGE_KEYS.rememberedCredentials.key;
 
-/** What survives a logout, in this order. */
-export const AUTH_LOGOUT_PRESERVE_KEYS: readonly string[] = [
-  INSTALL_TIME_KEY,
-  DEVICE_OTP_VERIFIED_KEY,
-  REMEMBER_ME_KEY,
-  REMEMBERED_CREDENTIALS_KEY,
-];
+/** What survives a logout, in registry order: install time, verified flag, remember-me, credentials. */
+export const AUTH_LOGOUT_PRESERVE_KEYS: readonly string[] = keysSurvivingLogout().map(
+  (entry) => entry.key,
+);
 
-/** What a detected reinstall removes, in this order; the install stamp is not among them. */
-export const REINSTALL_KEYS: readonly string[] = [
-  AUTH_STORAGE_KEY,
-  DEVICE_OTP_VERIFIED_KEY,
-  REMEMBER_ME_KEY,
-  REMEMBERED_CREDENTIALS_KEY,
-];
+/** What a detected reinstall removes, in registry order; the install stamp is not among them. */
+export const REINSTALL_KEYS: readonly string[] = keysRemovedOnReinstall().map((entry) => entry.key);
 
-const SECURE_KEYS = new Set([AUTH_STORAGE_KEY, REMEMBERED_CREDENTIALS_KEY]);
+/** Secure storage cannot be cleared as a whole: the wipe removes its keys one by one. */
+const SECURE_KEYS_WIPED_AT_LOGOUT: readonly string[] = Object.values(STORAGE_KEYS)
+  .filter((entry: StoredKey) => entry.store === 'secure' && !entry.survivesLogout)
+  .map((entry) => entry.key);
 
-function isSecureKey(key: string): boolean {
-  return SECURE_KEYS.has(key);
-}
+const isSecureKey = isSecureStorageKey;
 
 async function readKey(key: string): Promise<string | null> {
   return isSecureKey(key) ? getSecureItem(key) : AsyncStorage.getItem(key);
@@ -92,17 +93,6 @@ export interface RememberedCredentials {
   /** Digits only. */
   phone: string;
   password: string;
-}
-
-function digitsOf(value: unknown): string {
-  if (typeof value !== 'string' && typeof value !== 'number') return '';
-  return String(value).replace(/\D/g, '');
-}
-
-function textOf(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return '';
 }
 
 /** The remembered phone (digits) and password when both are non-empty; else null. */
@@ -178,16 +168,7 @@ export async function restoreAuthPreferenceKeys(pairs: readonly StoredPair[]): P
  * itself when finite and above 0; anything else is unavailable (null).
  */
 export function normalizeInstallTime(value: unknown): number | null {
-  let ms: number;
-  if (value instanceof Date) {
-    ms = value.getTime();
-  } else if (typeof value === 'number') {
-    ms = value;
-  } else if (typeof value === 'string' && value.trim() !== '') {
-    ms = Number(value.trim());
-  } else {
-    return null;
-  }
+  const ms = value instanceof Date ? value.getTime() : numberOf(value);
   return Number.isFinite(ms) && ms > 0 ? ms : null;
 }
 
@@ -248,10 +229,12 @@ export async function wipeStorageForLogout(): Promise<void> {
   } catch (error) {
     failures.push(error);
   }
-  try {
-    await removeSecureItem(AUTH_STORAGE_KEY);
-  } catch (error) {
-    failures.push(error);
+  for (const key of SECURE_KEYS_WIPED_AT_LOGOUT) {
+    try {
+      await removeSecureItem(key);
+    } catch (error) {
+      failures.push(error);
+    }
   }
   await restoreAuthPreferenceKeys(snapshot);
   await stampClientInstallTime();

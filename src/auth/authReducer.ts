@@ -1,5 +1,6 @@
 import type { AuthTokens, ClientProfile } from '../services/userService';
-import { hasAccessToken, isRecord } from './storedAuth';
+import { isRecord, trimmedText } from '../services/looseRecord';
+import { hasAccessToken } from './storedAuth';
 
 /**
  * The session as the holder keeps it, and the plain rules around it: the reducer, the profile
@@ -73,12 +74,6 @@ export function mergeClientFromApi(
   return merged;
 }
 
-function uuidText(value: unknown): string {
-  if (typeof value === 'string') return value.trim();
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
-}
-
 function vehiclesText(value: unknown): string {
   try {
     return JSON.stringify(value ?? []) ?? '';
@@ -99,8 +94,8 @@ export function isUnchangedProfile(
   if (!held || !fetched) return false;
   const a = held as Record<string, unknown>;
   const b = fetched as Record<string, unknown>;
-  const uuid = uuidText(a.uuid);
-  if (uuid === '' || uuid !== uuidText(b.uuid)) return false;
+  const uuid = trimmedText(a.uuid);
+  if (uuid === '' || uuid !== trimmedText(b.uuid)) return false;
   const heldVehicles = vehiclesText(a.vehicles);
   if (heldVehicles === '' || heldVehicles !== vehiclesText(b.vehicles)) return false;
   if (a.phone_number !== b.phone_number) return false;

@@ -4,7 +4,7 @@ import { cancelContainerTransport, getContainerTransports } from '../services/co
 import { cancelTripAsClient } from '../services/riderCancel';
 import { getMyTrips } from '../services/tripService';
 import { isTripStatusFinalized, normalizeTripStatus, TRIP_STATUS } from '../services/tripStatus';
-import { isRecord } from './storedAuth';
+import { asRecord, isRecord, nonBlankText, trimmedText } from '../services/looseRecord';
 
 /** Why the app cancels what a client left running when signing out. */
 export const SESSION_CLEANUP_REASON = 'Cierre de sesión (limpieza automática)';
@@ -25,14 +25,8 @@ const OPEN_CONTAINER_STATUSES: readonly string[] = [
 
 type UnknownRecord = Record<string, unknown>;
 
-function idText(value: unknown): string {
-  if (typeof value === 'string') return value.trim();
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
-}
-
-function filled(value: unknown): boolean {
-  return idText(value) !== '';
+function isFilled(value: unknown): boolean {
+  return nonBlankText(value) !== null;
 }
 
 function listOf(value: unknown): UnknownRecord[] {
@@ -52,12 +46,12 @@ export function containerItemsOf(answer: unknown): UnknownRecord[] {
 }
 
 export function tripHasAnyDriver(trip: UnknownRecord): boolean {
-  const driver = isRecord(trip.driver) ? trip.driver : null;
+  const driver = asRecord(trip.driver);
   return (
-    filled(trip.driver_uuid) ||
-    filled(trip.driver_profile_uuid) ||
-    filled(driver?.uuid) ||
-    filled(trip.driver_firstname)
+    isFilled(trip.driver_uuid) ||
+    isFilled(trip.driver_profile_uuid) ||
+    isFilled(driver?.uuid) ||
+    isFilled(trip.driver_firstname)
   );
 }
 
@@ -79,7 +73,7 @@ async function cancelOpenTrips(options: RequestOptions): Promise<void> {
     const status = normalizeTripStatus(trip.status);
     // An unknown status counts as open: better one needless cancel than a trip left running.
     if (status === '' || isTripStatusFinalized(status)) continue;
-    const id = idText(trip.uuid ?? trip.trip_uuid ?? trip.id);
+    const id = trimmedText(trip.uuid ?? trip.trip_uuid ?? trip.id);
     if (id === '') continue;
     try {
       if (tripHasAnyDriver(trip)) {
@@ -109,7 +103,7 @@ async function cancelOpenContainers(options: RequestOptions): Promise<void> {
   }
   const seen = new Set<string>();
   for (const container of containers) {
-    const id = idText(container.uuid ?? container.container_uuid);
+    const id = trimmedText(container.uuid ?? container.container_uuid);
     if (id === '' || seen.has(id)) continue;
     seen.add(id);
     if (!OPEN_CONTAINER_STATUSES.includes(normalizeTripStatus(container.status))) continue;

@@ -1,9 +1,5 @@
+import { digitsOf } from '../services/looseRecord';
 import { OTP_BYPASS_PHONES } from '../settings';
-
-function digitsOf(value: unknown): string {
-  if (value === null || value === undefined) return '';
-  return String(value).replace(/\D/g, '');
-}
 
 /**
  * Whether the phone is on the no-SMS list: its digits equal a listed number or end with one

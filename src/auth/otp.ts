@@ -3,6 +3,7 @@
  * sign in without one, reading a code out of a message, and the resend cool-down arithmetic.
  */
 import { OTP_BYPASS_PHONES, OTP_SMS_SENDER } from '../settings';
+import { numberOf } from '../services/looseRecord';
 import { isOtpBypassPhone } from './isOtpBypassPhone';
 
 export { OTP_BYPASS_PHONES, OTP_SMS_SENDER, isOtpBypassPhone };
@@ -53,12 +54,6 @@ function bodyOf(source: unknown): Record<string, unknown> {
   return body !== null && typeof body === 'object' ? (body as Record<string, unknown>) : {};
 }
 
-function secondsValue(value: unknown): number {
-  if (typeof value === 'number') return value;
-  if (typeof value === 'string' && value.trim() !== '') return Number(value.trim());
-  return Number.NaN;
-}
-
 /**
  * Seconds before another code may be asked for, from an answer (its body) or a failed call (its
  * error answer's body): retry_after, else cooldown_seconds, rounded up to whole seconds. Anything
@@ -70,13 +65,13 @@ export function otpRetryAfterSeconds(source: unknown, fallback: number = 60): nu
     body.retry_after === undefined || body.retry_after === null
       ? body.cooldown_seconds
       : body.retry_after;
-  const seconds = secondsValue(raw);
+  const seconds = numberOf(raw);
   return Number.isFinite(seconds) && seconds > 0 ? Math.ceil(seconds) : fallback;
 }
 
 /** The cool-down as two-digit minutes and seconds ("01", "31"). */
 export function formatOtpCountdown(seconds: unknown): { minutes: string; seconds: string } {
-  const rounded = Math.ceil(typeof seconds === 'number' ? seconds : secondsValue(seconds));
+  const rounded = Math.ceil(numberOf(seconds));
   const total = Number.isFinite(rounded) && rounded > 0 ? rounded : 0;
   return {
     minutes: String(Math.floor(total / 60)).padStart(2, '0'),

@@ -1,3 +1,4 @@
+import { textOf, trimmedText } from '../services/looseRecord';
 import { isOtpBypassPhone } from './isOtpBypassPhone';
 
 /** Shortest password the app accepts, in UTF-16 code units. */
@@ -9,10 +10,6 @@ export interface ProfileCompletionFields {
   lastname?: unknown;
   has_password?: unknown;
   phone_number?: unknown;
-}
-
-function textOf(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value);
 }
 
 /** The first failing rule's message for a new password and its confirmation; '' when accepted. */
@@ -37,7 +34,7 @@ export function clientNeedsProfileCompletion(
   profile: ProfileCompletionFields | null | undefined,
 ): boolean {
   if (!profile) return false;
-  if (textOf(profile.firstname).trim() === '' || textOf(profile.lastname).trim() === '') {
+  if (trimmedText(profile.firstname) === '' || trimmedText(profile.lastname) === '') {
     return true;
   }
   if (profile.has_password === true) return false;

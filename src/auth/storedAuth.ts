@@ -1,9 +1,10 @@
 import { getSecureItem, removeSecureItem, setSecureItem } from '../platform/secureStorage';
 import type { AuthTokens, ClientProfile } from '../services/userService';
 import { isRecord } from '../services/looseRecord';
+import { STORAGE_KEYS } from '../storage/keys';
 
 /** Secure-storage key of the remembered session. */
-export const AUTH_STORAGE_KEY = '@trevanduro_auth';
+export const AUTH_STORAGE_KEY = STORAGE_KEYS.auth.key;
 
 /** The remembered session: present only while the client chose to be remembered. */
 export interface StoredAuth {

@@ -1,6 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { deliverTestSms } from '../platform/smsRetriever.web';
+import { deferred } from '../../jest/async';
+import { deliverSms } from '../../jest/fakes/smsReader';
 import { registerPushTokenIfNeeded } from '../services/pushRegistration';
 import * as userService from '../services/userService';
 import type { AuthTokens, ClientProfile } from '../services/userService';
@@ -12,7 +13,6 @@ import {
 import { OTP_BYPASS_PHONES } from './otp';
 import { useAuthFlow, type AuthFlowSession } from './useAuthFlow';
 
-jest.mock('../platform/smsRetriever', () => jest.requireActual('../platform/smsRetriever.web'));
 jest.mock('../services/userService', () => ({
   CLIENT_ROLE: 'client',
   requestCode: jest.fn(),
@@ -64,16 +64,6 @@ function httpError(status: number, data: unknown) {
   return Object.assign(new Error(`Request failed with status code ${status}`), {
     response: { status, data },
   });
-}
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (reason: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
 }
 
 function makeSession(overrides: Partial<AuthFlowSession> = {}): AuthFlowSession {
@@ -343,7 +333,7 @@ describe('code request and verification', () => {
     const { result, session } = await renderFlow();
     await reachCodeStep(result);
     await act(async () => {
-      deliverTestSms('Su código Dolvane es 482913');
+      deliverSms('Su código Dolvane es 482913');
     });
     expect(api.verifyCode).toHaveBeenCalledWith({
       phone_number: '+5351234567',
@@ -395,7 +385,7 @@ describe('race guards', () => {
 
     await act(async () => {
       void result.current.handleOtpFilled('482913');
-      deliverTestSms('Su código es 482913');
+      deliverSms('Su código es 482913');
       void result.current.handleOtpFilled('482913');
     });
     expect(api.verifyCode).toHaveBeenCalledTimes(1);
@@ -437,7 +427,7 @@ describe('race guards', () => {
     });
     // The reader is armed before the answer, so the SMS may come first.
     await act(async () => {
-      deliverTestSms('Su código es 482913');
+      deliverSms('Su código es 482913');
     });
     expect(api.verifyCode).toHaveBeenCalledTimes(1);
     await act(async () => {

@@ -1,5 +1,7 @@
 import { act, render } from '@testing-library/react-native';
-import { AppState, type AppStateStatus } from 'react-native';
+import type { AppStateStatus } from 'react-native';
+
+import { appStateFake, appStateListenerCount, moveAppTo } from '../../jest/fakes/appState';
 
 import { activateKeepAwake, deactivateKeepAwake } from '../platform/keepAwake';
 import { ForegroundKeepAwake, KEEP_AWAKE_TAG } from './ForegroundKeepAwake';
@@ -12,20 +14,15 @@ jest.mock('../platform/keepAwake', () => ({
 const activate = jest.mocked(activateKeepAwake);
 const deactivate = jest.mocked(deactivateKeepAwake);
 
-let appStateListener: ((state: AppStateStatus) => void) | null = null;
-const removeListener = jest.fn();
-
 function mountIn(state: AppStateStatus) {
-  Object.defineProperty(AppState, 'currentState', { value: state, configurable: true });
-  jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
-    appStateListener = listener as (state: AppStateStatus) => void;
-    return { remove: removeListener } as ReturnType<typeof AppState.addEventListener>;
-  });
+  appStateFake.currentState = state;
   return render(<ForegroundKeepAwake />);
 }
 
 async function moveTo(state: AppStateStatus) {
-  await act(async () => appStateListener?.(state));
+  await act(async () => {
+    moveAppTo(state);
+  });
 }
 
 /** Lets the queued keep-awake calls run. */
@@ -36,8 +33,6 @@ async function settle() {
 beforeEach(() => {
   activate.mockReset().mockResolvedValue(undefined);
   deactivate.mockReset().mockResolvedValue(undefined);
-  removeListener.mockReset();
-  appStateListener = null;
 });
 
 describe('ForegroundKeepAwake', () => {
@@ -65,9 +60,10 @@ describe('ForegroundKeepAwake', () => {
   it('releases the hold and stops listening on unmount', async () => {
     const { unmount } = mountIn('active');
     await settle();
+    expect(appStateListenerCount()).toBe(1);
     unmount();
     await settle();
-    expect(removeListener).toHaveBeenCalled();
+    expect(appStateListenerCount()).toBe(0);
     expect(deactivate).toHaveBeenCalledWith(KEEP_AWAKE_TAG);
   });
 

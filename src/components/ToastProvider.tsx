@@ -38,7 +38,7 @@ export function useToast(): ToastApi {
 // The fades run on the native driver so a busy JS thread does not stall them; the web has none.
 const useNativeDriver = Platform.OS !== 'web';
 
-/** One banner at the top of the screen for short confirmations and errors. */
+/** Top banner for a screen's confirmations and errors; brief notices use platform/toast. */
 export function ToastProvider({ children }: { children: ReactNode }) {
   const { colors } = useAppTheme();
   const insets = useSafeAreaInsets();

@@ -2,6 +2,7 @@ import Feather from '@expo/vector-icons/Feather';
 import type { ComponentProps } from 'react';
 import { Modal, Pressable, View } from 'react-native';
 
+import { nonBlank } from '../services/looseRecord';
 import { useAppTheme } from '../theme/ThemeProvider';
 import { Text } from '../components/Text';
 
@@ -39,12 +40,6 @@ const SERVER: ConnectionErrorWordingText = {
     'Estamos teniendo problemas técnicos momentáneos. Por favor, intente de nuevo en unos instantes.',
 };
 
-function given(text: unknown): string | null {
-  if (typeof text !== 'string') return null;
-  const trimmed = text.trim();
-  return trimmed === '' ? null : trimmed;
-}
-
 /** The title and message the modal shows: the given texts when not blank, else its own. */
 export function connectionErrorWording(input: {
   variant?: string | null;
@@ -59,8 +54,8 @@ export function connectionErrorWording(input: {
         : NETWORK_WITHOUT_TRIP
       : SERVER;
   return {
-    title: given(input.title) ?? defaults.title,
-    message: given(input.message) ?? defaults.message,
+    title: nonBlank(input.title) ?? defaults.title,
+    message: nonBlank(input.message) ?? defaults.message,
   };
 }
 

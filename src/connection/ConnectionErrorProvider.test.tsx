@@ -1,7 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
-import { BackHandler, DeviceEventEmitter, Pressable, View } from 'react-native';
+import { BackHandler, Pressable, View } from 'react-native';
 
+import { pressHardwareBack } from '../../jest/fakes/hardwareBack';
 import { renderWithProviders } from '../../jest/render';
 import { OfflineConnectionBanner } from './OfflineBanner';
 import { Text } from '../components/Text';
@@ -137,17 +138,13 @@ it.each([
 it('the back button while the modal shows acts as "Continuar" and does not reach the screen', () => {
   mount();
   hubError();
-  act(() => {
-    DeviceEventEmitter.emit('hardwareBackPress');
-  });
+  expect(pressHardwareBack()).toBe(true);
   expect(screenBack).not.toHaveBeenCalled();
   expect(modalShown()).toBe(false);
   expect(bannerShown()).toBe(true);
 
   // Once the modal is gone the screen has the back button again.
-  act(() => {
-    DeviceEventEmitter.emit('hardwareBackPress');
-  });
+  expect(pressHardwareBack()).toBe(true);
   expect(screenBack).toHaveBeenCalledTimes(1);
 });
 

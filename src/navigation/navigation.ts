@@ -1,5 +1,6 @@
 import { CommonActions, createNavigationContainerRef } from '@react-navigation/native';
 
+import { nonBlankText } from '../services/looseRecord';
 import type { Vehicle } from '../services/userService';
 import type { MainTab, RootRouteName, RootStackNavigation, RootStackParamList } from './routes';
 
@@ -107,17 +108,11 @@ export function goBackFromVehicleForm(
 
 type VehicleIdentityFields = { uuid?: unknown; id?: unknown };
 
-function identityText(value: unknown): string | null {
-  if (typeof value === 'number') return Number.isFinite(value) ? String(value) : null;
-  if (typeof value === 'string') return value.trim() === '' ? null : value;
-  return null;
-}
-
 /** The saved vehicle's identity: its uuid, else its id; none for a vehicle not saved yet. */
 export function vehicleIdentity(vehiculo: unknown): string | null {
   if (vehiculo === null || typeof vehiculo !== 'object') return null;
   const { uuid, id } = vehiculo as VehicleIdentityFields;
-  return identityText(uuid) ?? identityText(id);
+  return nonBlankText(uuid) ?? nonBlankText(id);
 }
 
 /**

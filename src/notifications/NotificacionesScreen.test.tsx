@@ -11,10 +11,6 @@ jest.mock('../services/notificationsService', () => ({
   getNotifications: jest.fn(),
   markNotificationRead: jest.fn(),
 }));
-jest.mock('../platform/pushListeners', () => ({
-  addPushReceivedListener: jest.fn(() => jest.fn()),
-  addPushTappedListener: jest.fn(() => jest.fn()),
-}));
 // The tab sits inside the main screen's route; here a focus is simply the mount.
 jest.mock('@react-navigation/native', () => {
   // eslint-disable-next-line @typescript-eslint/no-require-imports

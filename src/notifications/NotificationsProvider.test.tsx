@@ -1,8 +1,9 @@
 import { act, render } from '@testing-library/react-native';
 import { useEffect, type ReactNode } from 'react';
-import { AppState } from 'react-native';
 
-import { addPushReceivedListener, addPushTappedListener } from '../platform/pushListeners';
+import { deferred } from '../../jest/async';
+import { moveAppTo } from '../../jest/fakes/appState';
+import { emitPushReceived, emitPushTap, pushListenerCount } from '../../jest/fakes/push';
 import { getAuthToken } from '../services/api';
 import { getNotifications, markNotificationRead } from '../services/notificationsService';
 import {
@@ -17,10 +18,6 @@ jest.mock('../services/notificationsService', () => ({
   getNotifications: jest.fn(),
   markNotificationRead: jest.fn(),
 }));
-jest.mock('../platform/pushListeners', () => ({
-  addPushReceivedListener: jest.fn(() => jest.fn()),
-  addPushTappedListener: jest.fn(() => jest.fn()),
-}));
 
 const getNotificationsMock = jest.mocked(getNotifications);
 const markReadMock = jest.mocked(markNotificationRead);
@@ -30,14 +27,6 @@ function answer(items: unknown[]) {
   return { status: 200, headers: {}, data: { results: items } } as Awaited<
     ReturnType<typeof getNotifications>
   >;
-}
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((done) => {
-    resolve = done;
-  });
-  return { promise, resolve };
 }
 
 let seen: NotificationsContextValue;
@@ -119,15 +108,12 @@ describe('reload on pushes and on return to the foreground', () => {
     mount(true);
     await flush();
     expect(getNotificationsMock).toHaveBeenCalledTimes(1);
-    const received = jest.mocked(addPushReceivedListener).mock.calls[0][0];
-    const tapped = jest.mocked(addPushTappedListener).mock.calls[0][0];
-    const appStateChange = jest.mocked(AppState.addEventListener).mock.calls[0][1];
 
-    act(() => received({}));
+    emitPushReceived({});
     act(() => jest.advanceTimersByTime(200));
-    act(() => tapped({ container_uuid: 'c-1' }));
+    emitPushTap({ container_uuid: 'c-1' });
     act(() => jest.advanceTimersByTime(200));
-    act(() => appStateChange('active'));
+    moveAppTo('active');
     act(() => jest.advanceTimersByTime(349));
     expect(getNotificationsMock).toHaveBeenCalledTimes(1);
     await act(async () => {
@@ -137,18 +123,16 @@ describe('reload on pushes and on return to the foreground', () => {
   });
 
   it('drops its listeners and the pending reload when the session ends', async () => {
-    const removeReceived = jest.fn();
-    jest.mocked(addPushReceivedListener).mockReturnValueOnce(removeReceived);
     const view = mount(true);
     await flush();
-    const received = jest.mocked(addPushReceivedListener).mock.calls[0][0];
-    act(() => received({}));
+    expect(pushListenerCount()).toEqual({ received: 1, tapped: 1 });
+    emitPushReceived({});
     view.rerender(
       <NotificationsProvider isAuthenticated={false}>
         <Probe />
       </NotificationsProvider>,
     );
-    expect(removeReceived).toHaveBeenCalled();
+    expect(pushListenerCount()).toEqual({ received: 0, tapped: 0 });
     await act(async () => {
       jest.advanceTimersByTime(1000);
     });

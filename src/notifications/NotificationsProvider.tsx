@@ -12,6 +12,7 @@ import { AppState } from 'react-native';
 
 import { addPushReceivedListener, addPushTappedListener } from '../platform/pushListeners';
 import { getAuthToken } from '../services/api';
+import { nonBlankText } from '../services/looseRecord';
 import { getNotifications, markNotificationRead } from '../services/notificationsService';
 import {
   countUnread,
@@ -54,12 +55,6 @@ const NotificationsContext = createContext<NotificationsContextValue | null>(nul
 
 export function useNotifications(): NotificationsContextValue {
   return useContext(NotificationsContext) ?? EMPTY_NOTIFICATIONS;
-}
-
-function identityText(identity: unknown): string | null {
-  if (typeof identity !== 'string' && typeof identity !== 'number') return null;
-  const text = String(identity).trim();
-  return text === '' ? null : text;
 }
 
 type NotificationsProviderProps = {
@@ -105,7 +100,7 @@ export function NotificationsProvider({ isAuthenticated, children }: Notificatio
 
   const markAsRead = useCallback(
     async (identity: string | number | null | undefined) => {
-      const id = identityText(identity);
+      const id = nonBlankText(identity);
       if (id === null) return;
       const mine = session.current;
       try {

@@ -4,7 +4,7 @@
  * and the tab stay thin.
  */
 import { readNotificationList, type AppNotification } from '../services/notificationsService';
-import { isRecord, type LooseRecord } from '../services/looseRecord';
+import { isRecord, nonBlankText, type LooseRecord } from '../services/looseRecord';
 
 /** A notification as the holder stores it: the server's item with its read flag settled. */
 export type StoredNotification = AppNotification & { read: boolean };
@@ -28,17 +28,10 @@ export function emptyNotificationsText(filter: NotificationFilter): string {
   return EMPTY_TEXTS[filter];
 }
 
-function presentText(value: unknown): string | null {
-  if (value === null || value === undefined) return null;
-  if (typeof value !== 'string' && typeof value !== 'number') return null;
-  const text = String(value).trim();
-  return text === '' ? null : text;
-}
-
 /** The item's identity: `uuid`, else `id`, as text; null when it has neither. */
 export function notificationIdentity(item: unknown): string | null {
   if (!isRecord(item)) return null;
-  return presentText(item.uuid) ?? presentText(item.id);
+  return nonBlankText(item.uuid) ?? nonBlankText(item.id);
 }
 
 /** true / false for the spellings the server uses for a yes-no flag; null decides nothing. */

@@ -8,11 +8,22 @@ export interface AlertButton {
   onPress?: () => void;
 }
 
+export interface AlertOptions {
+  /** A tap outside the alert (or the back button) closes it without running a button. */
+  cancelable?: boolean;
+}
+
 /** Label of the one button of an alert given no buttons. */
 export const DEFAULT_ALERT_BUTTON_TEXT = 'Aceptar';
 
 /** The app's one modal alert: the system dialog on the device. */
-export function showAlert(title: string, message?: string, buttons?: AlertButton[]): void {
+export function showAlert(
+  title: string,
+  message?: string,
+  buttons?: AlertButton[],
+  options?: AlertOptions,
+): void {
   const shown = buttons && buttons.length > 0 ? buttons : [{ text: DEFAULT_ALERT_BUTTON_TEXT }];
-  Alert.alert(title, message, shown);
+  if (options?.cancelable) Alert.alert(title, message, shown, { cancelable: true });
+  else Alert.alert(title, message, shown);
 }

@@ -1,7 +1,7 @@
 // Types only: on web './alert' resolves back to this file.
-import type { AlertButton } from './alert';
+import type { AlertButton, AlertOptions } from './alert';
 
-export type { AlertButton, AlertButtonStyle } from './alert';
+export type { AlertButton, AlertButtonStyle, AlertOptions } from './alert';
 
 /** Label of the one button of an alert given no buttons. */
 export const DEFAULT_ALERT_BUTTON_TEXT = 'Aceptar';
@@ -12,6 +12,8 @@ export interface PendingAlert {
   title: string;
   message?: string;
   buttons: AlertButton[];
+  /** A tap beside the alert closes it without running a button. */
+  cancelable: boolean;
 }
 
 // The browser has no system dialog that fits: alerts queue here and the app's own modal
@@ -25,7 +27,12 @@ function emit(): void {
 }
 
 /** Queues an alert; the host shows queued alerts one after the other. */
-export function showAlert(title: string, message?: string, buttons?: AlertButton[]): void {
+export function showAlert(
+  title: string,
+  message?: string,
+  buttons?: AlertButton[],
+  options?: AlertOptions,
+): void {
   const shown = buttons && buttons.length > 0 ? buttons : [{ text: DEFAULT_ALERT_BUTTON_TEXT }];
   queue = [
     ...queue,
@@ -34,6 +41,7 @@ export function showAlert(title: string, message?: string, buttons?: AlertButton
       title: String(title ?? ''),
       message: typeof message === 'string' && message !== '' ? message : undefined,
       buttons: shown,
+      cancelable: options?.cancelable === true,
     },
   ];
   emit();

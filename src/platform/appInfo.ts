@@ -6,9 +6,7 @@ import {
 } from 'expo-application';
 import { isDevice } from 'expo-device';
 
-function nonBlank(value: unknown): string | null {
-  return typeof value === 'string' && value.trim() !== '' ? value.trim() : null;
-}
+import { nonBlank } from './looseRecord';
 
 /** True on a physical phone, false on an emulator, null when the platform cannot tell. */
 export function isPhysicalDevice(): boolean | null {

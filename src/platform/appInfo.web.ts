@@ -2,12 +2,9 @@ import Constants from 'expo-constants';
 
 // Types only: on web './appInfo' resolves back to this file.
 import type { AppVersionInfo } from './appInfo';
+import { nonBlank } from './looseRecord';
 
 export type { AppVersionInfo };
-
-function nonBlank(value: unknown): string | null {
-  return typeof value === 'string' && value.trim() !== '' ? value.trim() : null;
-}
 
 /** A browser cannot tell a phone from an emulator. */
 export function isPhysicalDevice(): boolean | null {

@@ -1,5 +1,7 @@
 import type { AvasOtpAutofillModulesType } from '@avasapp/react-native-otp-autofill';
 
+import { nonBlank } from './looseRecord';
+
 /** What the SMS one-time-code reader hands its listeners. */
 export type SmsRetrieverEvent = { status: 'success'; message: string } | { status: 'timeout' };
 
@@ -43,8 +45,11 @@ export async function getAppHash(): Promise<string | null> {
   if (!module) return null;
   const hashes = await module.getHash();
   if (!Array.isArray(hashes)) return null;
-  const first = hashes.find((hash) => typeof hash === 'string' && hash.trim() !== '');
-  return first === undefined ? null : first.trim();
+  for (const hash of hashes) {
+    const text = nonBlank(hash);
+    if (text !== null) return text;
+  }
+  return null;
 }
 
 /** Starts listening for one code message (the system gives up after about 5 minutes). */

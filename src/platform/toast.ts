@@ -1,6 +1,6 @@
 import { ToastAndroid } from 'react-native';
 
-/** The system's own short notice at the bottom of the screen. */
+/** System short toast for brief notices (the exit hint); screen messages use `useToast`. */
 export function showShortToast(message: string): void {
   ToastAndroid.show(message, ToastAndroid.SHORT);
 }

@@ -1,4 +1,5 @@
 import { resolveApiOrigin } from '../services/api';
+import { trimmedText } from '../services/looseRecord';
 import { PROD_API_BASE_URL, WS_ORIGIN } from '../settings';
 
 /** Path of the realtime endpoint on the API host. */
@@ -19,10 +20,6 @@ function parseAbsolute(text: string): { scheme: string; host: string } | null {
   return { scheme: match[1].toLowerCase(), host: match[2].toLowerCase() };
 }
 
-function trimmed(value: unknown): string {
-  return typeof value === 'string' ? value.trim() : '';
-}
-
 function withoutTrailingSlashes(text: string): string {
   return text.replace(/\/+$/, '');
 }
@@ -32,7 +29,7 @@ function withoutTrailingSlashes(text: string): string {
  * trailing "/api/vN…" path; an empty result gives the socket origin setting.
  */
 export function stripApiPathToOrigin(value: string, fallback: string = WS_ORIGIN): string {
-  const text = withoutTrailingSlashes(trimmed(value));
+  const text = withoutTrailingSlashes(trimmedText(value));
   if (text === '') return fallback;
   const parsed = parseAbsolute(text);
   if (parsed) return `${parsed.scheme}://${parsed.host}`;
@@ -50,7 +47,7 @@ export function httpBaseToWsTrips(origin: string, fallback: string = WS_ORIGIN):
 
 /** Whether an address points at this machine, the emulator's host or a private network. */
 export function isLocalNetworkUrl(value: string): boolean {
-  const text = trimmed(value);
+  const text = trimmedText(value);
   if (text === '') return false;
   const readable = /^wss?:\/\//i.test(text) ? `http${text.slice(2)}` : text;
   const parsed = parseAbsolute(readable);
@@ -84,12 +81,12 @@ export interface SocketAddressSettings {
 export function resolveWebSocketTripsUrl(settings: SocketAddressSettings = {}): string {
   const wsOrigin = settings.wsOrigin ?? WS_ORIGIN;
   const apiBaseUrl = settings.apiBaseUrl ?? PROD_API_BASE_URL;
-  const configured = trimmed(wsOrigin);
+  const configured = trimmedText(wsOrigin);
   let origin: string;
   if (configured !== '' && !isLocalNetworkUrl(configured)) {
     origin = configured;
   } else {
-    const base = trimmed(apiBaseUrl);
+    const base = trimmedText(apiBaseUrl);
     origin = base !== '' ? stripApiPathToOrigin(base, wsOrigin) : resolveApiOrigin();
   }
   return httpBaseToWsTrips(origin, wsOrigin);

@@ -1,3 +1,5 @@
+import { flush } from '../../jest/async';
+
 jest.mock('../services/tripService', () => ({
   getTripAvailable: jest.fn(),
   getDriverLocation: jest.fn(),
@@ -85,10 +87,6 @@ function lastSocket(): FakeSocket {
   return FakeSocket.instances[FakeSocket.instances.length - 1];
 }
 
-async function flush() {
-  for (let i = 0; i < 10; i += 1) await Promise.resolve();
-}
-
 function warnings(): string[] {
   return warn.mock.calls.map((call) => String(call[0]));
 }
@@ -135,7 +133,7 @@ describe('joining rooms', () => {
     expect(socket.sent).toHaveLength(0);
 
     socket.open();
-    await flush();
+    await flush(10);
     expect(socket.sent).toEqual(['{"type":"join_trip","trip_uuid":"T1"}']);
     expect(trips.getTripAvailable).not.toHaveBeenCalled();
     expect(ws.isSocketConnected()).toBe(true);
@@ -158,7 +156,7 @@ describe('joining rooms', () => {
       { type: 'join_trip', trip_uuid: 'T1' },
       { type: 'join_container', container_uuid: 'C1' },
     ]);
-    await flush();
+    await flush(10);
 
     expect(trips.getTripAvailable).toHaveBeenCalledWith('T1');
     expect(onTripData).toHaveBeenCalledWith(ASSIGNED_TRIP);
@@ -178,10 +176,10 @@ describe('joining rooms', () => {
     ws.connectSocket();
     lastSocket().open();
     ws.subscribeContainerRoom('C1', { onDriverLocation: jest.fn() });
-    await flush();
+    await flush(10);
     containers.getContainerTransportDetail.mockResolvedValueOnce({ status: 'ARRIVED' });
     lastSocket().receive({ type: 'container_status', container_uuid: 'C1' });
-    await flush();
+    await flush(10);
     expect(containers.getContainerDriverLocation).not.toHaveBeenCalled();
   });
 
@@ -219,7 +217,7 @@ describe('joining rooms', () => {
     const remove = ws.subscribeTripRoom('T1', { onTripData });
     remove();
     answer(ASSIGNED_TRIP);
-    await flush();
+    await flush(10);
     expect(onTripData).not.toHaveBeenCalled();
     expect(trips.getDriverLocation).not.toHaveBeenCalled();
   });
@@ -237,7 +235,7 @@ describe('reconnecting', () => {
     jest.advanceTimersByTime(1000);
     expect(FakeSocket.instances).toHaveLength(2);
     lastSocket().open();
-    await flush();
+    await flush(10);
     expect(lastSocket().sentMessages).toEqual([
       { type: 'join_trip', trip_uuid: 'T1' },
       { type: 'join_trip', trip_uuid: 'T2' },
@@ -398,7 +396,7 @@ describe('dispatch', () => {
     ]);
     ws.subscribeTripRoom('T1', tripCalls);
     ws.subscribeContainerRoom('C1', containerCalls);
-    await flush();
+    await flush(10);
     jest.clearAllMocks();
   }
 
@@ -430,7 +428,7 @@ describe('dispatch', () => {
     async (type, tripFetches, containerFetches, tripCallbacks, containerCallbacks) => {
       await openWithRooms();
       lastSocket().receive({ type, trip_uuid: 'T1', container_uuid: 'C1', ...POSITION });
-      await flush();
+      await flush(10);
       expect(trips.getTripAvailable).toHaveBeenCalledTimes(tripFetches);
       expect(containers.getContainerTransportDetail).toHaveBeenCalledTimes(containerFetches);
       expect(called(tripCalls)).toEqual(tripCallbacks);
@@ -441,7 +439,7 @@ describe('dispatch', () => {
   it('uses the position carried by the event and falls back to the REST position without one', async () => {
     await openWithRooms();
     lastSocket().receive({ type: 'driver_location', trip_uuid: 'T1', ...POSITION });
-    await flush();
+    await flush(10);
     expect(tripCalls.onDriverLocation).toHaveBeenCalledWith({
       lat: 23.1,
       lng: -82.3,
@@ -450,7 +448,7 @@ describe('dispatch', () => {
     expect(trips.getDriverLocation).not.toHaveBeenCalled();
 
     lastSocket().receive({ type: 'driver_location', trip_uuid: 'T1', lng: -82.3 });
-    await flush();
+    await flush(10);
     expect(trips.getDriverLocation).toHaveBeenCalledWith('T1');
     expect(tripCalls.onDriverLocation).toHaveBeenLastCalledWith(
       expect.objectContaining({ lat: 1, lng: 2 }),
@@ -462,7 +460,7 @@ describe('dispatch', () => {
     lastSocket().receive({ type: 'trip_status', trip_uuid: 'T1', status: 'ARRIVED' });
     expect(tripCalls.onStatus).toHaveBeenCalledWith({ trip_uuid: 'T1', status: 'ARRIVED' });
     expect(tripCalls.onTripData).not.toHaveBeenCalled();
-    await flush();
+    await flush(10);
     expect(tripCalls.onTripData).toHaveBeenCalled();
   });
 
@@ -471,7 +469,7 @@ describe('dispatch', () => {
     trips.getTripAvailable.mockRejectedValueOnce(new Error('Network Error'));
     const message = { type: 'trip_accepted', trip_uuid: 'T1', status: 'DRIVER_ASSIGNED' };
     lastSocket().receive(message);
-    await flush();
+    await flush(10);
     expect(warnings()).toContain('[ws] Error cargando trip available:');
     expect(tripCalls.onAccepted).toHaveBeenCalledWith(message);
     expect(trips.getDriverLocation).toHaveBeenCalledWith('T1');
@@ -500,7 +498,7 @@ describe('dispatch', () => {
       };
       trips.getTripAvailable.mockResolvedValueOnce(fetched);
       lastSocket().receive({ type, trip_uuid: 'T1', status: 'DRIVER_ASSIGNED' });
-      await flush();
+      await flush(10);
       expect(tripCalls[callback]).toHaveBeenCalledWith(fetched);
       expect(trips.getDriverLocation).toHaveBeenCalledWith('T1');
     },
@@ -511,7 +509,7 @@ describe('dispatch', () => {
     const inner = { uuid: 'T1', status: 'ARRIVED' };
     trips.getTripAvailable.mockResolvedValueOnce({ success: true, trip: inner });
     lastSocket().receive({ type: 'trip_created', trip_uuid: 'T1' });
-    await flush();
+    await flush(10);
     expect(tripCalls.onTripData).toHaveBeenCalledWith(inner);
   });
 
@@ -648,7 +646,7 @@ describe('diagnostic log with its switch off', () => {
     remove();
     ws.disconnectSocket();
     debug.clearWsDebugLogs();
-    await flush();
+    await flush(10);
 
     expect(debug.getWsDebugSnapshot()).toEqual(initial);
     expect(initial.state.readyState).toBe('IDLE');

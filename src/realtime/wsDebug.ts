@@ -8,6 +8,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { PROD_API_BASE_URL, WS_DEBUG_ENABLED, WS_ORIGIN } from '../settings';
 import { isRecord } from '../services/looseRecord';
+import { STORAGE_KEYS } from '../storage/keys';
 
 export type WsDebugLevel = 'info' | 'ok' | 'warn' | 'error' | 'send' | 'recv';
 
@@ -51,7 +52,7 @@ export interface ReadyStateSource {
   readyState: number;
 }
 
-const STORAGE_KEY = '@trevanduro/ws_debug_log_v1';
+const STORAGE_KEY = STORAGE_KEYS.wsDebugLog.key;
 /** Oldest entries go beyond this many; a trip sends a position every couple of seconds. */
 const MAX_ENTRIES = 300;
 /** Saves are gathered: a burst of entries costs one write. */

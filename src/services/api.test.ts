@@ -194,6 +194,16 @@ describe('failures without answer', () => {
     });
   });
 
+  it('a call’s own time-out replaces the client’s, longer or shorter', async () => {
+    client.api.defaults.timeout = 100;
+    await expect(client.api.get('slow/', { timeout: 3000 })).resolves.toMatchObject({
+      status: 200,
+    });
+    client.api.defaults.timeout = 15000;
+    const error = await rejection(client.api.get('slow/', { timeout: 100 }));
+    expect(error.code).toBe('ECONNABORTED');
+  });
+
   it('a refused connection rejects as "Network Error" and asks the active-trip registry', async () => {
     client.setAuthToken('access-1');
     trips.registerActiveTripChecker(() => true);

@@ -23,6 +23,11 @@ declare module 'axios' {
 }
 
 const TIMEOUT_MS = 15000;
+/**
+ * Time-out of a call that uploads photos (the request option `timeout`): a photo at quality 0.8
+ * is several megabytes, which a slow mobile link does not send within the usual 15 s.
+ */
+export const UPLOAD_TIMEOUT_MS = 120000;
 const REFRESH_HEADER = 'x-refresh-token';
 const NEW_ACCESS_HEADER = 'x-new-access-token';
 

@@ -1,3 +1,5 @@
+import { nonBlank } from './looseRecord';
+
 /** The JSON body of an error answer, as far as the app reads it. */
 export interface ApiErrorBody {
   error?: unknown;
@@ -24,12 +26,6 @@ const STATUS_TEXT: Record<number, string> = {
   401: 'Credenciales incorrectas.',
   404: 'No encontrado.',
 };
-
-function nonBlank(value: unknown): string | null {
-  if (typeof value !== 'string') return null;
-  const trimmed = value.trim();
-  return trimmed === '' ? null : trimmed;
-}
 
 /** One item of a `detail` list as text; '' when it gives nothing. */
 function itemText(item: unknown): string {

@@ -8,6 +8,8 @@ export interface RequestOptions {
   skipGlobalConnectionError?: boolean;
   /** An error answer is not written to the developer log. */
   skipApiErrorLog?: boolean;
+  /** Milliseconds before this call gives up; the client's 15000 when absent. */
+  timeout?: number;
 }
 
 /** Headers of an answer; read them without regard to letter case. */

@@ -5,8 +5,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { api } from './api';
+import { STORAGE_KEYS } from '../storage/keys';
+import { nonBlankText, numberOf } from './looseRecord';
 
-export const CONFIG_STORAGE_KEY = '@system_config';
+export const CONFIG_STORAGE_KEY = STORAGE_KEYS.systemConfig.key;
 
 /** Base radius of the driver search when the configuration gives none. */
 export const DEFAULT_DRIVER_SEARCH_RADIUS_KM = 5;
@@ -36,14 +38,7 @@ function isPlainObject(value: unknown): value is Record<string, unknown> {
 
 /** A finite number above 0 from a number or a numeric text; otherwise null. */
 function positiveNumber(value: unknown): number | null {
-  let n: number;
-  if (typeof value === 'number') {
-    n = value;
-  } else if (typeof value === 'string' && value.trim() !== '') {
-    n = Number(value.trim());
-  } else {
-    return null;
-  }
+  const n = numberOf(value);
   return Number.isFinite(n) && n > 0 ? n : null;
 }
 
@@ -90,10 +85,7 @@ export function getDriverSearchRadiusKmFromConfig(config: SystemConfig | null | 
 export function getSupportPhoneFromSystemConfig(
   config: SystemConfig | null | undefined,
 ): string | null {
-  const value = config?.support_phone;
-  if (typeof value !== 'string' && typeof value !== 'number') return null;
-  const text = String(value).trim();
-  return text === '' ? null : text;
+  return nonBlankText(config?.support_phone);
 }
 
 /**

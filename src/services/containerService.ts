@@ -9,7 +9,7 @@ import type { RequestOptions } from './apiTypes';
 import { toUtcIsoString } from './havanaTime';
 import { parseTimestampMs } from './timestamps';
 import { TRIP_STATUS, isTripStatusFinalized, normalizeTripStatus } from './tripStatus';
-import { isRecord, type LooseRecord } from './looseRecord';
+import { asRecord, isRecord, nonBlankText, trimmedText, type LooseRecord } from './looseRecord';
 
 type Loose<T> = T | null | undefined;
 
@@ -112,18 +112,11 @@ const PICKUP_CHANGE_STATUSES: readonly string[] = [
 
 const OVERDUE_AFTER_MS = 24 * 60 * 60 * 1000;
 
-/** Text of a text or finite number, trimmed; "" for anything else. */
-function trimmedText(value: unknown): string {
-  if (typeof value === 'string') return value.trim();
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
-}
-
 /** The first value that gives non-blank text, as that text; null when none does. */
 function firstText(...values: unknown[]): string | null {
   for (const value of values) {
-    const text = trimmedText(value);
-    if (text !== '') return text;
+    const text = nonBlankText(value);
+    if (text !== null) return text;
   }
   return null;
 }
@@ -166,8 +159,7 @@ export function containerDestinationAddress(record: unknown): string | null {
 /** The assigned driver (also the person a rating goes to): `driver_uuid`, else `driver`.`uuid`. */
 export function containerDriverUuid(record: unknown): string | null {
   if (!isRecord(record)) return null;
-  const driver = isRecord(record.driver) ? record.driver : undefined;
-  return firstText(record.driver_uuid, driver?.uuid);
+  return firstText(record.driver_uuid, asRecord(record.driver)?.uuid);
 }
 
 // ---------------------------------------------------------------------------------------------

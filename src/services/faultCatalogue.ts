@@ -5,10 +5,11 @@
  */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { STORAGE_KEYS } from '../storage/keys';
 import { api } from './api';
 import { isRecord } from './looseRecord';
 
-export const FAULTS_CACHE_KEY = '@trevanduro/trip_faults_cache';
+export const FAULTS_CACHE_KEY = STORAGE_KEYS.faultsCache.key;
 
 /** One fault type as the server lists it. */
 export interface FaultType {

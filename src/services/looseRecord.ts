@@ -1,7 +1,15 @@
-/** A server record (or any JSON object) read field by field. */
-export type LooseRecord = Record<string, unknown>;
-
-/** A non-null object that is not a list. */
-export function isRecord(value: unknown): value is LooseRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+/**
+ * The app's readers of loose server records. They are defined in platform/looseRecord (the
+ * platform layer imports nothing of the app but needs them too); import them from here.
+ */
+export {
+  asRecord,
+  digitsOf,
+  isRecord,
+  nonBlank,
+  nonBlankText,
+  numberOf,
+  textOf,
+  trimmedText,
+  type LooseRecord,
+} from '../platform/looseRecord';

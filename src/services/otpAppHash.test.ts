@@ -6,31 +6,17 @@ import {
 } from '../platform/smsRetriever';
 import * as webReader from '../platform/smsRetriever.web';
 import {
+  deliverSms,
+  deliverSmsTimeout,
+  setSmsAppHashes,
+  smsReaderCalls,
+} from '../../jest/fakes/smsReader';
+import {
   fetchOtpAppHashes,
   getPrimaryOtpAppHash,
   isOtpHashDebugEnabled,
   logOtpAppHashesDev,
 } from './otpAppHash';
-
-type Handler = (payload: { message?: unknown }) => void;
-
-const mockReader = {
-  getHash: jest.fn<Promise<string[]>, []>(),
-  startOtpListener: jest.fn(async () => true),
-  stopSmsRetriever: jest.fn(async () => 'stopped'),
-  handlers: new Map<string, Set<Handler>>(),
-  addListener: jest.fn((event: string, handler: Handler) => {
-    const set = mockReader.handlers.get(event) ?? new Set<Handler>();
-    set.add(handler);
-    mockReader.handlers.set(event, set);
-    return { remove: () => set.delete(handler) };
-  }),
-  emit(event: string, payload: { message?: unknown }) {
-    for (const handler of [...(mockReader.handlers.get(event) ?? [])]) handler(payload);
-  },
-};
-
-jest.mock('@avasapp/react-native-otp-autofill', () => ({ __esModule: true, default: mockReader }));
 
 let log: jest.SpyInstance;
 
@@ -41,18 +27,13 @@ beforeEach(() => {
 afterEach(() => {
   log.mockRestore();
   stopListening();
-  mockReader.handlers.clear();
 });
 
 describe('app hash', () => {
   it.each<[string, () => void, string[]]>([
-    [
-      'the first non-blank hash',
-      () => mockReader.getHash.mockResolvedValue(['', ' Ab1 ', 'Cd2']),
-      ['Ab1'],
-    ],
-    ['nothing when the platform has none', () => mockReader.getHash.mockResolvedValue([]), []],
-    ['nothing when it fails', () => mockReader.getHash.mockRejectedValue(new Error('x')), []],
+    ['the first non-blank hash', () => setSmsAppHashes(['', ' Ab1 ', 'Cd2']), ['Ab1']],
+    ['nothing when the platform has none', () => setSmsAppHashes([]), []],
+    ['nothing when it fails', () => setSmsAppHashes(new Error('x')), []],
   ])('gives %s', async (_, arrange, expected) => {
     arrange();
     await expect(fetchOtpAppHashes()).resolves.toEqual(expected);
@@ -61,9 +42,9 @@ describe('app hash', () => {
 
   it('logs the hash, or that none could be read, under the given label', async () => {
     expect(isOtpHashDebugEnabled()).toBe(true);
-    mockReader.getHash.mockResolvedValue(['Ab1']);
+    setSmsAppHashes(['Ab1']);
     await logOtpAppHashesDev('Cliente OTP');
-    mockReader.getHash.mockResolvedValue([]);
+    setSmsAppHashes([]);
     await logOtpAppHashesDev();
     expect(log.mock.calls).toEqual([
       ['[Cliente OTP] SMS Retriever hash(es):', 'Ab1'],
@@ -78,7 +59,7 @@ describe('app hash', () => {
       OTP_HASH_DEBUG_ENABLED: false,
     }));
     const hashes = jest.requireActual<typeof import('./otpAppHash')>('./otpAppHash');
-    mockReader.getHash.mockResolvedValue(['Ab1']);
+    setSmsAppHashes(['Ab1']);
     expect(hashes.isOtpHashDebugEnabled()).toBe(false);
     await hashes.logOtpAppHashesDev('Cliente OTP');
     expect(log).not.toHaveBeenCalled();
@@ -91,10 +72,10 @@ describe('SMS reader on the device', () => {
     const events: SmsRetrieverEvent[] = [];
     const remove = addSmsListener((event) => events.push(event));
     await expect(startListening()).resolves.toBe(true);
-    mockReader.emit('onSmsReceived', { message: 'Su código Dolvane es 123456' });
-    mockReader.emit('onTimeout', { message: 'Timeout' });
+    deliverSms('Su código Dolvane es 123456');
+    deliverSmsTimeout();
     remove();
-    mockReader.emit('onSmsReceived', { message: 'tarde' });
+    expect(deliverSms('tarde')).toBe(0);
     expect(events).toEqual([
       { status: 'success', message: 'Su código Dolvane es 123456' },
       { status: 'timeout' },
@@ -105,10 +86,11 @@ describe('SMS reader on the device', () => {
     const listener = jest.fn();
     addSmsListener(listener);
     addSmsListener(listener);
+    const stopsBefore = smsReaderCalls().stopSmsRetriever;
     stopListening();
-    mockReader.emit('onSmsReceived', { message: '123456' });
+    expect(deliverSms('123456')).toBe(0);
     expect(listener).not.toHaveBeenCalled();
-    expect(mockReader.stopSmsRetriever).toHaveBeenCalled();
+    expect(smsReaderCalls().stopSmsRetriever).toBe(stopsBefore + 1);
   });
 
   it('without the native module gives no hash, does not listen and raises nothing', async () => {

@@ -5,7 +5,7 @@
  * falls back to the server's amounts when it cannot. All functions are pure and never throw.
  */
 import { TRIP_STATUS, normalizeTripStatus } from './tripStatus';
-import { isRecord, type LooseRecord } from './looseRecord';
+import { asRecord, isRecord, type LooseRecord } from './looseRecord';
 
 export const APP_CURRENCY_CODE = 'CUP';
 export const APP_CURRENCY_LOCALE = 'es-CU';
@@ -50,15 +50,14 @@ export interface RiderTripPayInput {
   acceptedTripData?: unknown;
 }
 
-function asRecord(value: unknown): LooseRecord | undefined {
-  return isRecord(value) ? value : undefined;
-}
-
 function isBlank(value: unknown): boolean {
   return value === undefined || value === null || (typeof value === 'string' && !value.trim());
 }
 
-/** Number() of numbers and texts only; anything else is not a number. */
+/**
+ * Number() of numbers and texts only; anything else is not a number. Unlike `numberOf`, a blank
+ * text reads as 0: money rules show an empty amount as 0.
+ */
 function toNumber(value: unknown): number {
   if (typeof value === 'number') return value;
   if (typeof value === 'string') return Number(value);

@@ -10,7 +10,7 @@ import type { RequestOptions } from './apiTypes';
 import { tripHasAssignedDriver, type AcceptedTripData, type Trip } from './tripRecords';
 import { toPathSegment } from './pathSegment';
 import { isTripStatusFinalized, isTripStatusWithDriver, normalizeTripStatus } from './tripStatus';
-import { isRecord, type LooseRecord } from './looseRecord';
+import { asRecord, isRecord, type LooseRecord } from './looseRecord';
 
 export const RIDER_CANCEL_WITH_DRIVER_WINDOW_MS = 60000;
 export const DEFAULT_RIDER_CANCEL_REASON = 'Cancelado por el cliente';
@@ -105,8 +105,8 @@ export function resolveRiderCancelContext(
   { driverAssignedAtMs, now }: Omit<RiderCancelRuleInput, 'hasDriver'> = {},
 ): CancelContext {
   const at = currentTime(now);
-  const detail = isRecord(tripDetail) ? tripDetail : undefined;
-  const accepted = isRecord(acceptedTripData) ? acceptedTripData : undefined;
+  const detail = asRecord(tripDetail);
+  const accepted = asRecord(acceptedTripData);
   const status: unknown = detail?.status ?? accepted?.status;
   const statusRaw = typeof status === 'string' ? status : null;
   const hasDriver = tripHasAssignedDriver(detail) || tripHasAssignedDriver(accepted);

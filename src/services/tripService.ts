@@ -12,7 +12,7 @@ import { getFaultsWithCache, type FaultType } from './faultCatalogue';
 import { havanaTimeOfDay } from './havanaTime';
 import type { QuoteFareFields } from './pricing';
 import { extractTripFromAvailableResponse, type Trip, type TripListPage } from './tripRecords';
-import { isRecord, type LooseRecord } from './looseRecord';
+import { isRecord, nonBlankText, type LooseRecord } from './looseRecord';
 
 export { quoteTotalFromService } from './pricing';
 export { BUILT_IN_FAULT_NAMES, getBreakdownFromFalla } from './tripRecords';
@@ -111,12 +111,6 @@ export interface RateServiceRequest {
 
 const PHOTO_FILE_NAME = 'state_photos.jpg';
 const PHOTO_TYPE = 'image/jpeg';
-
-function nonBlankText(value: unknown): string | null {
-  if (typeof value === 'string') return value.trim() === '' ? null : value.trim();
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return null;
-}
 
 /** The time of day in Cuba ("HH:mm") of the instant; the current time when it is no date. */
 export function scheduleTimeInCuba(value?: Date | string | number | null): string {

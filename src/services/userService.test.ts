@@ -1,7 +1,8 @@
 import type { AxiosAdapter, InternalAxiosRequestConfig } from 'axios';
 
+import { setSmsAppHashes } from '../../jest/fakes/smsReader';
 import { buildMultipartForm } from '../platform/multipart';
-import { api, getAuthToken } from './api';
+import { api, getAuthToken, UPLOAD_TIMEOUT_MS } from './api';
 import * as profileService from './profileService';
 import {
   addVehicle,
@@ -22,18 +23,6 @@ import {
   verifyCode,
 } from './userService';
 
-const mockGetHash = jest.fn<Promise<string[]>, []>();
-
-jest.mock('@avasapp/react-native-otp-autofill', () => ({
-  __esModule: true,
-  default: {
-    getHash: () => mockGetHash(),
-    startOtpListener: async () => true,
-    stopSmsRetriever: async () => 'stopped',
-    addListener: () => ({ remove: () => {} }),
-  },
-}));
-
 jest.mock('../platform/multipart', () => ({
   buildMultipartForm: jest.fn(async () => new FormData()),
 }));
@@ -41,6 +30,8 @@ jest.mock('../platform/multipart', () => ({
 const G = { skipGlobalConnectionError: true };
 const B = { headers: { Authorization: 'Bearer access-1' } };
 const MULTIPART = { headers: { 'Content-Type': 'multipart/form-data' } };
+/** A form with photos waits for the upload longer than the client's usual time-out. */
+const UPLOAD = { ...MULTIPART, timeout: UPLOAD_TIMEOUT_MS };
 
 let sent: InternalAxiosRequestConfig[];
 let body: unknown;
@@ -70,7 +61,7 @@ beforeEach(() => {
   sent = [];
   body = { success: true };
   for (const method of ['get', 'post', 'patch', 'delete'] as const) jest.spyOn(api, method);
-  mockGetHash.mockResolvedValue(['Ab12Cd34Ef5']);
+  setSmsAppHashes(['Ab12Cd34Ef5']);
   setAuthToken('access-1');
 });
 
@@ -228,8 +219,8 @@ describe('the calls', () => {
 
 describe('SMS hash', () => {
   it.each<[string, () => void]>([
-    ['no hash', () => mockGetHash.mockResolvedValue([])],
-    ['a failing retriever', () => mockGetHash.mockRejectedValue(new Error('no play services'))],
+    ['no hash', () => setSmsAppHashes([])],
+    ['a failing retriever', () => setSmsAppHashes(new Error('no play services'))],
   ])('with %s the code calls go out without "android_sms_hash"', async (_, arrange) => {
     arrange();
     await requestCode({ phone_number: '+531', role: 'client' });
@@ -243,8 +234,9 @@ describe('SMS hash', () => {
   });
 
   it('is asked anew for every code request', async () => {
-    mockGetHash.mockResolvedValueOnce(['first']).mockResolvedValueOnce(['second']);
+    setSmsAppHashes(['first']);
     await requestCode({ phone_number: '+531', role: 'client' });
+    setSmsAppHashes(['second']);
     await requestCode({ phone_number: '+531', role: 'client' });
     expect(sent.map((config) => JSON.parse(config.data).android_sms_hash)).toEqual([
       'first',
@@ -326,7 +318,7 @@ describe('vehicles', () => {
       file('file:///b.jpg', 'mine.jpg'),
       file('file:///c.jpg', 'vehicle_photo_2.jpg'),
     ]);
-    expect(calls()).toEqual([['post', 'clients/vehicles/', expect.any(FormData), MULTIPART]]);
+    expect(calls()).toEqual([['post', 'clients/vehicles/', expect.any(FormData), UPLOAD]]);
     expect(result).toEqual({ data: { vehicle: { uuid: 'v9' } } });
   });
 
@@ -352,7 +344,21 @@ describe('vehicles', () => {
       ...middle,
       file('file:///n.jpg', 'vehicle_photo_0.jpg'),
     ]);
-    expect(calls()).toEqual([['patch', 'vehicles/v-1/', expect.any(FormData), MULTIPART]]);
+    expect(calls()).toEqual([['patch', 'vehicles/v-1/', expect.any(FormData), UPLOAD]]);
+  });
+
+  it.each([
+    [
+      'addVehicle',
+      () => addVehicle({ plate_number: 'P1', brand: 'Kia', model: 'Rio', photos: [] }),
+    ],
+    [
+      'updateVehicle',
+      () => updateVehicle('v-1', { plate_number: 'P1', photos_to_delete: ['https://x/1.jpg'] }),
+    ],
+  ])('%s without a new photo keeps the usual time-out', async (_, invoke) => {
+    await invoke();
+    expect(calls()[0][3]).toEqual(MULTIPART);
   });
 
   it.each([

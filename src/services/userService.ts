@@ -5,8 +5,9 @@
  */
 import { buildMultipartForm, type MultipartPart } from '../platform/multipart';
 import { toPathSegment } from './pathSegment';
-import { api, getAuthToken, setAuthToken } from './api';
+import { api, getAuthToken, setAuthToken, UPLOAD_TIMEOUT_MS } from './api';
 import type { ApiResponse, RequestOptions } from './apiTypes';
+import { trimmedText } from './looseRecord';
 import { getPrimaryOtpAppHash } from './otpAppHash';
 
 export { setAuthToken };
@@ -158,6 +159,13 @@ export interface VehicleSaveResult {
 const G: RequestOptions = { skipGlobalConnectionError: true };
 const MULTIPART: RequestOptions = { headers: { 'Content-Type': 'multipart/form-data' } };
 
+/** A form that carries photos gets the long upload time-out; a form of texts the usual one. */
+function multipartOptions(parts: readonly MultipartPart[]): RequestOptions {
+  return parts.some((part) => 'file' in part)
+    ? { ...MULTIPART, timeout: UPLOAD_TIMEOUT_MS }
+    : MULTIPART;
+}
+
 /** The call names the bearer header itself when a token is held. */
 function bearerHeaders(): Record<string, string> | undefined {
   const accessToken = getAuthToken();
@@ -173,10 +181,6 @@ function withBearer(options: RequestOptions = {}): RequestOptions {
 async function withSmsHash<T extends object>(body: T): Promise<T & { android_sms_hash?: string }> {
   const hash = await getPrimaryOtpAppHash();
   return hash ? { ...body, android_sms_hash: hash } : body;
-}
-
-function trimmedText(value: unknown): string {
-  return typeof value === 'string' ? value.trim() : '';
 }
 
 /** The profile inside a profile answer: its `client`, else the body itself. */
@@ -301,8 +305,10 @@ function textParts(fields: VehicleFields): MultipartPart[] {
 }
 
 export async function addVehicle(fields: VehicleFields): Promise<VehicleSaveResult> {
-  const form = await buildMultipartForm([...textParts(fields), ...photoParts(fields.photos)]);
-  const response = await api.post<VehicleSaveResult['data']>('clients/vehicles/', form, MULTIPART);
+  const parts = [...textParts(fields), ...photoParts(fields.photos)];
+  const form = await buildMultipartForm(parts);
+  const options = multipartOptions(parts);
+  const response = await api.post<VehicleSaveResult['data']>('clients/vehicles/', form, options);
   return { data: response.data };
 }
 
@@ -318,7 +324,7 @@ export async function updateVehicle(
   }
   parts.push(...photoParts(fields.photos));
   const form = await buildMultipartForm(parts);
-  const response = await api.patch<VehicleSaveResult['data']>(path, form, MULTIPART);
+  const response = await api.patch<VehicleSaveResult['data']>(path, form, multipartOptions(parts));
   return { data: response.data };
 }
 

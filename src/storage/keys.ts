@@ -11,23 +11,42 @@ export interface StoredKey {
   readonly store: KeyStore;
   /** Kept by the logout wipe (the sign-in preferences and the install stamp). */
   readonly survivesLogout: boolean;
+  /** Removed when a reinstall is detected (the stored session and the sign-in preferences). */
+  readonly removedOnReinstall?: true;
 }
 
-function key(value: string, store: KeyStore, survivesLogout = false): StoredKey {
-  return { key: value, store, survivesLogout };
+interface KeyRules {
+  survivesLogout?: boolean;
+  removedOnReinstall?: boolean;
 }
+
+/** `rules` may also be the survivesLogout flag alone. */
+function key(value: string, store: KeyStore, rules: KeyRules | boolean = {}): StoredKey {
+  const { survivesLogout = false, removedOnReinstall = false } =
+    typeof rules === 'boolean' ? { survivesLogout: rules } : rules;
+  return removedOnReinstall
+    ? { key: value, store, survivesLogout, removedOnReinstall }
+    : { key: value, store, survivesLogout };
+}
+
+/** The sign-in preferences belong to the phone: they outlive a logout, not a reinstall. */
+const SIGN_IN_PREFERENCE: KeyRules = { survivesLogout: true, removedOnReinstall: true };
 
 export const STORAGE_KEYS = {
   /** The signed-in session: tokens and profile. */
-  auth: key('@trevanduro_auth', 'secure'),
+  auth: key('@trevanduro_auth', 'secure', { removedOnReinstall: true }),
   /** The OS install time seen at the last start (milliseconds, as text). */
-  installTime: key('@trevanduro_client_install_time', 'async', true),
+  installTime: key('@trevanduro_client_install_time', 'async', { survivesLogout: true }),
   /** "1" once this phone proved itself with an SMS code. */
-  deviceOtpVerified: key('@trevanduro_client_device_otp_verified', 'async', true),
+  deviceOtpVerified: key('@trevanduro_client_device_otp_verified', 'async', SIGN_IN_PREFERENCE),
   /** "1"/"0": the client chose to be remembered. */
-  rememberMe: key('@trevanduro_client_remember_me', 'async', true),
+  rememberMe: key('@trevanduro_client_remember_me', 'async', SIGN_IN_PREFERENCE),
   /** The remembered phone and password (JSON). */
-  rememberedCredentials: key('@trevanduro_client_remembered_credentials', 'secure', true),
+  rememberedCredentials: key(
+    '@trevanduro_client_remembered_credentials',
+    'secure',
+    SIGN_IN_PREFERENCE,
+  ),
   /** The server configuration (JSON). */
   systemConfig: key('@system_config', 'async'),
   /** The fault catalogue for offline use (JSON). */
@@ -65,4 +84,18 @@ export type StorageKeyName = keyof typeof STORAGE_KEYS;
 /** The keys the logout wipe keeps, in registry order. */
 export function keysSurvivingLogout(): StoredKey[] {
   return Object.values(STORAGE_KEYS).filter((entry: StoredKey) => entry.survivesLogout);
+}
+
+/** The keys a detected reinstall removes, in registry order. */
+export function keysRemovedOnReinstall(): StoredKey[] {
+  return Object.values(STORAGE_KEYS).filter(
+    (entry: StoredKey) => entry.removedOnReinstall === true,
+  );
+}
+
+/** Whether the key is registered as one of secure storage. */
+export function isSecureStorageKey(value: string): boolean {
+  return Object.values(STORAGE_KEYS).some(
+    (entry: StoredKey) => entry.key === value && entry.store === 'secure',
+  );
 }

@@ -11,12 +11,13 @@ import {
 } from 'react';
 import { ActivityIndicator, StyleSheet, useColorScheme, View } from 'react-native';
 
+import { STORAGE_KEYS } from '../storage/keys';
 import { mapStyleFor, paletteFor, type ColorScheme, type ThemePalette } from './palette';
 import { paletteToCssVarRecord } from './paletteToCssVarRecord';
 import { parseThemeChoice, resolveColorScheme, type ThemeChoice } from './resolveColorScheme';
 
 /** Where the user's "Apariencia" choice is kept: the plain text "light" or "dark". */
-export const THEME_MODE_STORAGE_KEY = '@trevanduro_theme_mode';
+export const THEME_MODE_STORAGE_KEY = STORAGE_KEYS.themeMode.key;
 
 export type ThemeContextValue = {
   colorScheme: ColorScheme;

@@ -1,0 +1,221 @@
+import Feather from '@expo/vector-icons/Feather';
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import { useCallback, useEffect, useMemo, useRef, useState, type ComponentProps } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { Text } from '../../components/Text';
+import {
+  goBackOrResetToVehiclesList,
+  openVehicleForm,
+  resetToVehiclesList,
+} from '../../navigation/navigation';
+import type { RootStackNavigation, RootStackParamList } from '../../navigation/routes';
+import { useAppTheme } from '../../theme/ThemeProvider';
+import { DeleteVehicleDialog } from './DeleteVehicleDialog';
+import { clampPhotoIndex, nextPhotoIndex, previousPhotoIndex } from './photoBrowsing';
+import { useDeleteVehicle } from './useDeleteVehicle';
+import { useHardwareBack } from './useHardwareBack';
+import { VehiclePhotoBox } from './VehiclePhotoBox';
+import { VehiclePhotoViewer } from './VehiclePhotoViewer';
+import {
+  EMPTY_VEHICLE,
+  normalizeVehiclePhotos,
+  readVehicleBrand,
+  readVehicleModel,
+  readVehiclePlate,
+} from './vehicleRecord';
+import { VehicleScreenHeader } from './VehicleScreenHeader';
+
+/** One vehicle as the list handed it over: photos, model, brand, plate; edit and delete. */
+export function VehiculoDetalleScreen() {
+  const navigation = useNavigation<RootStackNavigation>();
+  const route = useRoute<RouteProp<RootStackParamList, 'VehiculoDetalle'>>();
+  const { colors } = useAppTheme();
+  const insets = useSafeAreaInsets();
+  const record = route.params?.vehiculo ?? EMPTY_VEHICLE;
+  const photos = useMemo(() => normalizeVehiclePhotos(record), [record]);
+  const n = photos.length;
+  const brand = readVehicleBrand(record);
+  const model = readVehicleModel(record);
+  const plate = readVehiclePlate(record);
+  const uuid = typeof record.uuid === 'string' ? record.uuid : '';
+
+  const [current, setCurrent] = useState(0);
+  const [viewerShown, setViewerShown] = useState(false);
+  const [viewerPhoto, setViewerPhoto] = useState(0);
+  const [dialogShown, setDialogShown] = useState(false);
+  const [deleting, setDeleting] = useState(false);
+  const removeVehicle = useDeleteVehicle();
+
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  // Another vehicle, or another number of photos: browsing starts again at the first photo.
+  const browsing = `${uuid}|${n}`;
+  const [browsed, setBrowsed] = useState(browsing);
+  if (browsed !== browsing) {
+    setBrowsed(browsing);
+    setCurrent(0);
+    setViewerPhoto(0);
+  }
+
+  const openViewer = useCallback(
+    (k: number) => {
+      if (n === 0) return;
+      setViewerPhoto(clampPhotoIndex(k, n));
+      setViewerShown(true);
+    },
+    [n],
+  );
+
+  const onViewerIndex = useCallback((k: number) => {
+    setViewerPhoto(k);
+    setCurrent(k);
+  }, []);
+
+  const goBack = useCallback(() => goBackOrResetToVehiclesList(navigation, 'perfil'), [navigation]);
+  useHardwareBack(() => {
+    if (viewerShown) setViewerShown(false);
+    else if (dialogShown) setDialogShown(false);
+    else goBack();
+  });
+
+  const handleConfirmEliminar = useCallback(async () => {
+    if (uuid === '') return;
+    setDialogShown(false);
+    setDeleting(true);
+    const deleted = await removeVehicle(uuid);
+    if (!mounted.current) return;
+    setDeleting(false);
+    if (deleted) resetToVehiclesList(navigation, 'perfil');
+  }, [uuid, removeVehicle, navigation]);
+
+  return (
+    <View className="flex-1 bg-bg-primary">
+      <VehicleScreenHeader
+        title="Detalles del Vehículo"
+        onBack={goBack}
+        backTestID="vehicle-detail-back"
+      />
+      <ScrollView
+        className="flex-1"
+        contentContainerStyle={{ flexGrow: 1, padding: 20, paddingBottom: insets.bottom + 24 }}
+      >
+        <VehiclePhotoBox
+          photos={photos}
+          current={clampPhotoIndex(current, n)}
+          brand={brand}
+          plate={plate}
+          onOpenViewer={() => openViewer(current)}
+          onPrevious={() => setCurrent((k) => previousPhotoIndex(k, n))}
+          onNext={() => setCurrent((k) => nextPhotoIndex(k, n))}
+          onSelect={setCurrent}
+        />
+
+        <Text
+          testID="vehicle-detail-model"
+          className="mt-6 font-inter-bold text-3xl text-text-primary"
+        >
+          {model}
+        </Text>
+        <Text
+          testID="vehicle-detail-subtitle"
+          className="mt-1 font-inter-semibold text-sm text-primary"
+        >
+          {`${brand} • PARTICULAR`}
+        </Text>
+
+        <View className="mt-5 flex-row" style={{ gap: 12 }}>
+          <InfoTile icon="tag" label="Marca" value={brand} testID="vehicle-detail-brand" />
+          <InfoTile icon="map-pin" label="Placa" value={plate} testID="vehicle-detail-plate" />
+        </View>
+
+        <View className="mt-auto pt-8" style={{ gap: 12 }}>
+          <Pressable
+            testID="vehicle-detail-edit"
+            accessibilityRole="button"
+            onPress={() =>
+              openVehicleForm(navigation, { vehiculo: record, mainTabAfterList: 'perfil' })
+            }
+            className="min-h-[52px] flex-row items-center justify-center rounded-xl bg-primary px-4"
+          >
+            <Feather name="edit-2" size={18} color={colors.black} />
+            <Text className="ml-2 font-inter-semibold text-base text-black">Editar Vehículo</Text>
+          </Pressable>
+          <Pressable
+            testID="vehicle-detail-delete"
+            accessibilityRole="button"
+            accessibilityState={{ disabled: deleting, busy: deleting }}
+            disabled={deleting}
+            onPress={() => setDialogShown(true)}
+            className="min-h-[52px] flex-row items-center justify-center rounded-xl bg-alert px-4"
+          >
+            {deleting ? (
+              <>
+                <ActivityIndicator size="small" color={colors.white} />
+                <Text className="ml-2 font-inter-semibold text-base text-white">Eliminando...</Text>
+              </>
+            ) : (
+              <>
+                <Feather name="trash-2" size={18} color={colors.white} />
+                <Text className="ml-2 font-inter-semibold text-base text-white">
+                  Eliminar Vehículo
+                </Text>
+              </>
+            )}
+          </Pressable>
+        </View>
+      </ScrollView>
+
+      <VehiclePhotoViewer
+        visible={viewerShown}
+        photos={photos}
+        index={clampPhotoIndex(viewerPhoto, n)}
+        onIndexChange={onViewerIndex}
+        onClose={() => setViewerShown(false)}
+      />
+      <DeleteVehicleDialog
+        visible={dialogShown}
+        onConfirm={() => void handleConfirmEliminar()}
+        onCancel={() => setDialogShown(false)}
+      />
+    </View>
+  );
+}
+
+type FeatherName = ComponentProps<typeof Feather>['name'];
+
+function InfoTile({
+  icon,
+  label,
+  value,
+  testID,
+}: {
+  icon: FeatherName;
+  label: string;
+  value: string;
+  testID: string;
+}) {
+  const { colors } = useAppTheme();
+  return (
+    <View className="flex-1 rounded-2xl border border-border bg-bg-card p-4">
+      <View className="flex-row items-center">
+        <Feather name={icon} size={16} color={colors['text-muted']} />
+        <Text className="ml-2 font-inter-semibold text-xs uppercase text-text-muted">{label}</Text>
+      </View>
+      <Text
+        testID={testID}
+        numberOfLines={1}
+        className="mt-2 font-inter-semibold text-base text-text-primary"
+      >
+        {value}
+      </Text>
+    </View>
+  );
+}

@@ -1,0 +1,145 @@
+import Feather from '@expo/vector-icons/Feather';
+import { useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { FlatList, View } from 'react-native';
+
+import { useAuth } from '../../auth/AuthProvider';
+import { Button } from '../../components/Button';
+import { Text } from '../../components/Text';
+import { goBackOrResetToMainTab, openVehicleForm } from '../../navigation/navigation';
+import type { RootStackNavigation } from '../../navigation/routes';
+import { TabbedScreenLayout } from '../../navigation/TabbedScreenLayout';
+import { showAlert } from '../../platform/alert';
+import { useAppTheme } from '../../theme/ThemeProvider';
+import { useDeleteVehicle } from './useDeleteVehicle';
+import { useHardwareBack } from './useHardwareBack';
+import { VehicleCard } from './VehicleCard';
+import { activeVehicles, type Vehicle } from './vehicleRecord';
+import { DELETE_VEHICLE_MESSAGE, DELETE_VEHICLE_TITLE } from './vehicleTexts';
+import { VehicleScreenHeader } from './VehicleScreenHeader';
+
+function text(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
+/** The options alert's title: brand and model, those not empty, else "Vehículo". */
+export function vehicleOptionsTitle(vehiculo: Vehicle): string {
+  return (
+    [text(vehiculo.brand), text(vehiculo.model)].filter((part) => part !== '').join(' ') ||
+    'Vehículo'
+  );
+}
+
+const vehicleKey = (vehiculo: Vehicle, index: number) => text(vehiculo.uuid) || `sin-id-${index}`;
+
+/** The client's active vehicles from the session's profile; fetches nothing itself. */
+export function VehiculosListScreen() {
+  const navigation = useNavigation<RootStackNavigation>();
+  const { colors } = useAppTheme();
+  const { user } = useAuth();
+  const profileVehicles = user?.vehicles;
+  const vehicles = useMemo(() => activeVehicles({ vehicles: profileVehicles }), [profileVehicles]);
+  const [busyUuid, setBusyUuid] = useState<string | null>(null);
+  const removeVehicle = useDeleteVehicle();
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const goBack = useCallback(() => goBackOrResetToMainTab(navigation, 'perfil'), [navigation]);
+  useHardwareBack(goBack);
+
+  const deleteOne = useCallback(
+    async (vehiculo: Vehicle) => {
+      const uuid = text(vehiculo.uuid);
+      if (uuid === '') return;
+      // One marker for the screen: the latest deletion takes it, the first to finish clears it.
+      setBusyUuid(uuid);
+      await removeVehicle(uuid);
+      if (mounted.current) setBusyUuid(null);
+    },
+    [removeVehicle],
+  );
+
+  const openDetail = useCallback(
+    (vehiculo: Vehicle) =>
+      navigation.navigate('VehiculoDetalle', { id: text(vehiculo.uuid), vehiculo }),
+    [navigation],
+  );
+
+  const openOptions = useCallback(
+    (vehiculo: Vehicle) => {
+      showAlert(vehicleOptionsTitle(vehiculo), '¿Qué desea hacer?', [
+        {
+          text: 'Editar',
+          onPress: () => openVehicleForm(navigation, { vehiculo, mainTabAfterList: 'perfil' }),
+        },
+        {
+          text: 'Eliminar',
+          style: 'destructive',
+          onPress: () =>
+            showAlert(DELETE_VEHICLE_TITLE, DELETE_VEHICLE_MESSAGE, [
+              { text: 'Cancelar', style: 'cancel' },
+              { text: 'Eliminar', style: 'destructive', onPress: () => void deleteOne(vehiculo) },
+            ]),
+        },
+        { text: 'Cancelar', style: 'cancel' },
+      ]);
+    },
+    [navigation, deleteOne],
+  );
+
+  const renderItem = useCallback(
+    ({ item }: { item: Vehicle }) => (
+      <VehicleCard
+        vehiculo={item}
+        onPress={openDetail}
+        onOptions={openOptions}
+        optionsLoading={busyUuid !== null && text(item.uuid) === busyUuid}
+      />
+    ),
+    [openDetail, openOptions, busyUuid],
+  );
+
+  return (
+    <TabbedScreenLayout activeTab="perfil">
+      <VehicleScreenHeader title="Mis Vehículos" onBack={goBack} backTestID="vehicles-list-back" />
+      <FlatList
+        testID="vehicles-list"
+        className="flex-1"
+        contentContainerStyle={{ padding: 20, paddingBottom: 12 }}
+        data={vehicles}
+        keyExtractor={vehicleKey}
+        renderItem={renderItem}
+        extraData={busyUuid}
+        ListHeaderComponent={
+          <View className="mb-4 flex-row items-start rounded-xl bg-info-bg p-3">
+            <Feather name="info" size={18} color={colors['info-fg']} />
+            <Text className="ml-2 flex-1 text-sm text-info-fg">
+              Los vehículos registrados permiten solicitar servicio más rápido cuando necesite grúa.
+            </Text>
+          </View>
+        }
+        ListEmptyComponent={
+          <View testID="vehicles-empty" className="items-center px-6 py-12">
+            <Feather name="shield" size={40} color={colors['text-muted']} />
+            <Text className="mt-4 text-center text-base text-text-secondary">
+              Aún no tiene vehículos registrados. Añada uno con el botón de abajo.
+            </Text>
+          </View>
+        }
+      />
+      <View className="border-t border-border bg-bg-primary px-5 py-3">
+        <Button
+          testID="vehicles-add"
+          title="Añadir Vehículo"
+          rightIcon={<Feather name="plus" size={20} color={colors.black} />}
+          onPress={() => openVehicleForm(navigation, { mainTabAfterList: 'perfil' })}
+        />
+      </View>
+    </TabbedScreenLayout>
+  );
+}

@@ -1,0 +1,36 @@
+import { useCallback, useEffect, useRef } from 'react';
+
+import { useAuth } from '../../auth/AuthProvider';
+import { showAlert } from '../../platform/alert';
+import { deleteVehicle } from '../../services/profileService';
+import { isNetworkFailure, vehicleDeleteErrorMessage } from './vehicleErrors';
+import { profileWithoutVehicle } from './vehicleRecord';
+
+/**
+ * Deletes a vehicle on the server, then drops it from the session's profile as the profile is
+ * when the answer comes. A failure is shown in an "Error" alert. Resolves to whether it worked.
+ */
+export function useDeleteVehicle(): (vehicleUuid: string) => Promise<boolean> {
+  const { user, updateUser, refreshUserProfile } = useAuth();
+  const userRef = useRef(user);
+  useEffect(() => {
+    userRef.current = user;
+  });
+
+  return useCallback(
+    async (vehicleUuid: string) => {
+      try {
+        await deleteVehicle(vehicleUuid);
+      } catch (error) {
+        showAlert('Error', vehicleDeleteErrorMessage(error));
+        // Without an answer the deletion may have happened: the profile is asked for again.
+        if (isNetworkFailure(error)) void refreshUserProfile().catch(() => undefined);
+        return false;
+      }
+      const profile = userRef.current;
+      if (profile) updateUser(profileWithoutVehicle(profile, vehicleUuid));
+      return true;
+    },
+    [updateUser, refreshUserProfile],
+  );
+}

@@ -1,0 +1,223 @@
+/**
+ * The vehicle form's effects over its reducer: loading or emptying on focus, the photo pickers,
+ * the save with its profile update, and leaving the form.
+ */
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect, useReducer, useRef } from 'react';
+
+import { useAuth } from '../../auth/AuthProvider';
+import { useToast } from '../../components/ToastProvider';
+import {
+  goBackFromVehicleForm,
+  normalizeMainTab,
+  resetToVehiclesList,
+} from '../../navigation/navigation';
+import type { MainTab, RootStackNavigation } from '../../navigation/routes';
+import { showAlert } from '../../platform/alert';
+import {
+  pickFromLibrary,
+  requestCameraPermission,
+  requestLibraryPermission,
+  takePhoto,
+  type ImagePickResult,
+} from '../../platform/imagePicker';
+import { addVehicle, updateVehicle } from '../../services/profileService';
+import {
+  ADD_VEHICLE_FAILED,
+  isNetworkFailure,
+  UPDATE_VEHICLE_FAILED,
+  vehicleSaveErrorMessage,
+} from './vehicleErrors';
+import {
+  checkVehicleSave,
+  initialVehicleFormState,
+  REQUIRED_FIELDS_ALERT,
+  vehicleFormReducer,
+  type VehicleFormField,
+  type VehicleFormState,
+  type VehicleSavePlan,
+} from './vehicleFormReducer';
+import {
+  emptySlotIndexesFrom,
+  profileWithAddedVehicle,
+  profileWithUpdatedVehicle,
+  vehicleIdentity,
+  type Vehicle,
+} from './vehicleRecord';
+
+/** The vehicle photos: quality 0.8; the camera crops to 4:3. */
+export const VEHICLE_PHOTO_QUALITY = 0.8;
+export const VEHICLE_PHOTO_ASPECT: readonly [number, number] = [4, 3];
+
+export const VEHICLE_ADDED_MESSAGE = 'Vehículo añadido correctamente.';
+export const VEHICLE_UPDATED_MESSAGE = 'Vehículo actualizado correctamente.';
+
+export type VehicleFormParams = {
+  vehiculo?: Vehicle;
+  mainTabAfterList?: MainTab;
+  resetKey?: number;
+};
+
+export type VehicleFormApi = {
+  state: VehicleFormState;
+  isEdit: boolean;
+  setField: (field: VehicleFormField, value: string) => void;
+  choosePhotoSource: (slot: number) => void;
+  removePhoto: (slot: number) => void;
+  save: () => void;
+  leave: () => void;
+};
+
+function isVehicleRecord(value: unknown): value is Vehicle {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+async function runSave(plan: VehicleSavePlan): Promise<Vehicle | null> {
+  const result =
+    plan.mode === 'add'
+      ? await addVehicle(plan.fields)
+      : await updateVehicle(plan.vehicleId, plan.fields);
+  const vehicle = result?.data?.vehicle;
+  return isVehicleRecord(vehicle) ? vehicle : null;
+}
+
+export function useVehicleForm(params: VehicleFormParams | undefined): VehicleFormApi {
+  const navigation = useNavigation<RootStackNavigation>();
+  const { user, updateUser, refreshUserProfile } = useAuth();
+  const { showSuccess, showError } = useToast();
+  const vehiculo = params?.vehiculo;
+  const resetKey = params?.resetKey;
+  const returnTab = normalizeMainTab(params?.mainTabAfterList, 'perfil');
+  const isEdit = vehicleIdentity(vehiculo) !== null;
+
+  const [state, dispatch] = useReducer(vehicleFormReducer, vehiculo, initialVehicleFormState);
+
+  // Read by callbacks that finish later: the form and the profile as they are by then.
+  const stateRef = useRef(state);
+  const userRef = useRef(user);
+  const mounted = useRef(true);
+  useEffect(() => {
+    stateRef.current = state;
+    userRef.current = user;
+  });
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  useFocusEffect(
+    useCallback(() => {
+      dispatch({ type: 'routeFocused', vehiculo, resetKey });
+    }, [vehiculo, resetKey]),
+  );
+
+  const setField = useCallback((field: VehicleFormField, value: string) => {
+    dispatch({ type: 'fieldChanged', field, value });
+  }, []);
+
+  const removePhoto = useCallback((slot: number) => dispatch({ type: 'photoRemoved', slot }), []);
+
+  const applyPick = useCallback(async (slot: number, pick: () => Promise<ImagePickResult>) => {
+    const generation = stateRef.current.generation;
+    let result: ImagePickResult;
+    try {
+      result = await pick();
+    } catch (error) {
+      console.warn('[vehicleForm] El selector de imágenes falló:', error);
+      if (mounted.current) showAlert('Error', 'No se pudo obtener la imagen. Intente de nuevo.');
+      return;
+    }
+    if (!mounted.current || result.cancelled || result.images.length === 0) return;
+    const uris = result.images.map((image) => image.uri);
+    dispatch({ type: 'photosAdded', from: slot, uris, generation });
+  }, []);
+
+  const addFromCamera = useCallback(
+    async (slot: number) => {
+      if (!(await requestCameraPermission())) {
+        showAlert('Permisos', 'Se necesita acceso a la cámara para tomar fotos.');
+        return;
+      }
+      await applyPick(slot, () =>
+        takePhoto({ quality: VEHICLE_PHOTO_QUALITY, cropAspect: VEHICLE_PHOTO_ASPECT }),
+      );
+    },
+    [applyPick],
+  );
+
+  const addFromLibrary = useCallback(
+    async (slot: number) => {
+      const free = emptySlotIndexesFrom(stateRef.current.slots, slot);
+      if (free.length === 0) return;
+      if (!(await requestLibraryPermission())) {
+        showAlert('Permisos', 'Se necesita acceso a la galería para añadir fotos.');
+        return;
+      }
+      await applyPick(slot, () =>
+        pickFromLibrary({ quality: VEHICLE_PHOTO_QUALITY, selectionLimit: free.length }),
+      );
+    },
+    [applyPick],
+  );
+
+  const choosePhotoSource = useCallback(
+    (slot: number) => {
+      showAlert('Añadir foto del vehículo', 'Elija el origen de la imagen', [
+        { text: 'Cámara', onPress: () => void addFromCamera(slot) },
+        { text: 'Galería', onPress: () => void addFromLibrary(slot) },
+        { text: 'Cancelar', style: 'cancel' },
+      ]);
+    },
+    [addFromCamera, addFromLibrary],
+  );
+
+  const save = useCallback(() => {
+    const check = checkVehicleSave(stateRef.current, vehiculo);
+    if (!check.ok) {
+      if (check.reason === 'required') {
+        showAlert(REQUIRED_FIELDS_ALERT.title, REQUIRED_FIELDS_ALERT.message);
+      }
+      return;
+    }
+    const { plan } = check;
+    // Marked at once, so a second press before the next render finds the save running.
+    stateRef.current = { ...stateRef.current, saving: true };
+    dispatch({ type: 'saveStarted' });
+    void (async () => {
+      let saved: Vehicle | null;
+      try {
+        saved = await runSave(plan);
+      } catch (error) {
+        const fallback = plan.mode === 'add' ? ADD_VEHICLE_FAILED : UPDATE_VEHICLE_FAILED;
+        showError(vehicleSaveErrorMessage(error, fallback));
+        // Without an answer the server may have saved it all the same: the profile is asked
+        // for again, so the vehicle list shows what the server holds once it can be reached.
+        if (isNetworkFailure(error)) void refreshUserProfile().catch(() => undefined);
+        if (mounted.current) dispatch({ type: 'saveFailed' });
+        return;
+      }
+      // The server holds the change now: the profile follows it even if the form was left.
+      const profile = userRef.current;
+      if (saved && profile) {
+        const next =
+          plan.mode === 'add'
+            ? profileWithAddedVehicle(profile, saved)
+            : profileWithUpdatedVehicle(profile, plan.vehicleId, saved);
+        if (next) updateUser(next);
+      }
+      showSuccess(plan.mode === 'add' ? VEHICLE_ADDED_MESSAGE : VEHICLE_UPDATED_MESSAGE);
+      if (!mounted.current) return;
+      dispatch({ type: 'saveSucceeded' });
+      resetToVehiclesList(navigation, returnTab);
+    })();
+  }, [vehiculo, navigation, returnTab, updateUser, refreshUserProfile, showSuccess, showError]);
+
+  const leave = useCallback(() => {
+    if (!isEdit) dispatch({ type: 'formCleared' });
+    goBackFromVehicleForm(navigation, returnTab);
+  }, [isEdit, navigation, returnTab]);
+
+  return { state, isEdit, setField, choosePhotoSource, removePhoto, save, leave };
+}
