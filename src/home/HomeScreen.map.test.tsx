@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { AppState, type AppStateStatus } from 'react-native';
 
+import { moveAppTo } from '../../jest/fakes/appState';
 import { fakeLocation, makeFix } from '../../jest/fakes/location';
 import { mapKitFake } from '../../jest/fakes/mapKit';
 import { HomeProviders, homeRequest, renderHome, settleHome } from '../../jest/homeHarness';
@@ -23,12 +23,9 @@ const { subscribeTripRoom } = jest.requireMock('../realtime/tripSocket') as {
 };
 let room: RoomCallbacks | null = null;
 
-// The app's foreground changes, played by the test.
-const appStateListeners = new Set<(state: AppStateStatus) => void>();
 function comeBackToTheApp() {
-  act(() => {
-    for (const listener of [...appStateListeners]) listener('active');
-  });
+  moveAppTo('background');
+  moveAppTo('active');
 }
 
 const HERE = makeFix(23.1367, -82.383);
@@ -47,15 +44,9 @@ beforeEach(() => {
       room = null;
     };
   });
-  appStateListeners.clear();
-  jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
-    appStateListeners.add(listener as (state: AppStateStatus) => void);
-    return { remove: () => appStateListeners.delete(listener as never) } as never;
-  });
 });
 afterEach(() => {
   jest.useRealTimers();
-  jest.restoreAllMocks();
 });
 
 const mount = () => renderHome((register) => <HomeScreen registerHardwareBack={register} />);

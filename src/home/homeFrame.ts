@@ -4,8 +4,11 @@
  * the tab's state, so the rules are tested without drawing the tab.
  */
 import type { RequestStep } from '../request/solicitudTypes';
+import type { SearchPhase } from '../request/useDriverSearchTimer';
 import { tripHasAssignedDriver } from '../services/tripRecords';
 import { TRIP_STATUS, normalizeTripStatus } from '../services/tripStatus';
+import { CONTAINER_SHEET_HEIGHTS } from './containerSheet';
+import { BUSCANDO_SHEET_HEIGHTS } from './tripSheetRules';
 import { VEHICLE_SHEET_HEIGHTS } from './vehicleSheetRules';
 
 /** "car_tow": a tow truck; "container_tow": the road transport of a port container. */
@@ -13,16 +16,8 @@ export type ServiceMode = 'car_tow' | 'container_tow';
 
 export const DEFAULT_SERVICE_MODE: ServiceMode = 'car_tow';
 
-/** Phases of the driver search (the trip sheet grows when the search is exhausted). */
-export type SearchPhase = 'initial' | 'expanded' | 'exhausted';
+export type { SearchPhase };
 
-/*
- * Heights the trip-in-progress sheet and the container sheet take. They mirror the sheets' own
- * heights so the map's bottom inset matches what covers it; a sheet that reports its laid-out
- * height (the container sheet) wins over these.
- */
-const TRIP_SHEET = { collapsed: 88, driver: 540, search: 560, exhausted: 620 } as const;
-const CONTAINER_SHEET = { collapsed: 88, compactStep3: 292, expanded: 560 } as const;
 /** The container teaser bar. */
 const CONTAINER_TEASER_HEIGHT = 88;
 
@@ -96,15 +91,20 @@ export function isContainerTeaserVisible(input: SheetEligibilityInput): boolean 
   );
 }
 
-/** The trip-in-progress sheet's height in each of its phases. */
+/**
+ * The height the trip-in-progress sheet takes in each phase, the exhausted search included, so
+ * the map's bottom inset matches what covers it.
+ */
 export function tripSheetHeight(input: {
   collapsed: boolean;
   hasDriver: boolean;
   searchPhase?: SearchPhase;
 }): number {
-  if (input.collapsed) return TRIP_SHEET.collapsed;
-  if (input.hasDriver) return TRIP_SHEET.driver;
-  return input.searchPhase === 'exhausted' ? TRIP_SHEET.exhausted : TRIP_SHEET.search;
+  if (input.collapsed) return BUSCANDO_SHEET_HEIGHTS.collapsed;
+  if (input.hasDriver) return BUSCANDO_SHEET_HEIGHTS.driver;
+  return input.searchPhase === 'exhausted'
+    ? BUSCANDO_SHEET_HEIGHTS.exhausted
+    : BUSCANDO_SHEET_HEIGHTS.search;
 }
 
 export interface BottomSheetInput extends SheetEligibilityInput {
@@ -130,8 +130,10 @@ export function bottomSheetHeight(input: BottomSheetInput): number {
   if (!towSheetShown) {
     if (input.serviceMode === 'container_tow' && input.containerSheetOpen) {
       if (input.containerSheetMeasuredHeight > 0) return input.containerSheetMeasuredHeight;
-      if (input.containerSheetCollapsed) return CONTAINER_SHEET.collapsed;
-      return input.compactPreview ? CONTAINER_SHEET.compactStep3 : CONTAINER_SHEET.expanded;
+      if (input.containerSheetCollapsed) return CONTAINER_SHEET_HEIGHTS.collapsed;
+      return input.compactPreview
+        ? CONTAINER_SHEET_HEIGHTS.compactStep3
+        : CONTAINER_SHEET_HEIGHTS.expanded;
     }
     return isContainerTeaserVisible(input) ? CONTAINER_TEASER_HEIGHT : 0;
   }
