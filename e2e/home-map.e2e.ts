@@ -48,7 +48,8 @@ test('with the location granted in Havana the map shows the client, follows a mo
   const expected = await tapMap(page, -60, -120);
   await expect(page.getByTestId('destinationMarker')).toBeVisible();
   expect(metresBetween(await markerPosition(page, 'destinationMarker'), expected)).toBeLessThan(5);
-  await expect(page.getByTestId('home-search-bar')).toContainText('Punto seleccionado');
+  // The bar names the tapped point (by its address once the lookup answers).
+  await expect(page.getByTestId('home-search-bar')).not.toContainText('¿A dónde llevamos');
 });
 
 test('the zoom buttons step the zoom and go-to-my-position brings the camera back', async ({

@@ -71,12 +71,27 @@ export function metresBetween(a: [number, number], b: [number, number]): number 
   return 12742000 * Math.asin(Math.min(1, Math.sqrt(h)));
 }
 
-/** Taps the map `dx`, `dy` pixels from the centre of its element; gives the expected point. */
+/** Waits until the camera has stopped moving (the same centre and zoom for 400 ms). */
+export async function waitForCameraRest(map: Locator): Promise<MapCamera> {
+  let last = await mapCamera(map);
+  for (let i = 0; i < 40; i += 1) {
+    await map.page().waitForTimeout(400);
+    const now = await mapCamera(map);
+    if (now.lng === last.lng && now.lat === last.lat && now.zoom === last.zoom) return now;
+    last = now;
+  }
+  throw new Error('The map camera does not come to rest');
+}
+
+/**
+ * Taps the map `dx`, `dy` pixels from the centre of its element once the camera rests; gives the
+ * point expected under the tap.
+ */
 export async function tapMap(page: Page, dx: number, dy: number): Promise<[number, number]> {
   const map = page.getByTestId('home-map');
   const box = await map.boundingBox();
   if (!box) throw new Error('The home map is not on screen');
-  const camera = await mapCamera(map);
+  const camera = await waitForCameraRest(map);
   await page.mouse.click(box.x + box.width / 2 + dx, box.y + box.height / 2 + dy);
   return coordinateAt(camera, dx, dy);
 }

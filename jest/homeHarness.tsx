@@ -15,8 +15,11 @@
  *
  * `homeRequest()` gives the request holder's latest value (fields and operations).
  */
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, type RenderResult } from '@testing-library/react-native';
 import { useEffect, type ReactElement, type ReactNode } from 'react';
+import { View } from 'react-native';
 
 import { ConnectionErrorProvider } from '../src/connection/ConnectionErrorProvider';
 import type { HardwareBackHandler } from '../src/navigation/resolveMainBackPress';
@@ -37,6 +40,13 @@ export const HOME_CLIENT: ClientProfile = {
 
 let latest: SolicitudContextValue | null = null;
 
+const Stack = createNativeStackNavigator();
+
+/** Where the vehicle form would open: the test sees it by its testID. */
+function VehicleFormStub() {
+  return <View testID="vehicle-form-stub" />;
+}
+
 function RequestProbe() {
   const value = useSolicitud();
   useEffect(() => {
@@ -54,6 +64,10 @@ export function homeRequest(): SolicitudContextValue {
 export interface HomeRender extends RenderResult {
   /** The back handler the tab registered last (null once withdrawn). */
   backHandler: () => HardwareBackHandler | null;
+  /** Draws the screen again with new props, inside the same holders. */
+  rerenderHome: (
+    screen: (register: (handler: HardwareBackHandler | null) => void) => ReactElement,
+  ) => void;
 }
 
 export interface HomeHarnessOptions {
@@ -67,11 +81,15 @@ export function HomeProviders({
   withoutConnectionHolder = false,
   children,
 }: HomeHarnessOptions & { children: ReactNode }) {
+  // The tab sits in the main screen of a stack, as in the app, with the screens it opens.
   const content = (
-    <>
+    <NavigationContainer>
       <RequestProbe />
-      {children}
-    </>
+      <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+        <Stack.Screen name="Main">{() => children}</Stack.Screen>
+        <Stack.Screen name="VehiculoForm" component={VehicleFormStub} />
+      </Stack.Navigator>
+    </NavigationContainer>
   );
   return (
     <SettledAppProviders>
@@ -103,7 +121,12 @@ export async function renderHome(
   };
   const result = render(<HomeProviders {...options}>{screen(register)}</HomeProviders>);
   await settleHome();
-  return { ...result, backHandler: () => handler };
+  return {
+    ...result,
+    backHandler: () => handler,
+    rerenderHome: (next) =>
+      result.rerender(<HomeProviders {...options}>{next(register)}</HomeProviders>),
+  };
 }
 
 /** Lets pending storage reads and answers land (works under fake timers too). */

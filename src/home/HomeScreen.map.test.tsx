@@ -13,6 +13,14 @@ jest.mock('../auth/AuthProvider', () => ({
   useAuth: () => jest.requireActual('../../jest/fakeAuth').useFakeAuth(),
 }));
 jest.mock('../realtime/tripSocket', () => ({ subscribeTripRoom: jest.fn() }));
+jest.mock('../services/nearbyDrivers', () => ({
+  getNearbyDrivers: jest.fn(async () => ({ drivers: [] })),
+}));
+jest.mock('../services/mapService', () => ({
+  ...jest.requireActual('../services/mapService'),
+  getRoute: jest.fn(() => new Promise(() => {})),
+  reverseGeocode: jest.fn(async () => 'Calle 23, Vedado'),
+}));
 jest.mock('../services/faultCatalogue', () => ({
   getCachedFaults: jest.fn(async () => null),
   prefetchFaults: jest.fn(async () => []),
@@ -183,6 +191,16 @@ describe('the home map camera', () => {
     expect(mapKitFake.lastCameraCall('fitBounds')?.sw).toEqual([-82.391 - 0.018, 23.1367 - 0.018]);
     expect(screen.getByTestId('driverMarker').props.coordinate).toEqual([-82.391, 23.152]);
     expect(mapKitFake.markerCommits('driverMarker')).toBe(driverDraws + 1);
+    // A re-fetched trip that changes nothing the tab shows does not draw it either.
+    act(() =>
+      room!.onTripData!({
+        uuid: 'T1',
+        status: 'DRIVER_ON_THE_WAY',
+        driver_uuid: 'D1',
+        driver_eta_seconds: 240,
+      } as never),
+    );
+    await settleHome();
     expect(mapKitFake.map().props).toBe(tabRender);
 
     // While a trip id is held, taps change nothing.

@@ -11,6 +11,9 @@ jest.mock('../auth/AuthProvider', () => ({
   useAuth: () => jest.requireActual('../../jest/fakeAuth').useFakeAuth(),
 }));
 jest.mock('../realtime/tripSocket', () => ({ subscribeTripRoom: jest.fn(() => () => {}) }));
+jest.mock('../services/nearbyDrivers', () => ({
+  getNearbyDrivers: jest.fn(async () => ({ drivers: [] })),
+}));
 jest.mock('../services/faultCatalogue', () => ({
   getCachedFaults: jest.fn(async () => null),
   prefetchFaults: jest.fn(async () => []),
@@ -18,6 +21,8 @@ jest.mock('../services/faultCatalogue', () => ({
 jest.mock('../services/mapService', () => ({
   ...jest.requireActual('../services/mapService'),
   searchAddress: jest.fn(),
+  getRoute: jest.fn(() => new Promise(() => {})),
+  reverseGeocode: jest.fn(async () => 'Calle 23, Vedado'),
 }));
 const { searchAddress } = jest.requireMock('../services/mapService') as {
   searchAddress: jest.Mock<Promise<Place[]>>;

@@ -6,7 +6,7 @@
  * the running trip read the request holder themselves, so a driver position does not draw the
  * whole tab again.
  */
-import { useCallback, useMemo } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -15,32 +15,48 @@ import { useConnectionError } from '../connection/ConnectionErrorProvider';
 import { OfflineBanner } from '../connection/OfflineBanner';
 import type { RegisterHardwareBack } from '../navigation/resolveMainBackPress';
 import { useSolicitudActions } from '../request/useSolicitud';
+import { ScheduleDateTimeModal } from '../scheduling/ScheduleDateTimeModal';
+import { SCHEDULE_DIALOG_TEXTS } from '../scheduling/scheduleDialog';
 import { AddressSearchModal } from './AddressSearchModal';
+import { HomeBusyOverlay } from './HomeBusyOverlay';
 import {
   bottomSheetHeight as computeBottomSheetHeight,
+  busyOverlayText,
   controlsBottomOffset,
   controlsVisible,
   isDriverEnRoute,
   isRequestSheetEligible,
   isTripViewActive,
+  hintTop,
   modePillVisible,
   offlineBannerTop,
+  routeCardTop,
+  routeCardVisible,
   topBarContent,
   tripSheetHeight,
 } from './homeFrame';
 import { pointOfPosition } from './homeLocation';
 import { HomeMap } from './HomeMap';
 import { HomeMapControls } from './HomeMapControls';
+import { HomeRequestSheet } from './HomeRequestSheet';
+import { HomeRouteTracker, MapPickHint, RouteCard } from './HomeRouteLayers';
 import { HomeTopBar } from './HomeTopBar';
 import { LocationCheckingScreen, LocationRequiredScreen } from './LocationRequiredScreen';
 import { ModeSwitchPill } from './ModeSwitchPill';
+import { NearbyTruckMarkers } from './NearbyTruckMarkers';
 import { useContainerRequest } from './useContainerRequest';
 import { useHomeBackHandler } from './useHomeBackHandler';
 import { useHomeCamera } from './useHomeCamera';
-import { CONTAINER_DESTINATION_PICK_HINT, useHomeDestination } from './useHomeDestination';
+import {
+  CONTAINER_DESTINATION_PICK_HINT,
+  CONTAINER_PICKUP_PICK_HINT,
+  TOW_MAP_PICK_HINT,
+  useHomeDestination,
+} from './useHomeDestination';
 import { useHomeLocation } from './useHomeLocation';
 import { useHomeMapTap } from './useHomeMapTap';
 import { useHomeRequestFlags } from './useHomeRequestFlags';
+import { useNearbyRadius } from './useNearbyRadius';
 import { useServiceMode } from './useServiceMode';
 import { useTowRequest } from './useTowRequest';
 
@@ -55,7 +71,7 @@ export function HomeScreen({ registerHardwareBack, isTabVisible = true }: HomeSc
   const insets = useSafeAreaInsets();
   const connection = useConnectionError();
   const offlineBannerActive = connection?.offlineBannerActive === true;
-  const { user } = useAuth();
+  const { user, isAuthenticated } = useAuth();
   const flags = useHomeRequestFlags();
   const actions = useSolicitudActions();
 
@@ -63,6 +79,8 @@ export function HomeScreen({ registerHardwareBack, isTabVisible = true }: HomeSc
   const { serviceMode, setServiceMode, containerSeed } = useServiceMode();
   const container = useContainerRequest(containerSeed);
   const tow = useTowRequest(user?.vehicles);
+  const nearbyRadiusKm = useNearbyRadius();
+  const [requestLayerHeight, setRequestLayerHeight] = useState(0);
 
   const tripViewActive = isTripViewActive(flags);
   const clientPoint = pointOfPosition(location.userPosition);
@@ -153,9 +171,9 @@ export function HomeScreen({ registerHardwareBack, isTabVisible = true }: HomeSc
     {
       ratingVisible: false,
       containerSentVisible: container.state.containerSentVisible,
-      faultModalVisible: false,
+      faultModalVisible: tow.faultModalVisible,
       searchVisible: destination.searchVisible,
-      scheduleModalVisible: false,
+      scheduleModalVisible: tow.scheduleModalVisible,
       isPickingPickupOnMap: container.state.isPickingPickupOnMap,
       isPickingDestinationOnMap: container.state.isPickingDestinationOnMap,
       pickingTowDestinationOnMap: destination.pickingTowDestinationOnMap,
@@ -172,7 +190,9 @@ export function HomeScreen({ registerHardwareBack, isTabVisible = true }: HomeSc
       vehicleSheetCollapsed: tow.vehicleSheetCollapsed,
     },
     {
+      closeFaultModal: () => tow.setFaultModalVisible(false),
       closeSearch: destination.closeSearch,
+      closeSchedule: tow.closeScheduleModal,
       endPickupPick: () => container.dispatch({ type: 'pickupPickEnded' }),
       endDestinationPick: () => container.dispatch({ type: 'destinationPickEnded' }),
       endTowDestinationPick: destination.endTowDestinationPick,
@@ -191,6 +211,18 @@ export function HomeScreen({ registerHardwareBack, isTabVisible = true }: HomeSc
     );
   }
 
+  const offline = offlineBannerActive;
+  const busyText = busyOverlayText({ quotingService: tow.quotingService, cancelSubmitting: false });
+  const nearbyPoll =
+    isAuthenticated && serviceMode === 'car_tow' && position !== null && !flags.hasDriverPoint;
+  const pickHint = container.state.isPickingPickupOnMap
+    ? CONTAINER_PICKUP_PICK_HINT
+    : container.state.isPickingDestinationOnMap
+      ? CONTAINER_DESTINATION_PICK_HINT
+      : destination.pickingTowDestinationOnMap
+        ? TOW_MAP_PICK_HINT
+        : null;
+
   return (
     <View testID="home-screen" className="flex-1 bg-bg-secondary">
       <HomeMap
@@ -204,12 +236,44 @@ export function HomeScreen({ registerHardwareBack, isTabVisible = true }: HomeSc
         topInset={insets.top}
         containerOrigin={serviceMode === 'container_tow' ? container.containerOrigin : null}
         onFramedDriverAndClient={camera.stopFollowingUser}
+      >
+        {nearbyPoll && position ? (
+          <NearbyTruckMarkers
+            lng={position[0]}
+            lat={position[1]}
+            radiusKm={nearbyRadiusKm}
+            isTabVisible={isTabVisible}
+          />
+        ) : null}
+      </HomeMap>
+
+      <HomeRouteTracker
+        serviceMode={serviceMode}
+        clientPoint={position}
+        containerOrigin={serviceMode === 'container_tow' ? container.containerOrigin : null}
+        containerOriginLabel={container.containerOriginLabel}
+        activeStep={container.state.activeStep}
+        compactPreview={container.state.compactPreview}
+        cameraRef={camera.cameraRef}
+        insetsRef={camera.insetsRef}
+        showConnectionError={connection?.showConnectionError}
+        tripViewActive={tripViewActive}
+        pillTop={hintTop(insets.top, offline)}
       />
 
       {controlsVisible({ tripViewActive, tripCompleted: flags.tripCompleted }) ? (
         <View
           pointerEvents="box-none"
-          style={[styles.controls, { bottom: controlsBottomOffset(sheetHeight, insets.bottom) }]}
+          style={[
+            styles.controls,
+            {
+              // Above the tow sheet's mode switch too, which stands over the folded sheet.
+              bottom: controlsBottomOffset(
+                towSheetShown ? Math.max(sheetHeight, requestLayerHeight) : sheetHeight,
+                insets.bottom,
+              ),
+            },
+          ]}
         >
           <HomeMapControls onZoomIn={zoomIn} onZoomOut={zoomOut} onGoToMyLocation={goToMine} />
           {modePillVisible({ hasDestination: flags.hasDestination, tripViewActive }) ? (
@@ -220,6 +284,16 @@ export function HomeScreen({ registerHardwareBack, isTabVisible = true }: HomeSc
             />
           ) : null}
         </View>
+      ) : null}
+
+      {pickHint ? <MapPickHint text={pickHint} top={hintTop(insets.top, offline)} /> : null}
+
+      {towSheetShown ? (
+        <HomeRequestSheet
+          tow={tow}
+          onPedirTrevanduro={handlePedirTrevanduro}
+          onLayoutHeight={setRequestLayerHeight}
+        />
       ) : null}
 
       <HomeTopBar
@@ -234,10 +308,18 @@ export function HomeScreen({ registerHardwareBack, isTabVisible = true }: HomeSc
         onClearDestination={destination.clearDestination}
       />
       <OfflineBanner
-        visible={offlineBannerActive}
+        visible={offline}
         top={offlineBannerTop(insets.top)}
         onPress={() => connection?.showConnectionErrorIfUnresolved()}
       />
+      {routeCardVisible({
+        serviceMode,
+        hasDestination: flags.hasDestination,
+        hasRoute: flags.hasRoute,
+        tripViewActive,
+      }) ? (
+        <RouteCard top={routeCardTop(insets.top, offline)} />
+      ) : null}
 
       <AddressSearchModal
         visible={destination.searchVisible}
@@ -250,9 +332,24 @@ export function HomeScreen({ registerHardwareBack, isTabVisible = true }: HomeSc
         }
         mapPickHint={CONTAINER_DESTINATION_PICK_HINT}
       />
+
+      <ScheduleDateTimeModal
+        visible={tow.scheduleModalVisible}
+        {...SCHEDULE_DIALOG_TEXTS.scheduledTrip}
+        value={tow.scheduleDraft}
+        onChange={tow.setScheduleDraft}
+        onCancel={tow.closeScheduleModal}
+        onConfirm={tow.confirmSchedule}
+        testID="schedule-trip-dialog"
+      />
+
+      {busyText ? <HomeBusyOverlay text={busyText} /> : null}
     </View>
   );
 }
+
+/** Posting the trip comes with the tow request flow; until then the button does nothing. */
+function handlePedirTrevanduro() {}
 
 const styles = StyleSheet.create({
   controls: { position: 'absolute', right: 16, alignItems: 'flex-end', gap: 10 },

@@ -12,6 +12,7 @@ import type { ServiceMode } from './homeFrame';
 
 export const TOW_MAP_PICK_HINT = 'Toque el mapa para marcar el destino';
 export const CONTAINER_DESTINATION_PICK_HINT = 'Toque el mapa para marcar la dirección de destino';
+export const CONTAINER_PICKUP_PICK_HINT = 'Toque el mapa para marcar el punto de recogida';
 
 export interface HomeDestinationInput {
   serviceMode: ServiceMode;

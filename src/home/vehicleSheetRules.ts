@@ -2,8 +2,8 @@
  * Rules of the tow request's vehicle and summary sheet: its heights (also the map's bottom inset
  * while it shows), which saved vehicles it lists, and the texts it shows.
  */
-import { formatAppCurrency, parseTripMoney } from '../services/pricing';
-import type { ServiceQuote } from '../services/tripService';
+import { formatAppCurrency, parseTripMoney, quoteTotalFromService } from '../services/pricing';
+import { derivePriceKmForTrip, type ServiceQuote } from '../services/tripService';
 import type { Vehicle } from '../services/userService';
 
 export const VEHICLE_SHEET_HEIGHTS = {
@@ -83,4 +83,35 @@ export function summaryAmountText(
 /** The service line of the summary. */
 export function summaryServiceName(quote: ServiceQuote | null | undefined): string {
   return text(quote?.name) || 'Asistencia vial';
+}
+
+let scheduledFormat: Intl.DateTimeFormat | null = null;
+
+/** The scheduled time under the mode switch: "dd/mm/aaaa, hh:mm" in the phone's time zone. */
+export function formatScheduledAt(scheduledAt: string | null | undefined): string | null {
+  if (typeof scheduledAt !== 'string' || scheduledAt.trim() === '') return null;
+  const time = new Date(scheduledAt).getTime();
+  if (!Number.isFinite(time)) return null;
+  scheduledFormat ??= new Intl.DateTimeFormat('es-ES', {
+    day: '2-digit',
+    month: '2-digit',
+    year: 'numeric',
+    hour: '2-digit',
+    minute: '2-digit',
+    hourCycle: 'h23',
+  });
+  return scheduledFormat.format(new Date(time));
+}
+
+/**
+ * The estimated total the summary shows: the quote for the route's distance, priced at the
+ * quote's per-km rate; none without a quote.
+ */
+export function towTripTotalEstimate(
+  quote: ServiceQuote | null | undefined,
+  routeDistanceKm: number,
+): number | null {
+  if (!quote) return null;
+  const rate = derivePriceKmForTrip(quote);
+  return quoteTotalFromService(rate !== '' ? { ...quote, price: rate } : quote, routeDistanceKm);
 }
