@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Modal } from 'react-native';
 
 import { renderWithProviders } from '../../jest/render';
@@ -84,5 +84,23 @@ describe('AppDialog', () => {
     );
     fireEvent.press(screen.getByText('Guardar'));
     expect(onPress).not.toHaveBeenCalled();
+  });
+
+  it('draws a header above the title and an icon and an accessory on the title line', () => {
+    renderWithProviders(
+      <AppDialog
+        visible
+        title="Servicio Finalizado"
+        onRequestClose={() => {}}
+        header={<Text>Cabecera</Text>}
+        titleIcon={<Text>Icono</Text>}
+        titleAccessory={<Text>Omitir</Text>}
+        testID="dlg"
+      />,
+    );
+    const texts = within(screen.getByTestId('dlg'))
+      .getAllByText(/Cabecera|Icono|Servicio Finalizado|Omitir/)
+      .map((node) => node.props.children);
+    expect(texts).toEqual(['Cabecera', 'Icono', 'Servicio Finalizado', 'Omitir']);
   });
 });

@@ -56,6 +56,14 @@ export type AppDialogProps = {
   onRequestClose: () => void;
   /** testID of the dialog's card; its title is `${testID}-title`. */
   testID?: string;
+  /** Drawn above the title (an illustration, a badge). */
+  header?: ReactNode;
+  /** Drawn before the title, on its line (a small icon). */
+  titleIcon?: ReactNode;
+  /** Drawn at the right end of the title's line (a text button such as "Omitir"). */
+  titleAccessory?: ReactNode;
+  /** Classes of the dimmed layer behind the card; a black veil at 40 % when not given. */
+  backdropClassName?: string;
 };
 
 export function AppDialog({
@@ -67,9 +75,21 @@ export function AppDialog({
   actionsLayout,
   onRequestClose,
   testID = 'app-dialog',
+  header,
+  titleIcon,
+  titleAccessory,
+  backdropClassName = 'bg-black/40',
 }: AppDialogProps) {
   if (!visible) return null;
   const stacked = (actionsLayout ?? (actions.length > 2 ? 'column' : 'row')) === 'column';
+  const titleText = (
+    <Text
+      testID={`${testID}-title`}
+      className={`font-inter-bold text-lg text-text-primary${titleIcon || titleAccessory ? ' flex-1' : ''}`}
+    >
+      {title}
+    </Text>
+  );
 
   return (
     <Modal
@@ -79,16 +99,23 @@ export function AppDialog({
       statusBarTranslucent
       onRequestClose={onRequestClose}
     >
-      <View className="flex-1 items-center justify-center bg-black/40 px-6">
+      <View className={`flex-1 items-center justify-center px-6 ${backdropClassName}`}>
         <View
           testID={testID}
           accessibilityRole="alert"
           accessibilityLabel={title}
           className="w-full max-w-[360px] rounded-2xl bg-bg-card p-5"
         >
-          <Text testID={`${testID}-title`} className="font-inter-bold text-lg text-text-primary">
-            {title}
-          </Text>
+          {header ? <View className="mb-4 items-center">{header}</View> : null}
+          {titleIcon || titleAccessory ? (
+            <View className="flex-row items-center gap-2">
+              {titleIcon ?? null}
+              {titleText}
+              {titleAccessory ?? null}
+            </View>
+          ) : (
+            titleText
+          )}
           {message ? (
             <Text className="mt-2 font-inter text-sm text-text-muted">{message}</Text>
           ) : null}

@@ -8,7 +8,7 @@ import {
   containerOriginAddress,
   type ContainerTransport,
 } from '../services/containerService';
-import { isRecord } from '../services/looseRecord';
+import { isRecord, trimmedText } from '../services/looseRecord';
 import { formatAppCurrency } from '../services/pricing';
 import { tripListKmCompleted, tripListTotalPrice, type Trip } from '../services/tripRecords';
 import { TRIP_STATUS } from '../services/tripStatus';
@@ -16,15 +16,9 @@ import { badgeStatus } from './statusBadges';
 import { containerTypeLabel, formatContainerKm, formatListDate, formatTripKm } from './listFormat';
 
 /** Trimmed text of a text or finite number; "" for anything else. */
-function text(value: unknown): string {
-  if (typeof value === 'string') return value.trim();
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
-}
-
 function firstText(...values: unknown[]): string {
   for (const value of values) {
-    const found = text(value);
+    const found = trimmedText(value);
     if (found !== '') return found;
   }
   return '';
@@ -56,9 +50,9 @@ export interface ContainerCardFields {
 }
 
 function tripCode(trip: Trip): string | null {
-  const code = text(trip.trip_code);
+  const code = trimmedText(trip.trip_code);
   if (code !== '') return code;
-  const uuid = text(trip.uuid);
+  const uuid = trimmedText(trip.uuid);
   return uuid !== '' ? `#${uuid.slice(0, 8)}` : null;
 }
 
@@ -70,16 +64,16 @@ function tripFault(trip: Trip): string {
 }
 
 export function tripCardFields(trip: Trip): TripCardFields {
-  const isScheduled = trip.is_scheduled === true || text(trip.scheduled_at) !== '';
+  const isScheduled = trip.is_scheduled === true || trimmedText(trip.scheduled_at) !== '';
   const driver = isRecord(trip.driver) ? trip.driver : null;
   const vehicle = driver && isRecord(driver.vehicle) ? driver.vehicle : null;
   const fault = tripFault(trip);
   const title = vehicle
-    ? `${fault} · ${[text(vehicle.brand), text(vehicle.model)].join(' ')}`.trim()
+    ? `${fault} · ${[trimmedText(vehicle.brand), trimmedText(vehicle.model)].join(' ')}`.trim()
     : fault;
-  const plate = vehicle ? text(vehicle.plate_number) : '';
+  const plate = vehicle ? trimmedText(vehicle.plate_number) : '';
   const realKm = tripListKmCompleted(trip);
-  const scheduledAt = text(trip.scheduled_at);
+  const scheduledAt = trimmedText(trip.scheduled_at);
   return {
     code: tripCode(trip),
     isScheduled,
@@ -98,7 +92,8 @@ export function tripCardFields(trip: Trip): TripCardFields {
 export function containerCardFields(container: ContainerTransport): ContainerCardFields {
   const origin = containerOriginAddress(container) ?? 'Puerto';
   const destination = containerDestinationAddress(container) ?? 'Destino';
-  const pickupAt = text(container.pickup_at) !== '' ? container.pickup_at : container.created_at;
+  const pickupAt =
+    trimmedText(container.pickup_at) !== '' ? container.pickup_at : container.created_at;
   return {
     code: containerDisplayCode(container),
     typeLabel: containerTypeLabel(container.container_type),

@@ -1,4 +1,5 @@
 import type { ContainerTransport } from '../services/containerService';
+import { trimmedText } from '../services/looseRecord';
 import type { Trip } from '../services/tripRecords';
 
 /**
@@ -9,12 +10,6 @@ import type { Trip } from '../services/tripRecords';
 export type TripHistoryItem = Trip & { _isContainer: false };
 export type ContainerHistoryItem = ContainerTransport & { _isContainer: true };
 export type HistoryItem = TripHistoryItem | ContainerHistoryItem;
-
-function uuidText(value: unknown): string {
-  if (typeof value === 'string') return value.trim();
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
-}
 
 /** A trip or a container record tagged for the list. */
 export function toHistoryItem(record: Trip, isContainer: false): TripHistoryItem;
@@ -28,5 +23,5 @@ export function toHistoryItem(
 
 /** The list key: "c-" or "t-" and the record's uuid. It names the rows and decides duplicates. */
 export function historyItemKey(item: HistoryItem): string {
-  return `${item._isContainer ? 'c' : 't'}-${uuidText(item.uuid)}`;
+  return `${item._isContainer ? 'c' : 't'}-${trimmedText(item.uuid)}`;
 }

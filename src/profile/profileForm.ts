@@ -1,14 +1,9 @@
 /** The rules of the "Mis datos" form: the stored names, the e-mail check and when saving is allowed. */
+import { textOf } from '../services/looseRecord';
 
 export type NameFields = { firstname?: unknown; lastname?: unknown; name?: unknown };
 
 export type StoredNames = { firstName: string; lastNames: string };
-
-function text(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number') return String(value);
-  return '';
-}
 
 function isSet(value: unknown): boolean {
   return value !== undefined && value !== null;
@@ -21,9 +16,12 @@ function isSet(value: unknown): boolean {
 export function parseFirstLast(profile: NameFields | null | undefined): StoredNames {
   if (!profile) return { firstName: '', lastNames: '' };
   if (isSet(profile.firstname) || isSet(profile.lastname)) {
-    return { firstName: text(profile.firstname).trim(), lastNames: text(profile.lastname).trim() };
+    return {
+      firstName: textOf(profile.firstname).trim(),
+      lastNames: textOf(profile.lastname).trim(),
+    };
   }
-  const name = text(profile.name).trim();
+  const name = textOf(profile.name).trim();
   const blank = name.search(/\s/);
   if (blank < 0) return { firstName: name, lastNames: '' };
   return { firstName: name.slice(0, blank), lastNames: name.slice(blank + 1).trim() };
@@ -31,14 +29,14 @@ export function parseFirstLast(profile: NameFields | null | undefined): StoredNa
 
 /** The stored e-mail: trimmed, '' when missing. */
 export function storedEmailOf(profile: { email?: unknown } | null | undefined): string {
-  return text(profile?.email).trim();
+  return textOf(profile?.email).trim();
 }
 
 const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
 /** The e-mail is optional: '' passes; anything else needs a local part, "@" and a dotted domain. */
 export function isValidEmail(value: unknown): boolean {
-  const email = text(value).trim();
+  const email = textOf(value).trim();
   return email === '' || EMAIL_PATTERN.test(email);
 }
 

@@ -12,13 +12,10 @@ import {
   storedEmailOf,
   type ProfileDraft,
 } from './profileForm';
+import { isRecord } from '../services/looseRecord';
 
 function storedDraftOf(profile: ClientProfile | null | undefined): ProfileDraft {
   return { ...parseFirstLast(profile), email: storedEmailOf(profile) };
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
 export type ProfileEdit = {

@@ -1,0 +1,184 @@
+import {
+  apply12HourParts,
+  get12HourParts,
+  roundUpToScheduledHalfHour,
+  snapToScheduledHalfHour,
+  type ScheduledHourParts,
+} from './scheduledHalfHour';
+
+/**
+ * The rules of the date-time calendar picker, on the device's local clock: its minimum, how a
+ * value is brought onto the half-hour grid, the month grid, and what a day tap, a column move and
+ * a re-synchronisation do to its state. The component only draws this state and runs the effects.
+ */
+
+/** What the picker holds while it is shown. */
+export interface CalendarPickerState {
+  /** The chosen instant; none until a day is tapped, unless the owner passed a value. */
+  selected: Date | null;
+  /** What the preview shows while no day is chosen; equals `selected` once there is one. */
+  working: Date;
+  /** The three columns. */
+  parts: ScheduledHourParts;
+  /** First day of the month the calendar shows. */
+  shownMonth: Date;
+}
+
+export type CalendarPickerValue = Date | string | null | undefined;
+
+function isValidDate(value: unknown): value is Date {
+  return value instanceof Date && Number.isFinite(value.getTime());
+}
+
+/** The owner's value as an instant: a valid date, or text that parses as one; else none. */
+export function parseScheduledValue(value: CalendarPickerValue): Date | null {
+  if (isValidDate(value)) return new Date(value.getTime());
+  if (typeof value === 'string' && value.trim() !== '') {
+    const parsed = new Date(value.trim());
+    return isValidDate(parsed) ? parsed : null;
+  }
+  return null;
+}
+
+/** The earliest instant the picker offers: the next half hour at or after `minDate` (now). */
+export function effectiveMinimum(minDate?: Date | null): Date {
+  return roundUpToScheduledHalfHour(isValidDate(minDate) ? minDate : new Date());
+}
+
+/** Snapped down to its half hour, and never before the minimum. */
+export function normalizeScheduledDate(date: Date, minimum: Date): Date {
+  const snapped = snapToScheduledHalfHour(date);
+  return snapped.getTime() < minimum.getTime() ? new Date(minimum.getTime()) : snapped;
+}
+
+/** A day with the three column parts, on the grid and not before the minimum. */
+export function composeScheduledDate(date: Date, parts: ScheduledHourParts, minimum: Date): Date {
+  return normalizeScheduledDate(
+    apply12HourParts(date, parts.hour12, parts.minute, parts.period),
+    minimum,
+  );
+}
+
+export function startOfMonth(date: Date): Date {
+  return new Date(date.getFullYear(), date.getMonth(), 1);
+}
+
+export function shiftMonth(month: Date, delta: number): Date {
+  return new Date(month.getFullYear(), month.getMonth() + delta, 1);
+}
+
+function startOfDay(date: Date): Date {
+  return new Date(date.getFullYear(), date.getMonth(), date.getDate());
+}
+
+/**
+ * The state for an owner's value: the value on the grid (or none) as the selection, the working
+ * date on it or on the minimum, the columns and the month from the working date. The first
+ * drawing and every re-synchronisation start from this.
+ */
+export function syncCalendarPicker(value: CalendarPickerValue, minimum: Date): CalendarPickerState {
+  const parsed = parseScheduledValue(value);
+  const selected = parsed ? normalizeScheduledDate(parsed, minimum) : null;
+  const working = selected ? new Date(selected.getTime()) : new Date(minimum.getTime());
+  return {
+    selected,
+    working,
+    parts: get12HourParts(working),
+    shownMonth: startOfMonth(working),
+  };
+}
+
+/** The instant the preview shows: the selection (else the working date) with the columns. */
+export function previewInstant(state: CalendarPickerState, minimum: Date): Date {
+  return composeScheduledDate(state.selected ?? state.working, state.parts, minimum);
+}
+
+/**
+ * The month as weeks of seven cells, Monday first: leading empty cells, the days 1 to the last,
+ * trailing empty cells up to a full week.
+ */
+export function getMonthGrid(month: Date): (number | null)[][] {
+  const first = startOfMonth(month);
+  const leading = (first.getDay() + 6) % 7;
+  const days = new Date(first.getFullYear(), first.getMonth() + 1, 0).getDate();
+  const cells: (number | null)[] = [];
+  for (let i = 0; i < leading; i += 1) cells.push(null);
+  for (let day = 1; day <= days; day += 1) cells.push(day);
+  while (cells.length % 7 !== 0) cells.push(null);
+  const weeks: (number | null)[][] = [];
+  for (let i = 0; i < cells.length; i += 7) weeks.push(cells.slice(i, i + 7));
+  return weeks;
+}
+
+/** A day whose start lies before the start of the minimum's day cannot be chosen. */
+export function isDayBeforeMinimum(month: Date, day: number, minimum: Date): boolean {
+  const start = new Date(month.getFullYear(), month.getMonth(), day);
+  return start.getTime() < startOfDay(minimum).getTime();
+}
+
+/** The calendar may go back only while it shows a month after the minimum's month. */
+export function canShowPreviousMonth(shownMonth: Date, minimum: Date): boolean {
+  return startOfMonth(shownMonth).getTime() > startOfMonth(minimum).getTime();
+}
+
+/** A tap on an enabled day: that day with the columns becomes the selection and the working date. */
+export function selectDay(
+  state: CalendarPickerState,
+  month: Date,
+  day: number,
+  minimum: Date,
+): CalendarPickerState {
+  const chosen = composeScheduledDate(
+    new Date(month.getFullYear(), month.getMonth(), day),
+    state.parts,
+    minimum,
+  );
+  return { ...state, selected: chosen, working: new Date(chosen.getTime()) };
+}
+
+/**
+ * New column parts: the working date (and the selection, when there is one) follows them on its
+ * own day.
+ */
+export function applyColumnParts(
+  state: CalendarPickerState,
+  parts: ScheduledHourParts,
+  minimum: Date,
+): CalendarPickerState {
+  const working = composeScheduledDate(state.selected ?? state.working, parts, minimum);
+  return {
+    ...state,
+    parts,
+    working,
+    selected: state.selected ? new Date(working.getTime()) : null,
+  };
+}
+
+const PREVIEW_FORMAT = new Intl.DateTimeFormat('es-ES', {
+  weekday: 'short',
+  day: '2-digit',
+  month: 'short',
+  year: 'numeric',
+  hour: 'numeric',
+  minute: '2-digit',
+  hour12: true,
+});
+
+const MONTH_TITLE_FORMAT = new Intl.DateTimeFormat('es-ES', { month: 'long', year: 'numeric' });
+
+/** The "Selección actual" line. */
+export function formatPickerPreview(date: Date): string {
+  return PREVIEW_FORMAT.format(date);
+}
+
+/** The month row's title, e.g. "marzo de 2026". */
+export function formatMonthTitle(month: Date): string {
+  return MONTH_TITLE_FORMAT.format(month);
+}
+
+/** A local calendar day as "YYYY-MM-DD", for the day cells' test ids. */
+export function dayKey(month: Date, day: number): string {
+  const mm = String(month.getMonth() + 1).padStart(2, '0');
+  const dd = String(day).padStart(2, '0');
+  return `${month.getFullYear()}-${mm}-${dd}`;
+}

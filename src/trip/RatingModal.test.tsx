@@ -1,0 +1,213 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Modal } from 'react-native';
+
+import { deferred, flush } from '../../jest/async';
+import { renderWithProviders } from '../../jest/render';
+import { rateService } from '../services/tripService';
+import { ratingErrorMessage } from './rating';
+import { RatingModal, type RatingModalProps } from './RatingModal';
+
+jest.mock('../services/tripService', () => ({ rateService: jest.fn() }));
+const rate = rateService as jest.MockedFunction<typeof rateService>;
+
+// Line icons are hidden from assistive technology; find them anyway.
+const HIDDEN = { includeHiddenElements: true };
+
+function show(props: Partial<RatingModalProps> = {}) {
+  const calls: string[] = [];
+  const all: RatingModalProps = {
+    visible: true,
+    tripUuid: 'trip-1',
+    userTo: 'driver-9',
+    personName: 'Ana',
+    onClose: () => calls.push('close'),
+    onRated: () => calls.push('rated'),
+    ...props,
+  };
+  const view = renderWithProviders(<RatingModal {...all} />);
+  return {
+    calls,
+    rerender: (next: Partial<RatingModalProps>) =>
+      view.rerender(<RatingModal {...all} {...next} />),
+  };
+}
+
+const submit = () => screen.getByTestId('rating-submit');
+const backButton = () => act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
+
+beforeEach(() => {
+  rate.mockReset();
+  rate.mockResolvedValue({});
+});
+
+describe('RatingModal', () => {
+  it('opens with no star and submit disabled; star 3 fills stars 1 to 3 and enables it', () => {
+    show();
+    expect(submit()).toBeDisabled();
+    fireEvent.press(screen.getByTestId('rating-star-3'));
+    expect(submit()).not.toBeDisabled();
+    [1, 2, 3].forEach((n) =>
+      expect(screen.getByTestId(`rating-star-${n}-filled`, HIDDEN)).toBeTruthy(),
+    );
+    [4, 5].forEach((n) =>
+      expect(screen.getByTestId(`rating-star-${n}-outline`, HIDDEN)).toBeTruthy(),
+    );
+  });
+
+  it('sends the score and the trimmed comment, then tells the host it was rated and closes once', async () => {
+    const { calls } = show();
+    fireEvent.press(screen.getByTestId('rating-star-4'));
+    fireEvent.changeText(screen.getByTestId('rating-comment'), '   ');
+    fireEvent.press(submit());
+    await act(flush);
+    expect(rate).toHaveBeenCalledWith({
+      trip_uuid: 'trip-1',
+      container_uuid: undefined,
+      score: 4,
+      comment: '',
+      rating_type: 'driver',
+      user_to: 'driver-9',
+    });
+    expect(calls).toEqual(['rated', 'close']);
+  });
+
+  it.each([
+    [
+      { personName: '' },
+      'Califique a su conductor',
+      'Su conductor asignado',
+      '¿Cómo fue su viaje?',
+    ],
+    [
+      { ratingType: 'client', personName: '' },
+      'Califique a su cliente',
+      'Su cliente asignado',
+      '¿Cómo fue su viaje?',
+    ],
+    [
+      { tripUuid: undefined, containerUuid: 'c-1' },
+      'Califique el servicio',
+      'Transporte de contenedor · Ana',
+      '¿Cómo fue el traslado del contenedor?',
+    ],
+    [
+      { tripUuid: undefined, containerUuid: 'c-1', personName: '' },
+      'Califique el servicio',
+      'Transporte de contenedor',
+      '¿Cómo fue el traslado del contenedor?',
+    ],
+  ])('texts for %p', (props, headline, subline, placeholder) => {
+    show(props);
+    expect(screen.getByTestId('rating-headline')).toHaveTextContent(headline);
+    expect(screen.getByTestId('rating-subline')).toHaveTextContent(subline);
+    expect(screen.getByTestId('rating-comment').props.placeholder).toMatch(placeholder);
+  });
+
+  it('without the person rated it says so and sends nothing', () => {
+    show({ userTo: undefined });
+    fireEvent.press(screen.getByTestId('rating-star-2'));
+    fireEvent.press(submit());
+    expect(screen.getByTestId('rating-error')).toHaveTextContent(
+      'No se pudo identificar el servicio o la persona a calificar.',
+    );
+    expect(rate).not.toHaveBeenCalled();
+  });
+
+  it('a refusal shows its detail, keeps stars and comment, and a second press sends again', async () => {
+    const { calls } = show();
+    rate.mockRejectedValueOnce(
+      Object.assign(new Error('Request failed with status code 400'), {
+        response: { status: 400, data: { detail: 'Ya calificó este servicio.' } },
+      }),
+    );
+    fireEvent.press(screen.getByTestId('rating-star-5'));
+    fireEvent.changeText(screen.getByTestId('rating-comment'), 'Muy bien');
+    fireEvent.press(submit());
+    await act(flush);
+    expect(screen.getByTestId('rating-error')).toHaveTextContent('Ya calificó este servicio.');
+    expect(screen.getByTestId('rating-star-5-filled', HIDDEN)).toBeTruthy();
+    expect(screen.getByTestId('rating-comment').props.value).toBe('Muy bien');
+    expect(calls).toEqual([]);
+
+    fireEvent.press(submit());
+    await act(flush);
+    expect(rate).toHaveBeenCalledTimes(2);
+    expect(calls).toEqual(['rated', 'close']);
+  });
+
+  it.each([
+    [{ response: { data: { detail: 'D', error: 'E' } }, message: 'M' }, 'D'],
+    [{ response: { data: { detail: '  ', error: 'E' } }, message: 'M' }, 'E'],
+    [{ response: { data: { detail: ['Uno', 'Dos'] } } }, 'Uno. Dos'],
+    [new Error('Network Error'), 'Network Error'],
+    [new Error('Error 500'), 'Error 500'],
+    [{}, 'No se pudo enviar la valoración.'],
+    [null, 'No se pudo enviar la valoración.'],
+  ])('failure %p reads as %p', (failure, text) => {
+    expect(ratingErrorMessage(failure)).toBe(text);
+  });
+
+  it('"Omitir" and the back button leave the dialog', () => {
+    const { calls } = show();
+    fireEvent.press(screen.getByTestId('rating-skip'));
+    expect(calls).toEqual(['close']);
+    screen.unmount();
+
+    const second = show();
+    backButton();
+    expect(second.calls).toEqual(['close']);
+  });
+
+  it('required: no "Omitir", the back button is refused, a rating closes it', async () => {
+    const { calls } = show({ required: true });
+    expect(screen.queryByTestId('rating-skip')).toBeNull();
+    backButton();
+    expect(screen.getByTestId('rating-error')).toHaveTextContent('Debe calificar para continuar');
+    expect(calls).toEqual([]);
+    fireEvent.press(screen.getByTestId('rating-star-1'));
+    fireEvent.press(submit());
+    await act(flush);
+    expect(calls).toEqual(['rated', 'close']);
+  });
+
+  it('a rating that succeeds after "Omitir" neither closes again nor tells the host', async () => {
+    const answer = deferred<unknown>();
+    rate.mockReturnValueOnce(answer.promise);
+    const { calls } = show();
+    fireEvent.press(screen.getByTestId('rating-star-3'));
+    fireEvent.press(submit());
+    expect(screen.getByTestId('action-button-spinner')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('rating-skip'));
+    fireEvent.press(screen.getByTestId('rating-skip'));
+    expect(calls).toEqual(['close']);
+    await act(async () => {
+      answer.resolve({});
+      await flush();
+    });
+    expect(calls).toEqual(['close']);
+  });
+
+  it('hidden and shown again starts afresh; a failure of the earlier opening is not shown', async () => {
+    const answer = deferred<unknown>();
+    rate.mockReturnValueOnce(answer.promise);
+    const { calls, rerender } = show();
+    fireEvent.press(screen.getByTestId('rating-star-4'));
+    fireEvent.changeText(screen.getByTestId('rating-comment'), 'Hola');
+    fireEvent.press(submit());
+    backButton();
+    rerender({ visible: false });
+    rerender({ visible: true });
+    expect(screen.getByTestId('rating-star-1-outline', HIDDEN)).toBeTruthy();
+    expect(screen.getByTestId('rating-comment').props.value).toBe('');
+    // The earlier rating is still on its way: one at a time.
+    fireEvent.press(screen.getByTestId('rating-star-2'));
+    expect(submit()).toBeDisabled();
+    await act(async () => {
+      answer.reject(new Error('Network Error'));
+      await flush();
+    });
+    expect(screen.queryByTestId('rating-error')).toBeNull();
+    expect(submit()).not.toBeDisabled();
+    expect(calls).toEqual(['close']);
+  });
+});
