@@ -1,4 +1,4 @@
-import { toHistoryItem } from './historyItem';
+import { toHistoryItem, type HistoryItem } from './historyItem';
 import {
   historyReducer,
   INITIAL_HISTORY_STATE,
@@ -15,7 +15,10 @@ const container = (uuid: string, pickup: string) =>
 const run = (actions: HistoryAction[], from: HistoryState = INITIAL_HISTORY_STATE) =>
   actions.reduce(historyReducer, from);
 
-const loaded = (items = [trip('t1', '2025-03-01T10:00:00Z')], totalPages = 3): HistoryAction[] => [
+const loaded = (
+  items: HistoryItem[] = [trip('t1', '2025-03-01T10:00:00Z')],
+  totalPages = 3,
+): HistoryAction[] => [
   { type: 'loadStarted', kind: 'first' },
   { type: 'firstPageLoaded', items, totalPages },
   { type: 'loadSettled', kind: 'first', stillRunning: false },
