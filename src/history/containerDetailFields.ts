@@ -8,6 +8,7 @@ import {
   type ContainerTransport,
 } from '../services/containerService';
 import { isRecord, nonBlankText, textOf, trimmedText } from '../services/looseRecord';
+import { isNetworkFailure } from '../services/connectivity';
 import { parseTimestampMs } from '../services/timestamps';
 import { TRIP_STATUS } from '../services/tripStatus';
 import { roundUpToScheduledHalfHour } from '../scheduling/scheduledHalfHour';
@@ -110,20 +111,38 @@ export function containerDetailFields(record: ContainerTransport): ContainerDeta
   };
 }
 
+export const PICKUP_TIMEOUT_MESSAGE =
+  'El servidor no respondió a tiempo. Revise la fecha de recogida antes de intentarlo de nuevo.';
+export const PICKUP_OFFLINE_MESSAGE =
+  'Sin conexión con el servidor. Revise la fecha de recogida antes de intentarlo de nuevo.';
+export const PICKUP_CHANGE_FAILED = 'No se pudo cambiar la fecha.';
+
+/** The HTTP library's own sentence for an error answer, which is no message for the client. */
+const LIBRARY_STATUS_MESSAGE = /^Request failed with status code \d+$/;
+
+/** The failure's own message, in Spanish when the call got no answer; null for none. */
+function ownMessage(error: unknown): string | null {
+  if (!isRecord(error)) return null;
+  if (isNetworkFailure(error)) {
+    return error.code === 'ECONNABORTED' ? PICKUP_TIMEOUT_MESSAGE : PICKUP_OFFLINE_MESSAGE;
+  }
+  const message = trimmedText(error.message);
+  return message !== '' && !LIBRARY_STATUS_MESSAGE.test(message) ? textOf(error.message) : null;
+}
+
 /**
  * The message of a refused pickup change: the answer's `detail`, else the first entry of its
- * `pickup_at` list, else the failure's own message; else "No se pudo cambiar la fecha.".
+ * `pickup_at` list, else the failure's own message (a call without an answer says so in Spanish:
+ * the server may have moved the time all the same); else "No se pudo cambiar la fecha.".
  */
 export function pickupChangeErrorMessage(error: unknown): string {
   const response = isRecord(error) && isRecord(error.response) ? error.response : null;
   const body = response && isRecord(response.data) ? response.data : null;
   const pickupProblems = Array.isArray(body?.pickup_at) ? body.pickup_at : [];
-  const candidates = [body?.detail, pickupProblems[0], isRecord(error) ? error.message : undefined];
-  for (const candidate of candidates) {
-    const text = textOf(candidate);
-    if (text.trim() !== '') return text;
+  for (const candidate of [body?.detail, pickupProblems[0]]) {
+    if (trimmedText(candidate) !== '') return textOf(candidate);
   }
-  return 'No se pudo cambiar la fecha.';
+  return ownMessage(error) ?? PICKUP_CHANGE_FAILED;
 }
 
 /** Where the pickup editor opens: the pickup instant, else now, moved up to the half hour. */

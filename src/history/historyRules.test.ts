@@ -195,13 +195,14 @@ describe('the transports followed live', () => {
 
 describe('the notice of a failed load', () => {
   const answered = (data: unknown) => ({
-    message: 'Request failed',
+    message: 'Request failed with status code 400',
     response: { status: 400, data },
   });
   it.each<[string, unknown, string]>([
     ['the body error', answered({ error: 'Sesión vencida', detail: 'x' }), 'Sesión vencida'],
     ['the detail', answered({ detail: 'No autorizado' }), 'No autorizado'],
-    ['the message', answered('texto'), 'Request failed'],
+    ['the message', { message: 'Sesión no válida', response: { status: 401 } }, 'Sesión no válida'],
+    ['not the library’s sentence', answered('texto'), 'No se pudieron cargar los viajes'],
     ['a 500 after its alert', { message: 'Error 500' }, 'Error 500'],
     ['no text', answered({ error: { code: 1 } }), 'No se pudieron cargar los viajes'],
     ['nothing', undefined, 'No se pudieron cargar los viajes'],

@@ -276,11 +276,19 @@ export function applyContainerPatchToItems(
   return changed ? next : (items as HistoryItem[]);
 }
 
-/** The notice of a failed load that got an answer: the body's `error`, else `detail`, else the message. */
+/** The HTTP library's own sentence for an error answer, which is no notice for the client. */
+const LIBRARY_STATUS_MESSAGE = /^Request failed with status code \d+$/;
+
+/**
+ * The notice of a failed load that got an answer: the body's `error`, else `detail`, else the
+ * failure's message; "No se pudieron cargar los viajes" when that is no text (or only the HTTP
+ * library's English sentence).
+ */
 export function loadFailureNotice(error: unknown): string {
   const response = isRecord(error) && isRecord(error.response) ? error.response : null;
   const body = response && isRecord(response.data) ? response.data : null;
   const candidates = [body?.error, body?.detail, isRecord(error) ? error.message : undefined];
   const value = candidates.find((candidate) => candidate !== undefined && candidate !== null);
-  return typeof value === 'string' && value.trim() !== '' ? value : LOAD_FAILED_NOTICE;
+  if (typeof value !== 'string' || value.trim() === '') return LOAD_FAILED_NOTICE;
+  return LIBRARY_STATUS_MESSAGE.test(value.trim()) ? LOAD_FAILED_NOTICE : value;
 }
