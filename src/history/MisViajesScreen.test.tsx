@@ -186,9 +186,7 @@ describe('divisions, sub-tabs and paging', () => {
       trips.resolve({ results: [], total_pages: 0 });
       await flush(20);
     });
-    expect(screen.getByTestId('history-division-remolque').props.accessibilityState).toEqual({
-      selected: true,
-    });
+    expect(screen.getByTestId('history-division-remolque')).toBeSelected();
     expect(screen.getByTestId('history-empty')).toHaveTextContent(
       'No tiene servicios solicitados.',
     );
@@ -540,8 +538,6 @@ describe('route parameters', () => {
     pressHardwareBack();
     await settle();
     expect(myTrips).toHaveBeenCalledTimes(3);
-    expect(screen.getByTestId('history-division-remolque').props.accessibilityState).toEqual({
-      selected: true,
-    });
+    expect(screen.getByTestId('history-division-remolque')).toBeSelected();
   });
 });

@@ -172,7 +172,10 @@ export function MisViajesScreen() {
           >
             <Feather name="arrow-left" size={24} color={colors['text-primary']} />
           </Pressable>
-          <Text className="flex-1 text-center font-inter-bold text-lg text-text-primary">
+          <Text
+            testID="history-title"
+            className="flex-1 text-center font-inter-bold text-lg text-text-primary"
+          >
             Servicios solicitados
           </Text>
           <View className="h-10 w-10" />

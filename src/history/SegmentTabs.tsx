@@ -35,7 +35,7 @@ function SegmentTabsView<T extends string>({
             key={option.id}
             testID={`${testID}-${option.id}`}
             accessibilityRole="tab"
-            accessibilityState={{ selected: active }}
+            aria-selected={active}
             onPress={() => onChange(option.id)}
             className="flex-1 items-center justify-center rounded-lg py-2"
             style={{ backgroundColor: active ? theme['bg-card'] : 'transparent' }}

@@ -100,7 +100,11 @@ export function useHistoryLoader(
 
   const loadMore = useCallback(() => {
     const { loading, page, totalPages } = latest.current;
-    if (running.current.more > 0 || loading || page >= totalPages) return;
+    // The stored copy may stand in (loading off) while the first page is still on its way: the
+    // next page waits for it, as it would continue a list about to be replaced.
+    if (running.current.more > 0 || running.current.first > 0 || loading || page >= totalPages) {
+      return;
+    }
     void loadHistoryPage(page + 1);
   }, [loadHistoryPage]);
 
