@@ -125,12 +125,13 @@ function MainStandIn() {
   return <Text>Pantalla principal</Text>;
 }
 
+/**
+ * Opens the history from the main screen, as the app does: the navigation container is there
+ * first (so the screen's back handler comes after the container's, as on the device).
+ */
 function renderHistory(params?: RootStackParamList['MisViajes']) {
-  return renderWithProviders(
-    <NavigationContainer
-      ref={navigationRef}
-      initialState={{ index: 1, routes: [{ name: 'Main' }, { name: 'MisViajes', params }] }}
-    >
+  const view = renderWithProviders(
+    <NavigationContainer ref={navigationRef}>
       <Stack.Navigator screenOptions={{ headerShown: false }}>
         <Stack.Screen name="Main" component={MainStandIn} />
         <Stack.Screen name="MisViajes" component={MisViajesScreen} />
@@ -138,6 +139,8 @@ function renderHistory(params?: RootStackParamList['MisViajes']) {
       </Stack.Navigator>
     </NavigationContainer>,
   );
+  act(() => navigationRef.navigate('MisViajes', params));
+  return view;
 }
 
 async function settle() {
@@ -491,6 +494,7 @@ describe('the container detail', () => {
     // Back closes the sheet first, then leaves the screen.
     pressHardwareBack();
     expect(screen.queryByTestId('container-detail-sheet')).toBeNull();
+    expect(navigationRef.getCurrentRoute()?.name).toBe('MisViajes');
     pressHardwareBack();
     await settle();
     expect(screen.getByText('Pantalla principal')).toBeTruthy();
@@ -516,6 +520,63 @@ describe('the container detail', () => {
       await flush(20);
     });
     expect(screen.getByTestId('container-detail-title')).toHaveTextContent('OTHER');
+  });
+});
+
+describe('the trip detail', () => {
+  it('shows the list copy, then the fetched trip; its rating opens over it and back closes one at a time', async () => {
+    answerWith([trip('t1', { driver_first_name: 'Carlos' })], []);
+    const fetched = deferred<Trip | null>();
+    tripDetail.mockReturnValueOnce(fetched.promise);
+    renderHistory({ serviceDivision: 'remolque', subTab: 'finalizados' });
+    await settle();
+    press('trip-card-t1');
+    expect(screen.getByTestId('trip-detail-heading')).toHaveTextContent('TRV-t1');
+    expect(screen.getByTestId('trip-detail-loading')).toBeTruthy();
+    expect(tripDetail).toHaveBeenCalledWith('t1', { skipGlobalConnectionError: true });
+    await act(async () => {
+      fetched.resolve(
+        trip('t1', {
+          trip_code: 'TRV-FETCHED',
+          driver_profile_uuid: 'drv-profile',
+          driver_first_name: 'Carlos',
+          driver_last_name: 'Rodríguez',
+        }),
+      );
+      await flush(20);
+    });
+    expect(screen.getByTestId('trip-detail-heading')).toHaveTextContent('TRV-FETCHED');
+    press('trip-detail-rate');
+    expect(screen.getByTestId('rating-dialog')).toBeTruthy();
+
+    pressHardwareBack();
+    expect(screen.queryByTestId('rating-dialog')).toBeNull();
+    expect(screen.getByTestId('trip-detail-heading')).toBeTruthy();
+    pressHardwareBack();
+    expect(screen.queryByTestId('trip-detail-heading')).toBeNull();
+    expect(navigationRef.getCurrentRoute()?.name).toBe('MisViajes');
+    pressHardwareBack();
+    await settle();
+    expect(navigationRef.getCurrentRoute()?.name).toBe('Main');
+  });
+
+  it('a failed fetch keeps the list copy; a late answer for a trip closed meanwhile is dropped', async () => {
+    answerWith([trip('t1'), trip('t2', { created_at: hoursAgo(50) })], []);
+    renderHistory({ serviceDivision: 'remolque', subTab: 'finalizados' });
+    await settle();
+    const late = deferred<Trip | null>();
+    tripDetail.mockReturnValueOnce(late.promise).mockRejectedValueOnce(networkError());
+    press('trip-card-t1');
+    press('trip-detail-close');
+    press('trip-card-t2');
+    await settle();
+    expect(screen.getByTestId('trip-detail-heading')).toHaveTextContent('TRV-t2');
+    await act(async () => {
+      late.resolve(trip('t1', { trip_code: 'LATE' }));
+      await flush(20);
+    });
+    expect(screen.getByTestId('trip-detail-heading')).toHaveTextContent('TRV-t2');
+    expect(screen.queryByTestId('trip-detail-loading')).toBeNull();
   });
 });
 

@@ -15,6 +15,7 @@ import { isRecord, nonBlankText } from '../services/looseRecord';
 import { TRIP_STATUS } from '../services/tripStatus';
 import { useAppTheme } from '../theme/ThemeProvider';
 import { RatingModal } from '../trip/RatingModal';
+import { TripDetailsModal } from '../trip/TripDetailsModal';
 import type { RatingTarget } from '../trip/rating';
 import { ContainerDetailsModal } from './ContainerDetailsModal';
 import { historyBackTarget } from './historyDetails';
@@ -225,6 +226,15 @@ export function MisViajesScreen() {
         )}
       </View>
 
+      <TripDetailsModal
+        visible={detailState.tripShown && detailState.trip !== null}
+        loading={detailState.detailLoading && detailState.tripShown}
+        tripDetail={detailState.trip}
+        mode="rider"
+        layout="modal"
+        onClose={() => detailDispatch({ type: 'tripClosed' })}
+        onCalificar={(target: RatingTarget) => detailDispatch({ type: 'tripRatingOpened', target })}
+      />
       <ContainerDetailsModal
         visible={detailState.containerShown && heldContainer !== null}
         loading={detailState.detailLoading && detailState.containerShown}

@@ -93,11 +93,11 @@ export function historyDetailsReducer(
     case 'fetchSettled':
       return action.request === state.request ? { ...state, detailLoading: false } : state;
     case 'tripRatingOpened':
-      return { ...state, tripRating: action.target };
+      return { ...state, tripRating: toRatingTarget(action.target) };
     case 'tripRatingClosed':
       return { ...state, tripRating: null };
     case 'containerRatingOpened':
-      return { ...state, containerRating: action.target };
+      return { ...state, containerRating: toRatingTarget(action.target) };
     case 'containerRatingClosed':
       return { ...state, containerRating: null };
     case 'containerPatched': {
