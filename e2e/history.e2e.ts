@@ -135,8 +135,14 @@ test('the seeded history shows by division and sub-tab and pages on scroll', asy
   await expectSelected(tab(page, 'history-subtab-solicitados'));
   await expect(card(page, 'container', CONTAINER.requested)).toBeVisible();
   await expect(card(page, 'container', CONTAINER.started)).toBeVisible();
-  await expect(page.getByTestId(`container-card-${CONTAINER.started}-seguir`)).toBeVisible();
   await expect(card(page, 'container', CONTAINER.overdue)).toHaveCount(0);
+
+  // "Seguir carga" opens the tracking of that transport; back returns to the same view.
+  await page.getByTestId(`container-card-${CONTAINER.started}-seguir`).click();
+  // (The tracking screen's stand-in: its own issue replaces these two steps.)
+  await expect(page.getByText('Seguimiento del contenedor')).toBeVisible();
+  await page.getByRole('button', { name: 'Volver' }).click();
+  await expect(card(page, 'container', CONTAINER.started)).toBeVisible();
 
   await tab(page, 'history-subtab-vencidos').click();
   await expect(card(page, 'container', CONTAINER.overdue)).toBeVisible();
@@ -155,6 +161,17 @@ test('the seeded history shows by division and sub-tab and pages on scroll', asy
   await expect(page.getByTestId(`trip-card-${TRIP.scheduled}-badge`)).toHaveText('PROGRAMADO');
   await tab(page, 'history-subtab-finalizados').click();
   await expect(card(page, 'trip', TRIP.completed)).toBeVisible();
+
+  // A completed trip opens its detail; its driver can be rated from there.
+  await card(page, 'trip', TRIP.completed).click();
+  await expect(page.getByTestId('trip-detail-heading')).toHaveText('TRV-000001');
+  await expect(page.getByTestId('trip-detail-person')).toContainText('Carlos Rodríguez Soto');
+  await page.getByTestId('trip-detail-rate').click();
+  await expect(page.getByTestId('rating-dialog')).toBeVisible();
+  await page.getByTestId('rating-skip').click();
+  await expect(page.getByTestId('rating-dialog')).toHaveCount(0);
+  await page.getByTestId('trip-detail-close').click();
+  await expect(page.getByTestId('trip-detail-heading')).toHaveCount(0);
 
   // The containers kept their sub-tab.
   await tab(page, 'history-division-contenedor').click();
@@ -205,9 +222,13 @@ test('with an outage the stored copy shows with its notice, also after a reload,
   await tab(page, 'history-subtab-vencidos').click();
   await expect(card(page, 'container', CONTAINER.overdue)).toBeVisible();
 
-  // Back online, "Reintentar" brings page 1 and the notice goes.
+  // Back online, "Reintentar" brings page 1 and the notice goes (unless the app's first answer
+  // after the outage has already refreshed the history on its own).
   await startOutage(0);
-  await page.getByTestId('history-notice-retry').click();
+  await page
+    .getByTestId('history-notice-retry')
+    .click({ timeout: 2000 })
+    .catch(() => undefined);
   await expect(page.getByTestId('history-notice')).toHaveCount(0);
   await expect(card(page, 'container', CONTAINER.overdue)).toBeVisible();
 });

@@ -234,9 +234,17 @@ describe('divisions, sub-tabs and paging', () => {
     renderHistory({ serviceDivision: 'remolque', subTab: 'finalizados' });
     await settle();
     const calls = myTrips.mock.calls.length;
-    act(() => screen.getByTestId('history-list').props.onEndReached());
+    const list = () => screen.getByTestId('history-list');
+    act(() => list().props.onEndReached());
     expect(screen.getByTestId('history-loading-more')).toBeTruthy();
+    // The list asks again before the answer is drawn: no second request.
+    const onEndReached = list().props.onEndReached;
+    await act(async () => {
+      await flush(20);
+      onEndReached();
+    });
     await settle();
+    expect(myTrips).toHaveBeenCalledTimes(calls + 1);
     expect(myTrips).toHaveBeenLastCalledWith({
       page: 2,
       page_size: 50,

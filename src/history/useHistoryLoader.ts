@@ -37,6 +37,9 @@ export function useHistoryLoader(
   const running = useRef<Record<HistoryLoadKind, number>>({ first: 0, more: 0, refresh: 0 });
   const startedFirst = useRef(0);
   const appliedFirst = useRef(0);
+  // The furthest page asked for since the list last started over. The list may ask for more
+  // again between an answer and the render that shows it; this keeps that from asking twice.
+  const askedPage = useRef(1);
   const latest = useRef(state);
   useLayoutEffect(() => {
     latest.current = state;
@@ -58,7 +61,12 @@ export function useHistoryLoader(
       const claim = () => {
         if (seq <= appliedFirst.current) return false;
         appliedFirst.current = seq;
+        askedPage.current = 1;
         return true;
+      };
+      // A later page that failed may be asked for again.
+      const release = () => {
+        if (!isFirst) askedPage.current = Math.min(askedPage.current, page - 1);
       };
       running.current[kind] += 1;
       send({ type: 'loadStarted', kind });
@@ -76,6 +84,7 @@ export function useHistoryLoader(
           await setCachedMyTrips({ items, page: 1, totalPages });
         }
       } catch (error) {
+        release();
         if (!isNetworkFailure(error)) {
           if (!isFirst || claim()) {
             send({
@@ -102,10 +111,13 @@ export function useHistoryLoader(
     const { loading, page, totalPages } = latest.current;
     // The stored copy may stand in (loading off) while the first page is still on its way: the
     // next page waits for it, as it would continue a list about to be replaced.
+    const next = page + 1;
     if (running.current.more > 0 || running.current.first > 0 || loading || page >= totalPages) {
       return;
     }
-    void loadHistoryPage(page + 1);
+    if (next <= askedPage.current) return;
+    askedPage.current = next;
+    void loadHistoryPage(next);
   }, [loadHistoryPage]);
 
   const refresh = useCallback(() => {
