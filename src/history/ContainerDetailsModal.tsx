@@ -76,7 +76,7 @@ function OpenContainerDetails({
           onClose={close}
           onSeguirCarga={onSeguirCarga}
           onCalificar={onCalificar}
-          onChangePickup={() => setEditorShown(true)}
+          openPickupEditor={() => setEditorShown(true)}
         />
       </SheetModal>
       <ContainerPickupEditor
@@ -95,7 +95,7 @@ type BodyProps = {
   onClose: () => void;
   onSeguirCarga?: () => void;
   onCalificar?: (target: RatingTarget) => void;
-  onChangePickup: () => void;
+  openPickupEditor: () => void;
 };
 
 function ContainerDetailBody({
@@ -104,7 +104,7 @@ function ContainerDetailBody({
   onClose,
   onSeguirCarga,
   onCalificar,
-  onChangePickup,
+  openPickupEditor,
 }: BodyProps) {
   const { colors } = useAppTheme();
   const fields = useMemo(() => containerDetailFields(record), [record]);
@@ -181,7 +181,7 @@ function ContainerDetailBody({
                 accessibilityLabel="Cambiar fecha de recogida"
                 preset="neutral"
                 size="compact"
-                onPress={onChangePickup}
+                onPress={openPickupEditor}
                 className="mt-3 self-start"
               />
             ) : null}

@@ -33,7 +33,7 @@ function OpenPickupEditor({
 }: Omit<ContainerPickupEditorProps, 'visible'>) {
   const [value, setValue] = useState<Date>(() => initialPickupEditorValue(record));
 
-  const confirm = async (date: Date) => {
+  const confirmPickupChange = async (date: Date) => {
     const uuid = nonBlankText(record.uuid);
     if (uuid === null) return;
     try {
@@ -53,7 +53,7 @@ function OpenPickupEditor({
       value={value}
       onChange={setValue}
       onCancel={onClose}
-      onConfirm={confirm}
+      onConfirm={confirmPickupChange}
       fallbackToValue
       testID="container-pickup-editor"
     />
