@@ -59,11 +59,21 @@ test('a phone pasted with the country code signs in', async ({ page }) => {
   await expect(page.getByTestId('tab-inicio')).toBeVisible();
 });
 
-test('a remembered session survives a reload; one not remembered does not', async ({ page }) => {
+test('a remembered session survives a reload but not a new tab; one not remembered does not', async ({
+  page,
+  context,
+}) => {
   await signInWithPassword(page, { remember: true });
   await page.reload();
   await expect(page.getByTestId('tab-inicio')).toBeVisible();
   await expect(page.getByTestId('auth-login-button')).toHaveCount(0);
+
+  // The browser's "secure storage" belongs to the tab.
+  const otherTab = await context.newPage();
+  await otherTab.goto('/');
+  await expect(otherTab.getByTestId('auth-login-button')).toBeVisible();
+  await expect(otherTab.getByTestId('auth-phone-input')).toHaveValue('');
+  await otherTab.close();
 
   await page.getByTestId('tab-perfil').click();
   await page.getByTestId('logout-button').click();
