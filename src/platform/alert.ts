@@ -30,10 +30,6 @@ export function showAlert(
     ...(options?.cancelable ? { cancelable: true } : {}),
     ...(options?.onDismiss ? { onDismiss: options.onDismiss } : {}),
   };
-  Alert.alert(
-    title,
-    message,
-    shown,
-    Object.keys(systemOptions).length > 0 ? systemOptions : undefined,
-  );
+  if (Object.keys(systemOptions).length > 0) Alert.alert(title, message, shown, systemOptions);
+  else Alert.alert(title, message, shown);
 }
