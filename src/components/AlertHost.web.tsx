@@ -1,5 +1,5 @@
 import { useSyncExternalStore } from 'react';
-import { Modal, Pressable, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import {
   DEFAULT_ALERT_BUTTON_TEXT,
@@ -20,10 +20,21 @@ export function AlertHost() {
       visible
       transparent
       animationType="fade"
-      // Like the device's dialog, the alert closes only through one of its buttons.
-      onRequestClose={() => {}}
+      // Like the device's dialog, the alert closes only through one of its buttons, unless it was
+      // shown as cancelable: then a tap beside it or Escape closes it without running one.
+      onRequestClose={() => {
+        if (alert.cancelable) pressAlertButton(alert.id, -1);
+      }}
     >
       <View className="flex-1 items-center justify-center bg-black/40 px-6">
+        {alert.cancelable ? (
+          <Pressable
+            testID="alert-backdrop"
+            accessibilityLabel="Cerrar"
+            style={StyleSheet.absoluteFill}
+            onPress={() => pressAlertButton(alert.id, -1)}
+          />
+        ) : null}
         <View
           testID="alert-modal"
           accessibilityRole="alert"
