@@ -196,7 +196,7 @@ test('the seeded history shows by division and sub-tab and pages on scroll', asy
 test('with an outage the stored copy shows with its notice, also after a reload, until the server is back', async ({
   page,
 }) => {
-  await signInWithPassword(page);
+  await signInWithPassword(page, { remember: true });
   await openHistory(page);
   await expect(card(page, 'container', CONTAINER.requested)).toBeVisible();
   await page.getByTestId('history-back').click();
@@ -211,12 +211,12 @@ test('with an outage the stored copy shows with its notice, also after a reload,
   await page.getByTestId('history-notice-retry').click();
   await expect(page.getByTestId('history-notice-text')).toHaveText(CACHED_NOTICE);
 
-  // The page is loaded again (a browser keeps no session across that) and the client signs in
-  // once more: the stored copy is still there for the next outage.
-  await startOutage(0);
+  // The app starts again in the outage: the remembered session and the stored copy are there.
   await page.reload();
-  await signInWithPassword(page);
-  await startOutage(120_000);
+  await expect(page.getByTestId('tab-inicio')).toBeVisible();
+  if (await page.getByTestId('connection-error-modal').isVisible()) {
+    await page.getByTestId('connection-error-continue').click();
+  }
   await openHistory(page);
   await expect(page.getByTestId('history-notice-text')).toHaveText(CACHED_NOTICE);
   await tab(page, 'history-subtab-vencidos').click();
