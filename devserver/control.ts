@@ -46,6 +46,8 @@ export type ControlBody = {
 
 export class Control {
   private outage: { until: number; mode: OutageMode } | null = null;
+  /** Every API answer is held back this long (0: none), to play a slow link. */
+  private apiDelayMs = 0;
 
   constructor(
     private readonly backend: Backend,
@@ -58,6 +60,7 @@ export class Control {
     const { backend } = this;
     backend.timers.stopAll();
     this.endOutage();
+    this.apiDelayMs = 0;
     this.mapService.reset();
     seedStore(backend.store);
     backend.hub.dropAll();
@@ -98,6 +101,17 @@ export class Control {
     if (this.outage) this.backend.log.info('[control] outage over');
     this.outage = null;
     this.backend.hub.refusing = false;
+  }
+
+  /** Holds every API request back `ms` milliseconds before it is handled (0 ends it). */
+  setApiDelay(ms: number): { delay_ms: number } {
+    this.apiDelayMs = ms > 0 ? ms : 0;
+    this.backend.log.info(`[control] API answers delayed ${this.apiDelayMs} ms`);
+    return { delay_ms: this.apiDelayMs };
+  }
+
+  apiDelay(): number {
+    return this.apiDelayMs;
   }
 
   outageMode(): OutageMode | null {
@@ -188,6 +202,7 @@ export class Control {
     const { store, hub } = this.backend;
     return {
       outage: this.outageMode(),
+      api_delay_ms: this.apiDelayMs,
       driver_script: this.script.enabled,
       map_service: this.mapServiceSummary(),
       sockets: hub.connectionCount(),
@@ -297,6 +312,12 @@ export function buildControlRouter(): Router<ControlHandler> {
       const mode = v.oneOf<OutageMode>('mode', ['drop', 'refuse']) ?? 'drop';
       v.done();
       return { ok: true, ...control.startOutage(ms as number, mode) };
+    })
+    .add('POST', 'api-delay/', (control, { body }) => {
+      const v = new FieldReader(body);
+      const delayMs = v.integer('delay_ms', { required: true, min: 0, max: 10 * 60 * 1000 });
+      v.done();
+      return { ok: true, ...control.setApiDelay(delayMs as number) };
     })
     .add('POST', 'map-service/', (control, { body }) => {
       const v = new FieldReader(body);

@@ -4,6 +4,7 @@
  * transports and notifications dated relative to the moment of seeding.
  */
 import { computeFare } from './pricing';
+import { OLDER_TRIP_COUNT, olderSeedTrips } from './seedHistory';
 import {
   hashPassword,
   type ContainerTransport,
@@ -42,6 +43,10 @@ export const SEED_IDS = {
   driverOsmany: 'd7a1e000-0000-4000-a000-000000000003',
   driverLazaro: 'd7a1e000-0000-4000-a000-000000000004',
   containerStarted: 'c0a7e000-0000-4000-b000-000000000005',
+  /** A tow request still searching for a driver (listed under "Solicitados"). */
+  tripSearching: 'a1b2c3d4-0000-4000-9000-000000000007',
+  /** A container transport still waiting for its pickup, two days ahead. */
+  containerRequested: 'c0a7e000-0000-4000-b000-000000000002',
 } as const;
 
 const HOME = { lat: 23.1367, lng: -82.383, address: 'Calle 23 y L, Vedado, La Habana' };
@@ -71,6 +76,15 @@ function halfHourAhead(now: number, hours: number): string {
   const step = 30 * 60 * 1000;
   return iso(Math.ceil((now + hours * 3600 * 1000) / step) * step);
 }
+
+/**
+ * How many trips the seeded client has: six recent ones, one still searching and the older
+ * finished ones, more than one page of 50.
+ */
+export const SEED_TRIP_COUNT = 7 + OLDER_TRIP_COUNT;
+
+/** Of them, not finished: the scheduled one and the one searching for a driver. */
+export const SEED_OPEN_TRIP_COUNT = 2;
 
 export function seedStore(store: Store, now = Date.now()): void {
   store.clear();
@@ -391,6 +405,31 @@ export function seedStore(store: Store, now = Date.now()): void {
       completed: { real_km_completed: 9, total_price: 23800 },
       rated: true,
     }),
+    trip(SEED_IDS.tripSearching, 'SEARCHING_DRIVER', 25 * 60 * 1000, {
+      drop: BOYEROS,
+      planned_km: 14.1,
+      estimated_total: computeFare({
+        priceKm: 1500,
+        km: 14.1,
+        minFare: 10000,
+        night: false,
+        percentNight: 20,
+      }),
+      vehicle_uuid: SEED_IDS.vehicleAccent,
+      fault_uuids: [SEED_IDS.faultTire],
+    }),
+    ...olderSeedTrips(trip, now, {
+      drivers: [SEED_IDS.driverCarlos, SEED_IDS.driverYusniel],
+      faults: [
+        SEED_IDS.faultEngine,
+        SEED_IDS.faultElectric,
+        SEED_IDS.faultTire,
+        SEED_IDS.faultFuel,
+        SEED_IDS.faultBattery,
+      ],
+      vehicles: [SEED_IDS.vehicleCorolla, SEED_IDS.vehicleAccent],
+      places: [WORKSHOP, MIRAMAR, BOYEROS],
+    }),
   ];
   for (const t of trips) store.trips.set(t.uuid, t);
 
@@ -442,7 +481,7 @@ export function seedStore(store: Store, now = Date.now()): void {
       container_type: '40 pies',
       driver_uuid: SEED_IDS.driverOsmany,
     }),
-    container('c0a7e000-0000-4000-b000-000000000002', 'REQUESTING', 3 * hour, {
+    container(SEED_IDS.containerRequested, 'REQUESTING', 3 * hour, {
       pickup_at: halfHourAhead(now, 48),
       origin_port_uuid: SEED_IDS.portHavana,
       origin_address: 'Puerto de La Habana',

@@ -60,6 +60,17 @@ it('cuts every API request and the socket during an outage, then answers again',
   (await SocketClient.open(server)).close();
 });
 
+it('holds every API answer back while a delay is set, then answers at once again', async () => {
+  await control(server, 'POST', 'api-delay', { delay_ms: 300 });
+  const started = Date.now();
+  expect((await api(server, 'GET', 'config/')).status).toBe(200);
+  expect(Date.now() - started).toBeGreaterThanOrEqual(290);
+  await control(server, 'POST', 'api-delay', { delay_ms: 0 });
+  const again = Date.now();
+  expect((await api(server, 'GET', 'config/')).status).toBe(200);
+  expect(Date.now() - again).toBeLessThan(290);
+});
+
 it('answers 503 during a refusing outage', async () => {
   await control(server, 'POST', 'outage', { ms: 5000, mode: 'refuse' });
   expect((await api(server, 'GET', 'config/')).status).toBe(503);

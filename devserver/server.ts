@@ -164,6 +164,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   const apiRouter = buildApiRouter();
   const controlRouter = buildControlRouter();
 
+  let delayedAnswers = 0;
   const route = (req: IncomingMessage, res: ServerResponse) => {
     const path = req.url ?? '/';
     if (path.startsWith(API_PREFIX)) {
@@ -178,6 +179,14 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
           error: 'Servicio no disponible temporalmente.',
           message: 'Servicio no disponible temporalmente.',
           code: 'service_unavailable',
+        });
+        return;
+      }
+      const delayMs = control.apiDelay();
+      if (delayMs > 0) {
+        delayedAnswers += 1;
+        backend.timers.after(`api-delay-${delayedAnswers}`, delayMs, () => {
+          if (!res.destroyed) void handleApi(backend, apiRouter, req, res);
         });
         return;
       }

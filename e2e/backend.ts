@@ -34,6 +34,11 @@ export async function startOutage(ms: number): Promise<void> {
   await control('POST', 'outage/', { ms, mode: 'drop' });
 }
 
+/** Every /api/v1/ answer comes `ms` milliseconds late (0 ends it); past 15 s the app gives up. */
+export async function delayApiAnswers(ms: number): Promise<void> {
+  await control('POST', 'api-delay/', { delay_ms: ms });
+}
+
 /** Suspends the client's account; its next profile answer says "suspended". */
 export async function suspendClient(phone: string = SEED_PHONE): Promise<void> {
   await control('POST', `clients/${phone}/suspend/`);

@@ -146,6 +146,7 @@ test('deleting the account ends on the sign-in screen with nothing remembered', 
     '@trevanduro_client_install_time',
     '@trevanduro_client_device_otp_verified',
     '@trevanduro_client_remember_me',
+    '@trevanduro_client_web_first_run',
   ];
   expect(after.local.every((key) => preserved.includes(key))).toBe(true);
   expect((await backendClients()).map((client) => client.phone_number)).not.toContain(

@@ -1,13 +1,15 @@
 /**
- * `npm test`: lint, typecheck, jest, the web export, the Android bundle and the browser tests.
- * Ends with one line "N passed, N failed" summing jest and the browser tests; a step that is not
- * a test runner (lint, typecheck, exports) counts as one failure when it fails.
+ * `npm test`: lint, typecheck, jest, the web export, the Android bundle, the Android prebuild
+ * check (scripts/prebuildCheck.ts) and the browser tests. Ends with one line "N passed, N failed"
+ * summing jest and the browser tests; a step that is not a test runner (lint, typecheck, exports,
+ * the prebuild check) counts as one failure when it fails.
  */
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 
 import { E2E_ORIGIN } from '../e2e/env';
 import { runE2e } from './e2e';
+import { runPrebuildCheck } from './prebuildCheck';
 import { buildWeb } from './webBuild';
 
 type Tally = { passed: number; failed: number };
@@ -65,6 +67,8 @@ step(
     EXPO_NO_TELEMETRY: '1',
   }),
 );
+
+step('android prebuild check', runPrebuildCheck());
 
 if (webOk) {
   const e2eOut = 'test-results/e2e-results.json';

@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { SEED_IDS } from '../seed';
+import { SEED_IDS, SEED_OPEN_TRIP_COUNT } from '../seed';
 import { api as callApi, signInSeedClient, type Tokens } from '../testing';
 import {
   holdSession,
@@ -74,7 +74,7 @@ it('asks the server to clear the ended sessionâ€™s services, with that sessionâ€
   const searching = await requestTow(old);
   const withDriver = await requestTow(old);
   await playDriver(run.server, 'trips', withDriver, 'accept');
-  expect(openServices(CLIENT).trips).toHaveLength(3);
+  expect(openServices(CLIENT).trips).toHaveLength(SEED_OPEN_TRIP_COUNT + 2);
 
   const held = await holdAnotherSession();
   const otherClient = run.server.store.clientByPhone('+5353500001')!.uuid;

@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import type { RoomCallbacks } from '../../src/realtime/tripSocket';
 import type { TripCreateRequest } from '../../src/services/tripService';
-import { SEED_IDS } from '../seed';
+import { SEED_IDS, SEED_TRIP_COUNT } from '../seed';
 import { download, signInSeedClient } from '../testing';
 import {
   currentAlertTitle,
@@ -314,7 +314,9 @@ describe('losing the connection', () => {
       expect(events).toEqual([{ variant: 'network', hasActiveTrip: false, message: null }]);
 
       run.server.control.endOutage();
-      await expect(trips.getMyTrips()).resolves.toMatchObject({ total_pages: 1 });
+      await expect(trips.getMyTrips()).resolves.toMatchObject({
+        total_pages: Math.ceil((SEED_TRIP_COUNT + 1) / 10),
+      });
       await trips.getMyTrips();
       expect(recoveries).toBe(1);
       // The recovery opens the socket again at once and the room is rejoined.
@@ -412,14 +414,15 @@ describe('cancelling as the client', () => {
 describe('the client trip list', () => {
   it('pages the trips newest first with the records the history reads', async () => {
     const uuid = await createTrip();
+    const listed = SEED_TRIP_COUNT + 1;
     const page = await run.app.trips.getMyTrips();
-    expect(page).toMatchObject({ total_pages: 1 });
+    expect(page).toMatchObject({ total_pages: Math.ceil(listed / 10) });
     expect(page.results?.[0]).toMatchObject({ uuid, status: 'SEARCHING_DRIVER' });
-    expect(page.results).toHaveLength(7);
+    expect(page.results).toHaveLength(10);
 
-    const small = await run.app.trips.getMyTrips({ page: 2, page_size: 5 });
-    expect(small).toMatchObject({ total_pages: 2 });
-    expect(small.results).toHaveLength(2);
+    const last = await run.app.trips.getMyTrips({ page: 2, page_size: 50 });
+    expect(last).toMatchObject({ total_pages: 2 });
+    expect(last.results).toHaveLength(listed - 50);
     const completed = (await run.app.trips.getMyTrips({ page: 1, page_size: 50 })).results?.find(
       (t) => t.uuid === 'a1b2c3d4-0000-4000-9000-000000000001',
     );

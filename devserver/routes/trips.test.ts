@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { SEED_IDS } from '../seed';
+import { SEED_IDS, SEED_OPEN_TRIP_COUNT, SEED_TRIP_COUNT } from '../seed';
 import type { DevServer } from '../server';
 import {
   api,
@@ -213,7 +213,7 @@ describe('cancelling', () => {
       token: tokens.access,
       body: { reason: 'Cierre de sesión (limpieza automática)', reason_code: 'session_cleanup' },
     });
-    expect(answer.body.cancelled_trips).toHaveLength(2);
+    expect(answer.body.cancelled_trips).toHaveLength(SEED_OPEN_TRIP_COUNT + 1);
     expect(answer.body.cancelled_containers).toHaveLength(3);
   });
 });
@@ -255,6 +255,9 @@ it('takes a multipart request with the fault photo and lists it first', async ()
   const page = await api(server, 'GET', 'trips/mine/?page=1&page_size=50', {
     token: tokens.access,
   });
-  expect(page.body).toMatchObject({ count: 7, total_pages: 1 });
+  expect(page.body).toMatchObject({
+    count: SEED_TRIP_COUNT + 1,
+    total_pages: Math.ceil((SEED_TRIP_COUNT + 1) / 50),
+  });
   expect(page.body.results[0].uuid).toBe(answer.body.uuid);
 });

@@ -28,6 +28,9 @@ import { WsDebugOverlay } from './WsDebugOverlay';
 setForegroundPushPresentation();
 setMapKitAccessToken(MAPBOX_ACCESS_TOKEN);
 
+/** The browser tab's title on every screen (the navigation would otherwise show route names). */
+const DOCUMENT_TITLE = { formatter: () => 'Dolvane 24hr' };
+
 let startupTasksStarted = false;
 
 /** Background work of the first mount: each stores its own result and swallows its failures. */
@@ -57,7 +60,7 @@ function ThemedNavigation({ children }: { children: ReactNode }) {
     [colors, colorScheme],
   );
   return (
-    <NavigationContainer ref={navigationRef} theme={theme}>
+    <NavigationContainer ref={navigationRef} theme={theme} documentTitle={DOCUMENT_TITLE}>
       {children}
     </NavigationContainer>
   );

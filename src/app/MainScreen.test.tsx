@@ -40,6 +40,11 @@ jest.mock('../profile/PerfilScreen', () => {
   const { Text } = jest.requireActual('../components/Text');
   return { PerfilScreen: () => <Text>Perfil</Text> };
 });
+// The history loads from the server; these tests only need a screen that covers the main one.
+jest.mock('../history/MisViajesScreen', () => {
+  const { Text } = jest.requireActual('../components/Text');
+  return { MisViajesScreen: () => <Text>Mis viajes</Text> };
+});
 jest.mock('../notifications/NotificationsProvider', () => ({
   useNotifications: () => ({ unreadCount: mockUnread.count }),
 }));

@@ -32,6 +32,11 @@ jest.mock(
   { virtual: true },
 );
 jest.mock('../notifications/NotificacionesScreen', () => ({ NotificacionesScreen: () => null }));
+// The history loads from the server; these tests only need a screen that covers the main one.
+jest.mock('../history/MisViajesScreen', () => {
+  const { Text } = jest.requireActual('../components/Text');
+  return { MisViajesScreen: () => <Text>Mis viajes</Text> };
+});
 jest.mock('../notifications/NotificationsProvider', () => ({
   useNotifications: () => ({ unreadCount: 0 }),
 }));

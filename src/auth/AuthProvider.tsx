@@ -242,12 +242,13 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     };
   }, [acceptFetchedProfile, apply, endRefusedSession]);
 
-  // Token rotation reported by the REST client, which has already switched its own header.
+  // Token rotation reported by the REST client, which has already switched its own header. It
+  // reports only answers of the session it serves now (an answer that outlived its session, or
+  // one of the logout clean-up, rotates nothing there).
   useEffect(() => {
     setOnNewAccessToken((access: string) => {
       if (!sessionRef.current.tokens) {
-        // An answer that outlived its session (a call in flight at logout, the clean-up after
-        // it) must not leave that session's token on the shared client.
+        // Nothing is held here, so no token of a session may stay on the shared client either.
         if (getAuthToken() === access) setAuthToken(null);
         return;
       }
@@ -309,7 +310,8 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       await wipeAfterSessionEnd();
 
       if (!oldAccess || oldAccess === LOCAL_ONLY_ACCESS_TOKEN) return;
-      // The clean-up sends the old token on its own calls; the shared client never gets it back.
+      // The clean-up sends the old token on its own calls, marked as the ended session's: the
+      // shared client never gets it back, and nothing of it reaches the screen.
       clearStaleClientActiveServices(oldAccess).catch(() => undefined);
     },
     [apply, beginGeneration],

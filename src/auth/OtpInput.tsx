@@ -15,6 +15,12 @@ import { useOtpSmsAutofill } from './useOtpSmsAutofill';
 /** Delay before the code entry takes the focus, so the step's layout has settled. */
 export const OTP_FOCUS_DELAY_MS = 350;
 const BOX_HEIGHT = 56;
+/**
+ * Each box takes an equal share of the row up to this width, so the six boxes shrink together
+ * on a narrow phone (320 points) instead of running off its edge.
+ */
+const BOX_MAX_WIDTH = 48;
+const BOX_STYLE = { flex: 1, minWidth: 0, maxWidth: BOX_MAX_WIDTH, height: BOX_HEIGHT } as const;
 
 type FieldRef = ComponentRef<typeof TextInput>;
 
@@ -131,7 +137,7 @@ export function OtpInput({
 
   return (
     <Pressable onPress={focusCapture} accessible={false} className="w-full items-center">
-      <View className="flex-row justify-center gap-2">
+      <View testID="otp-row" className="w-full flex-row justify-center gap-2">
         {digits.map((digit, index) => (
           <TextInput
             key={index}
@@ -151,7 +157,8 @@ export function OtpInput({
             onFocus={focusCapture}
             onChangeText={(text) => onBoxChange(index, text)}
             onKeyPress={(event) => onBoxKeyPress(index, event)}
-            className="h-14 w-12 rounded-xl border border-border bg-bg-tertiary text-center text-xl font-semibold text-text-primary"
+            style={BOX_STYLE}
+            className="rounded-xl border border-border bg-bg-tertiary text-center text-xl font-semibold text-text-primary"
           />
         ))}
       </View>

@@ -4,6 +4,7 @@
  * step. The screen's hook (`useAuthFlow`) holds the state and calls these.
  */
 import { getApiErrorMessage } from '../services/apiErrors';
+import { isNetworkFailure } from '../services/connectivity';
 import { digitsOf, isRecord, nonBlank } from '../services/looseRecord';
 import type {
   AuthResponse,
@@ -11,7 +12,7 @@ import type {
   ClientProfile,
   RegisterFields,
 } from '../services/userService';
-import { OTP_LENGTH, otpToDigitArray, type OtpDigits } from './otp';
+import { OTP_LENGTH, otpRetryAfterSeconds, otpToDigitArray, type OtpDigits } from './otp';
 import { clientNeedsProfileCompletion, validatePasswordPair } from './profileRules';
 
 export type AuthStep = 'phone' | 'register' | 'recover' | 'code' | 'name' | 'reset-password';
@@ -39,6 +40,8 @@ export const MSG_VERIFY_FAILED = 'No se pudo verificar el código';
 export const MSG_VERIFY_INCOMPLETE = 'Respuesta de verificación incompleta. Intente de nuevo.';
 export const MSG_RESEND_FAILED = 'No se pudo reenviar el código';
 export const MSG_RESET_FAILED = 'No se pudo actualizar la contraseña';
+export const MSG_NO_ANSWER =
+  'El servidor no respondió a tiempo. Revise su conexión e intente de nuevo.';
 
 export function emptyCode(): OtpDigits {
   return otpToDigitArray('', OTP_LENGTH);
@@ -104,6 +107,34 @@ export function buildRegisterFields(
   const mail = email.trim();
   if (mail !== '') fields.email = mail;
   return fields;
+}
+
+/**
+ * The message of a failed password sign-in. Only an answer of the server can say that phone or
+ * password are wrong: a call that got no answer (a time-out, no connection) says so, and any
+ * other failure without an answer (a server error, which the REST client has already alerted)
+ * says only that the sign-in did not happen.
+ */
+export function passwordLoginFailureMessage(failure: unknown): string {
+  const response = (failure as { response?: unknown } | null)?.response;
+  if (response !== null && typeof response === 'object') {
+    return getApiErrorMessage(failure, MSG_LOGIN_FAILED);
+  }
+  if (isNetworkFailure(failure)) {
+    const code = (failure as { code?: unknown }).code;
+    return code === 'ECONNABORTED' ? MSG_NO_ANSWER : getApiErrorMessage(failure, MSG_NO_ANSWER);
+  }
+  return MSG_BYPASS_FAILED;
+}
+
+/**
+ * A code request refused only because a code went out moments ago (HTTP 429 with the seconds to
+ * wait): the code was sent, its answer was lost, so the client can type it on the code step.
+ */
+export function codeCooldownOf(failure: unknown): number {
+  const status = (failure as { response?: { status?: unknown } | null } | null)?.response?.status;
+  if (status !== 429) return 0;
+  return otpRetryAfterSeconds(failure, 0);
 }
 
 /** A 400 from set-password saying the account already has one: the completion goes on. */

@@ -1,5 +1,6 @@
 import { AxiosError, type InternalAxiosRequestConfig } from 'axios';
 
+import { showAlert } from '../platform/alert';
 import { api, getAuthToken, setAuthToken } from '../services/api';
 import { cancelContainerTransport, getContainerTransports } from '../services/containerService';
 import { cancelTripAsClient } from '../services/riderCancel';
@@ -24,7 +25,8 @@ const cancelContainer = cancelContainerTransport as jest.MockedFunction<
   typeof cancelContainerTransport
 >;
 
-const OLD = { headers: { Authorization: 'Bearer old-access' } };
+// Every call of the clean-up names the ended session's bearer and is marked as that session's.
+const OLD = { headers: { Authorization: 'Bearer old-access' }, endedSession: true };
 
 // The real REST client over a fake transport: the clean-up call answers with `postStatus`
 // (0 = no answer) and every request is recorded as it went out.
@@ -56,6 +58,7 @@ beforeEach(() => {
   cancelTrip.mockReset().mockResolvedValue(undefined);
   containers.mockReset().mockResolvedValue([]);
   cancelContainer.mockReset().mockResolvedValue({});
+  (showAlert as jest.Mock).mockClear();
   setAuthToken(null);
 });
 
@@ -89,20 +92,27 @@ describe('server clean-up', () => {
     expect(containers).not.toHaveBeenCalled();
   });
 
-  it.each([400, 404, 500, 0])('falls back when the call fails with %p', async (status) => {
-    postStatus = status;
-    await expect(clearStaleClientActiveServices('old-access')).resolves.toBeUndefined();
-    expect(myTrips).toHaveBeenCalledWith({
-      page: 1,
-      page_size: 50,
-      skipGlobalConnectionError: true,
-      headers: OLD.headers,
-    });
-    expect(containers).toHaveBeenCalledWith({
-      skipGlobalConnectionError: true,
-      headers: OLD.headers,
-    });
-  });
+  it.each([400, 404, 500, 0])(
+    'falls back when the call fails with %p, telling nobody',
+    async (status) => {
+      postStatus = status;
+      await expect(clearStaleClientActiveServices('old-access')).resolves.toBeUndefined();
+      expect(sent[0].endedSession).toBe(true);
+      expect(showAlert).not.toHaveBeenCalled();
+      expect(myTrips).toHaveBeenCalledWith({
+        page: 1,
+        page_size: 50,
+        skipGlobalConnectionError: true,
+        headers: OLD.headers,
+        endedSession: true,
+      });
+      expect(containers).toHaveBeenCalledWith({
+        skipGlobalConnectionError: true,
+        headers: OLD.headers,
+        endedSession: true,
+      });
+    },
+  );
 });
 
 describe('fall-back', () => {

@@ -64,6 +64,7 @@ async function cancelOpenTrips(options: RequestOptions): Promise<void> {
         page_size: TRIP_PAGE_SIZE,
         skipGlobalConnectionError: true,
         headers: options.headers,
+        endedSession: true,
       }),
     );
   } catch {
@@ -96,7 +97,11 @@ async function cancelOpenContainers(options: RequestOptions): Promise<void> {
   let containers: UnknownRecord[];
   try {
     containers = containerItemsOf(
-      await getContainerTransports({ skipGlobalConnectionError: true, headers: options.headers }),
+      await getContainerTransports({
+        skipGlobalConnectionError: true,
+        headers: options.headers,
+        endedSession: true,
+      }),
     );
   } catch {
     containers = [];
@@ -117,15 +122,20 @@ async function cancelOpenContainers(options: RequestOptions): Promise<void> {
 
 /**
  * After a logout, cancels on the server what the client who left still had running. Every call
- * carries the ended session's own bearer header, so the shared REST client never takes the old
- * token back and a client who signs in meanwhile is neither charged with these calls nor has its
- * own services cancelled. Without a token nothing is sent. Never rejects.
+ * carries the ended session's own bearer header and is marked as that session's, so the shared
+ * REST client neither lends it the held refresh token nor adopts a token rotated for it, a client
+ * who signs in meanwhile is neither charged with these calls nor has its own services cancelled,
+ * and no failure reaches the screen (its client has left). Without a token nothing is sent.
+ * Never rejects.
  */
 export async function clearStaleClientActiveServices(
   accessToken: string | null | undefined,
 ): Promise<void> {
   if (typeof accessToken !== 'string' || accessToken.trim() === '') return;
-  const options: RequestOptions = { headers: { Authorization: `Bearer ${accessToken}` } };
+  const options: RequestOptions = {
+    headers: { Authorization: `Bearer ${accessToken}` },
+    endedSession: true,
+  };
   try {
     await api.post(
       CLEAR_ACTIVE_SERVICES_PATH,

@@ -220,6 +220,38 @@ describe('password sign-in', () => {
     expect(session.setAuth).not.toHaveBeenCalled();
   });
 
+  it.each([
+    [
+      'a time-out',
+      Object.assign(new Error('timeout of 15000ms exceeded'), { code: 'ECONNABORTED' }),
+      'El servidor no respondió a tiempo. Revise su conexión e intente de nuevo.',
+    ],
+    [
+      'no connection',
+      Object.assign(new Error('Network Error'), { code: 'ERR_NETWORK' }),
+      'Sin conexión. Revise su internet e intente de nuevo.',
+    ],
+    ['a server error, already alerted', new Error('Error 500'), 'No se pudo iniciar sesión'],
+    ['a refusal without text', httpError(401, {}), 'Credenciales incorrectas.'],
+    [
+      'a refusal with the server’s text',
+      httpError(401, { message: 'Teléfono o contraseña incorrectos.' }),
+      'Teléfono o contraseña incorrectos.',
+    ],
+  ])(
+    '%s says what happened, never that a correct password is wrong',
+    async (_l, error, message) => {
+      api.loginWithPassword.mockRejectedValueOnce(error);
+      const { result, session } = await renderFlow();
+      await run(result, (flow) => flow.changePhone('51234567'));
+      await run(result, (flow) => flow.changePassword('secreto12'));
+      await run(result, (flow) => flow.handlePhoneLogin());
+      expect(result.current.error).toBe(message);
+      expect(result.current.busy).toBe(false);
+      expect(session.setAuth).not.toHaveBeenCalled();
+    },
+  );
+
   it('lands on the name step when the profile lacks names', async () => {
     api.loginWithPassword.mockResolvedValueOnce(answer({ tokens: TOKENS, client: { uuid: 'c1' } }));
     const { result } = await renderFlow();
@@ -324,6 +356,42 @@ describe('code request and verification', () => {
     await run(result, (flow) => flow.handleSendCode());
     expect(result.current.step).toBe('register');
     expect(result.current.error).toBe(message);
+  });
+
+  it.each([
+    ['register', 'handleSendCode', () => api.requestCode],
+    ['recover', 'handleSendResetCode', () => api.requestPasswordReset],
+  ] as const)(
+    'a %s request refused for the cool-down leads to the code step with the time left',
+    async (step, handler, call) => {
+      // The first request got through but its answer was lost; the retry meets the cool-down.
+      call().mockRejectedValueOnce(
+        httpError(429, {
+          message: 'Espere 42 segundos antes de pedir otro código.',
+          retry_after: 42,
+        }),
+      );
+      const { result } = await renderFlow();
+      await run(result, (flow) =>
+        step === 'register' ? flow.goToRegister() : flow.startPasswordRecovery(),
+      );
+      await run(result, (flow) => flow.changePhone('51234567'));
+      await run(result, (flow) => flow[handler]());
+      expect(result.current.step).toBe('code');
+      expect(result.current.cooldown).toBe(42);
+      expect(result.current.error).toBe('');
+      expect(result.current.busy).toBe(false);
+    },
+  );
+
+  it('a 429 without the time to wait is an ordinary refusal', async () => {
+    api.requestCode.mockRejectedValueOnce(httpError(429, { message: 'Demasiados intentos.' }));
+    const { result } = await renderFlow();
+    await run(result, (flow) => flow.goToRegister());
+    await run(result, (flow) => flow.changePhone('51234567'));
+    await run(result, (flow) => flow.handleSendCode());
+    expect(result.current.step).toBe('register');
+    expect(result.current.error).toBe('Demasiados intentos.');
   });
 
   it('verifies a code read from the SMS, then push, then the device flag', async () => {
@@ -713,15 +781,57 @@ describe('profile completion', () => {
     expect(push).not.toHaveBeenCalled();
   });
 
-  it('stops on any other set-password failure', async () => {
+  it('stops on any other set-password failure, completing nothing', async () => {
+    api.register.mockResolvedValueOnce(answer({ client: { ...incomplete, firstname: 'Ana' } }));
     api.setAccountPassword.mockRejectedValueOnce(httpError(400, { message: 'Contraseña débil' }));
-    const { result } = await renderFlow(
-      makeSession({ isAuthenticated: true, user: incomplete, tokens: TOKENS }),
-    );
+    const session = makeSession({ isAuthenticated: true, user: incomplete, tokens: TOKENS });
+    const { result } = await renderFlow(session);
     await fillNames(result);
     await run(result, (flow) => flow.handleCreateAccount());
     expect(result.current.error).toBe('Contraseña débil');
-    expect(api.register).not.toHaveBeenCalled();
+    expect(session.setAuth).not.toHaveBeenCalled();
+    expect(session.updateUser).not.toHaveBeenCalled();
+    expect(result.current.step).toBe('name');
+  });
+
+  it('a retry after a refused completion sets the password as it is now', async () => {
+    api.register
+      .mockResolvedValueOnce(answer({ success: false, message: 'Correo no válido' }))
+      .mockResolvedValueOnce(answer({ client: { ...incomplete, firstname: 'Ana María' } }));
+    api.setAccountPassword.mockResolvedValueOnce(answer({ success: true }));
+    const session = makeSession({ isAuthenticated: true, user: incomplete, tokens: TOKENS });
+    const { result } = await renderFlow(session);
+    await fillNames(result, 'primera-clave');
+    await run(result, (flow) => flow.changeEmail('ana@'));
+    await run(result, (flow) => flow.handleCreateAccount());
+    expect(result.current.error).toBe('Correo no válido');
+    // Nothing is set while the completion is refused: the password can still change.
+    expect(api.setAccountPassword).not.toHaveBeenCalled();
+
+    await run(result, (flow) => flow.changeEmail('ana@correo.cu'));
+    await run(result, (flow) => flow.changePassword('segunda-clave'));
+    await run(result, (flow) => flow.changePasswordConfirm('segunda-clave'));
+    await run(result, (flow) => flow.handleCreateAccount());
+    expect(api.setAccountPassword.mock.calls).toEqual([
+      [{ password: 'segunda-clave', password_confirm: 'segunda-clave' }],
+    ]);
+    expect(session.setAuth).toHaveBeenCalledTimes(1);
+  });
+
+  it('a session restored on the name step completes its own phone, not a remembered one', async () => {
+    // The remembered pair belongs to whoever ticked the box last on this phone.
+    remembered.mockResolvedValue({ phone: '59998877', password: 'ajena-123' });
+    api.setAccountPassword.mockResolvedValueOnce(answer({ success: true }));
+    api.register.mockResolvedValueOnce(answer({ client: { ...incomplete, firstname: 'Ana' } }));
+    const { result } = await renderFlow(
+      makeSession({ isAuthenticated: true, user: incomplete, tokens: TOKENS }),
+    );
+    expect(result.current.phoneText).toBe('59998877');
+    await fillNames(result);
+    await run(result, (flow) => flow.handleCreateAccount());
+    expect(api.register).toHaveBeenCalledWith(
+      expect.objectContaining({ phone_number: '+5351234567' }),
+    );
   });
 
   it('a listed phone needs no password; without tokens anywhere the profile is merged', async () => {
@@ -749,6 +859,7 @@ describe('profile completion', () => {
     await run(result, (flow) => flow.handleCreateAccount());
     expect(result.current.error).toBe('Error al crear cuenta');
     expect(result.current.creatingAccount).toBe(false);
+    expect(api.setAccountPassword).not.toHaveBeenCalled();
   });
 
   it('refills the names from a refreshed profile while the name step shows', async () => {

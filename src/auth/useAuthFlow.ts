@@ -28,8 +28,8 @@ import {
   isAlreadyHasPasswordError,
   maskPhone,
   MSG_BYPASS_FAILED,
+  passwordLoginFailureMessage,
   MSG_CREATE_FAILED,
-  MSG_LOGIN_FAILED,
   MSG_LOGIN_INCOMPLETE,
   MSG_PASSWORD_REQUIRED,
   readBypassSignIn,
@@ -117,9 +117,11 @@ export function useAuthFlow(session: AuthFlowSession) {
   const fullPhone = fullPhoneOf(phoneText);
   const maskedPhone = maskPhone(phoneText);
   const listed = isOtpBypassPhone(fullPhone);
-  // A restored session can open straight on the name step with nothing typed: the held
-  // profile's phone then stands in for the typed one.
-  const namePhone = fullPhone !== '' ? fullPhone : (nonBlank(user?.phone_number) ?? '');
+  // The name step completes the signed-in client's own account: its profile's phone goes, not
+  // what the field holds (a restored session opens here with the remembered phone of whoever
+  // ticked the box last). Only without a profile phone does the typed one stand in.
+  const profilePhone = isAuthenticated ? nonBlank(user?.phone_number) : null;
+  const namePhone = profilePhone ?? fullPhone;
   const nameListed = isOtpBypassPhone(namePhone);
 
   const fail = (message: string) => dispatch({ type: 'failed', message });
@@ -235,7 +237,7 @@ export function useAuthFlow(session: AuthFlowSession) {
       if (!payload) return fail(MSG_LOGIN_INCOMPLETE);
       await signIn('password', payload, true);
     } catch (failure) {
-      fail(getApiErrorMessage(failure, MSG_LOGIN_FAILED));
+      fail(passwordLoginFailureMessage(failure));
     } finally {
       dispatch({ type: 'callEnded' });
     }
@@ -287,6 +289,12 @@ export function useAuthFlow(session: AuthFlowSession) {
     if (problem) return fail(problem);
     dispatch({ type: 'accountCreationStarted' });
     try {
+      // The names go first and the password last: a password, once set, cannot be set again, so
+      // setting it before a refused completion would keep the first one typed and silently drop
+      // the one of the retry. Sending the names again on a retry is harmless.
+      const response = await register(buildRegisterFields(namePhone, firstNames, lastNames, email));
+      const body = response?.data;
+      if (body?.success === false) return fail(answerMessage(body) || MSG_CREATE_FAILED);
       if (!listedPhone) {
         try {
           await setAccountPassword({ password, password_confirm: passwordConfirm });
@@ -295,9 +303,6 @@ export function useAuthFlow(session: AuthFlowSession) {
           if (!isAlreadyHasPasswordError(failure)) throw failure;
         }
       }
-      const response = await register(buildRegisterFields(namePhone, firstNames, lastNames, email));
-      const body = response?.data;
-      if (body?.success === false) return fail(answerMessage(body) || MSG_CREATE_FAILED);
       const client = body?.client ?? body ?? null;
       const profile = completedProfile(client, !listedPhone);
       if (hasAccess(body?.tokens)) {

@@ -11,6 +11,7 @@ import {
 } from '../services/userService';
 import {
   answerMessage,
+  codeCooldownOf,
   isSendAnswerStale,
   MSG_CODE_REQUIRED,
   MSG_RESEND_FAILED,
@@ -104,6 +105,12 @@ export function useCodeStepHandlers({
       });
     } catch (failure) {
       if (stale()) return;
+      const cooldown = codeCooldownOf(failure);
+      if (cooldown > 0) {
+        // Refused for the cool-down: the code went out and only its answer was lost.
+        dispatch({ type: 'codeSent', cooldown });
+        return;
+      }
       fail(getApiErrorMessage(failure, MSG_SEND_FAILED), true);
     } finally {
       // A newer request, a sign-in or a running verification owns the spinner now.
@@ -127,7 +134,9 @@ export function useCodeStepHandlers({
         cooldown: otpRetryAfterSeconds(response, DEFAULT_COOLDOWN_SECONDS),
       });
     } catch (failure) {
-      fail(getApiErrorMessage(failure, MSG_SEND_FAILED), true);
+      const cooldown = codeCooldownOf(failure);
+      if (cooldown > 0) dispatch({ type: 'resetCodeSent', cooldown });
+      else fail(getApiErrorMessage(failure, MSG_SEND_FAILED), true);
     } finally {
       dispatch({ type: 'callEnded' });
     }

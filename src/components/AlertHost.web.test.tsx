@@ -34,18 +34,23 @@ describe('AlertHost (web)', () => {
     expect(getCurrentAlert()).toBeNull();
   });
 
-  it('closes a cancelable alert on a tap beside it without running a button; others have no backdrop', () => {
+  it('closes a cancelable alert on a tap beside it with its dismissal callback and no button; others have no backdrop', () => {
     const onPick = jest.fn();
+    const onDismiss = jest.fn();
     render(<AlertHost />);
     act(() => showAlert('Sin salida', 'Solo por sus botones.'));
     expect(screen.queryByTestId('alert-backdrop')).toBeNull();
     fireEvent.press(screen.getByTestId('alert-button-0'));
 
     act(() =>
-      showAlert('Foto', 'Elija', [{ text: 'Cámara', onPress: onPick }], { cancelable: true }),
+      showAlert('Foto', 'Elija', [{ text: 'Cámara', onPress: onPick }], {
+        cancelable: true,
+        onDismiss,
+      }),
     );
     fireEvent.press(screen.getByTestId('alert-backdrop'));
     expect(screen.queryByTestId('alert-modal')).toBeNull();
     expect(onPick).not.toHaveBeenCalled();
+    expect(onDismiss).toHaveBeenCalledTimes(1);
   });
 });

@@ -83,9 +83,27 @@ describe('PhoneInput', () => {
     const field = screen.getByTestId('phone');
     expect(field.props.placeholder).toBe('5XXX XXXX');
     expect(field.props.keyboardType).toBe('phone-pad');
-    expect(field.props.maxLength).toBe(9);
     fireEvent.changeText(field, '52345678');
     expect(onChangeText).toHaveBeenCalledWith('52345678');
+  });
+
+  it.each([
+    ['+53 5234 5678', '52345678'],
+    ['+5352345678', '52345678'],
+    ['005352345678', '52345678'],
+    ['00 53 5234-5678', '52345678'],
+    ['5352345678', '52345678'],
+    ['+53535000003', '535000003'],
+    ['+53', ''],
+    ['5234 5678', '5234 5678'],
+    ['535000003', '535000003'],
+    ['5234567890', '523456789'],
+    ['52 34 56 78', '52345678'],
+  ])('takes %p as the local number %p, never past nine characters', (typed, local) => {
+    const onChangeText = jest.fn();
+    renderWithProviders(<PhoneInput testID="phone" value="" onChangeText={onChangeText} />);
+    fireEvent.changeText(screen.getByTestId('phone'), typed);
+    expect(onChangeText).toHaveBeenLastCalledWith(local);
   });
 
   it('hides the label line for an empty label and marks an error', () => {

@@ -43,3 +43,13 @@ describe('TabBar', () => {
     expect(onTabPress.mock.calls).toEqual([['notificaciones'], ['perfil']]);
   });
 });
+
+it('draws line icons, the active one with a stroke of 2.5 and the others with 2', () => {
+  renderWithProviders(<TabBar activeTab="notificaciones" onTabPress={() => {}} />);
+  // The icons are hidden from assistive technology; the stroke sits on the drawing's group.
+  const strokes = ['inicio', 'notificaciones', 'perfil'].map((tab) => {
+    const svg = screen.getByTestId(`tab-icon-${tab}`, { includeHiddenElements: true });
+    return svg.children.length > 0 ? (svg.children[0] as typeof svg).props.strokeWidth : null;
+  });
+  expect(strokes.map(Number)).toEqual([2, 2.5, 2]);
+});

@@ -1,5 +1,7 @@
-import Feather from '@expo/vector-icons/Feather';
-import type { ComponentProps } from 'react';
+import Bell from 'lucide-react-native/icons/bell';
+import House from 'lucide-react-native/icons/house';
+import User from 'lucide-react-native/icons/user';
+import type { ComponentType } from 'react';
 import { Pressable, View } from 'react-native';
 import { useSafeAreaInsets, type EdgeInsets } from 'react-native-safe-area-context';
 
@@ -12,13 +14,21 @@ const TAB_BAR_ROW_HEIGHT = 52;
 /** The least bottom space, on phones without a bottom inset. */
 const TAB_BAR_MIN_BOTTOM_SPACE = 12;
 const BADGE_MAX_COUNT = 99;
+const ICON_SIZE = 24;
+/** Line icons draw the active tab bolder. */
+export const TAB_ICON_STROKE = { active: 2.5, inactive: 2 } as const;
 
-type FeatherName = ComponentProps<typeof Feather>['name'];
+type LineIcon = ComponentType<{
+  size?: number;
+  color?: string;
+  strokeWidth?: number;
+  testID?: string;
+}>;
 
-const TAB_ITEMS: readonly { tab: MainTab; label: string; icon: FeatherName }[] = [
-  { tab: 'inicio', label: 'INICIO', icon: 'home' },
-  { tab: 'notificaciones', label: 'NOTIFICACIONES', icon: 'bell' },
-  { tab: 'perfil', label: 'PERFIL', icon: 'user' },
+const TAB_ITEMS: readonly { tab: MainTab; label: string; Icon: LineIcon }[] = [
+  { tab: 'inicio', label: 'INICIO', Icon: House },
+  { tab: 'notificaciones', label: 'NOTIFICACIONES', Icon: Bell },
+  { tab: 'perfil', label: 'PERFIL', Icon: User },
 ];
 
 function bottomSpace(insets: Partial<Pick<EdgeInsets, 'bottom'>> | null | undefined): number {
@@ -59,7 +69,7 @@ export function TabBar({ activeTab, onTabPress, notificationsBadge = 0 }: TabBar
       className="flex-row border-t border-border bg-bg-primary"
       style={{ paddingBottom: bottomSpace(insets) }}
     >
-      {TAB_ITEMS.map(({ tab, label, icon }) => {
+      {TAB_ITEMS.map(({ tab, label, Icon }) => {
         const active = tab === activeTab;
         const color = active ? colors['text-primary'] : colors['text-secondary'];
         return (
@@ -74,7 +84,12 @@ export function TabBar({ activeTab, onTabPress, notificationsBadge = 0 }: TabBar
             style={{ height: TAB_BAR_ROW_HEIGHT }}
           >
             <View>
-              <Feather name={icon} size={24} color={color} />
+              <Icon
+                testID={`tab-icon-${tab}`}
+                size={ICON_SIZE}
+                color={color}
+                strokeWidth={active ? TAB_ICON_STROKE.active : TAB_ICON_STROKE.inactive}
+              />
               {tab === 'notificaciones' && badge !== null ? (
                 <View
                   testID="tab-badge"

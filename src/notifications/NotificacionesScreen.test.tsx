@@ -1,5 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { deferred } from '../../jest/async';
+import { emitPushReceived } from '../../jest/fakes/push';
 import { renderWithProviders } from '../../jest/render';
 import { getNotifications, markNotificationRead } from '../services/notificationsService';
 import { NotificacionesScreen } from './NotificacionesScreen';
@@ -100,4 +102,23 @@ it('"Marcar como leídas" shows "Marcando..." until every request has settled', 
   await act(async () => pending.forEach((finish) => finish()));
   expect(screen.getByText('No tiene notificaciones sin leer')).toBeTruthy();
   expect(screen.queryByText('Marcar como leídas')).toBeNull();
+});
+
+it('keeps the cards on screen while a reload runs and after it fails', async () => {
+  serve([{ uuid: 'n1', title: 'Conductor asignado', created_at: minutesAgo(5) }]);
+  await showTab();
+  expect(screen.getByText('Conductor asignado')).toBeTruthy();
+
+  // A push schedules a reload, which the outage then cuts.
+  const reload = deferred<never>();
+  getNotificationsMock.mockReturnValueOnce(reload.promise);
+  emitPushReceived({});
+  await settle();
+  expect(screen.queryByTestId('notifications-loading')).toBeNull();
+  expect(screen.getByText('Conductor asignado')).toBeTruthy();
+
+  await act(async () => reload.reject(new Error('Network Error')));
+  await settle();
+  expect(screen.getByText('Conductor asignado')).toBeTruthy();
+  expect(screen.getByTestId('notifications-unread-pill')).toHaveTextContent('1');
 });

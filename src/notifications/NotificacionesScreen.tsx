@@ -182,7 +182,8 @@ export function NotificacionesScreen() {
     [colors, onPressUnread],
   );
 
-  const showSpinner = loading && !refreshing;
+  // A reload keeps the list on screen; the spinner stands in only while nothing is listed yet.
+  const showSpinner = loading && !refreshing && list.length === 0;
 
   return (
     <View testID="notificaciones-screen" className="flex-1 bg-bg-primary">

@@ -72,21 +72,44 @@ it('loads at mount and counts the unread items', async () => {
   expect(seen.loading).toBe(false);
 });
 
-it.each([
-  ['a failed request', () => getNotificationsMock.mockRejectedValue(new Error('Network Error'))],
-  [
-    'an unexpected body',
-    () => getNotificationsMock.mockResolvedValue({ ...answer([]), data: '<html>' } as never),
-  ],
-])('%s leaves the list empty', async (_label, arrange) => {
-  mount(true);
-  await flush();
-  getNotificationsMock.mockResolvedValue(answer([{ uuid: 'a' }]));
-  await act(() => seen.load());
-  expect(seen.unreadCount).toBe(1);
-  arrange();
-  await act(() => seen.load());
-  expect(seen.list).toEqual([]);
+describe('a load that fails', () => {
+  const failures: [string, () => void][] = [
+    ['a failed request', () => getNotificationsMock.mockRejectedValue(new Error('Network Error'))],
+    [
+      'an unexpected body',
+      () => getNotificationsMock.mockResolvedValue({ ...answer([]), data: '<html>' } as never),
+    ],
+  ];
+
+  it.each(failures)('%s on a reload keeps the list and its badge', async (_label, arrange) => {
+    mount(true);
+    await flush();
+    getNotificationsMock.mockResolvedValue(answer([{ uuid: 'a' }, { uuid: 'b', read: true }]));
+    await act(() => seen.load());
+    expect(seen.unreadCount).toBe(1);
+    arrange();
+    await act(() => seen.load());
+    expect(seen.list.map((item) => item.uuid)).toEqual(['a', 'b']);
+    expect(seen.unreadCount).toBe(1);
+    expect(seen.loading).toBe(false);
+  });
+
+  it.each(failures)('%s on the first load leaves the list empty', async (_label, arrange) => {
+    arrange();
+    mount(true);
+    await flush();
+    expect(seen.list).toEqual([]);
+    expect(seen.loading).toBe(false);
+  });
+
+  it('an empty list that the server does send replaces the one shown', async () => {
+    getNotificationsMock.mockResolvedValue(answer([{ uuid: 'a' }]));
+    mount(true);
+    await flush();
+    getNotificationsMock.mockResolvedValue(answer([]));
+    await act(() => seen.load());
+    expect(seen.list).toEqual([]);
+  });
 });
 
 it('empties the list without a request when no access token is held', async () => {

@@ -17,6 +17,7 @@ import { getNotifications, markNotificationRead } from '../services/notification
 import {
   countUnread,
   INITIAL_NOTIFICATIONS_STATE,
+  isNotificationListBody,
   notificationsFromBody,
   notificationsReducer,
   unreadIdentities,
@@ -86,16 +87,17 @@ export function NotificationsProvider({ isAuthenticated, children }: Notificatio
       return;
     }
     dispatch({ type: 'loadStarted' });
-    let list: StoredNotification[];
+    let list: StoredNotification[] | null = null;
     try {
       const response = await getNotifications();
-      list = notificationsFromBody(response?.data);
+      if (isNotificationListBody(response?.data)) list = notificationsFromBody(response?.data);
     } catch {
-      // The REST client already raised what a failure deserves; the tab shows its empty text.
-      list = [];
+      // The REST client already raised what a failure deserves.
     }
     if (session.current !== mine) return;
-    dispatch({ type: 'loadFinished', list });
+    // A failed reload keeps what was listed (and its badge): an outage must not make the
+    // client's notifications disappear. Before any load succeeded the list is simply empty.
+    dispatch(list === null ? { type: 'loadFailed' } : { type: 'loadFinished', list });
   }, [dispatch]);
 
   const markAsRead = useCallback(

@@ -95,8 +95,28 @@ describe('formatTimeAgo', () => {
     ['10 days ago', iso(NOW - 10 * 24 * HOUR), '28 feb'],
     ['seconds since the epoch', seconds(NOW - 5 * MIN), 'hace 5 min'],
     ['seconds written as text', String(seconds(NOW - 2 * HOUR)), 'hace 2h'],
+    ['microseconds sent as seconds', (NOW - 10 * 24 * HOUR) * 1000, '—'],
+    ['a number past any date', 1e20, '—'],
+    ['a negative number', -1e20, '—'],
+    ['a small negative number', -86_400, '—'],
   ])('%s', (_label, createdAt, expected) => {
     expect(formatTimeAgo(createdAt, NOW)).toBe(expected);
+  });
+
+  it('builds the rows of a list with creation times out of the date range without throwing', () => {
+    const list = [1e20, -1e20, (NOW - 3 * 24 * HOUR) * 1000, '1e20'].map((created_at, index) => ({
+      uuid: `n${index}`,
+      created_at,
+      read: false,
+    }));
+    const rows = buildNotificationRows(list, 'todas', NOW);
+    expect(rows[0]).toMatchObject({ kind: 'day', label: 'HOY' });
+    expect(rows.filter((row) => row.kind === 'card').map((row) => row.item.time)).toEqual([
+      '—',
+      '—',
+      '—',
+      '—',
+    ]);
   });
 });
 

@@ -71,6 +71,15 @@ export function notificationsFromBody(body: unknown): StoredNotification[] {
   return readNotificationList(body).map(normalizeNotificationItem);
 }
 
+/**
+ * Whether the body carries a list at all (under "results", or as the body itself). One that does
+ * not (a gateway's error page, a body cut short) is a failed load, not an empty list.
+ */
+export function isNotificationListBody(body: unknown): boolean {
+  const results = isRecord(body) ? body.results : undefined;
+  return Array.isArray(results ?? body);
+}
+
 export function countUnread(list: readonly StoredNotification[]): number {
   let count = 0;
   for (const item of list) if (!item.read) count += 1;
@@ -118,10 +127,14 @@ export function unreadIdentities(list: readonly StoredNotification[]): string[] 
 }
 
 const NUMERIC_TEXT = /^[+-]?(\d+(\.\d*)?|\.\d+)$/;
+/** The largest instant a date can hold (ECMAScript's time range), in milliseconds. */
+const MAX_DATE_MS = 8.64e15;
 
 /**
  * The creation instant in epoch milliseconds, or null when there is none or it cannot be read.
- * Numbers (also numbers written as text) are seconds since the epoch; zero means none.
+ * Numbers (also numbers written as text) are seconds since the epoch; zero means none, and so
+ * does a number before the epoch or past what a date can hold (microseconds sent as seconds, a
+ * corrupt value): formatting such an instant would throw while the tab builds its rows.
  */
 export function notificationCreatedMs(createdAt: unknown): number | null {
   let seconds: number | null = null;
@@ -137,8 +150,9 @@ export function notificationCreatedMs(createdAt: unknown): number | null {
       return Number.isFinite(ms) ? ms : null;
     }
   }
-  if (seconds === null || !Number.isFinite(seconds) || seconds === 0) return null;
-  return seconds * 1000;
+  if (seconds === null || !Number.isFinite(seconds) || seconds <= 0) return null;
+  const ms = seconds * 1000;
+  return ms <= MAX_DATE_MS ? ms : null;
 }
 
 const MINUTE_MS = 60_000;
@@ -294,6 +308,8 @@ export const INITIAL_NOTIFICATIONS_STATE: NotificationsState = { list: [], loadi
 export type NotificationsAction =
   | { type: 'loadStarted' }
   | { type: 'loadFinished'; list: StoredNotification[] }
+  /** The request failed or brought no list: what is shown stays. */
+  | { type: 'loadFailed' }
   | { type: 'cleared' }
   | { type: 'markedOne'; identity: string }
   | { type: 'markedAll' };
@@ -307,6 +323,8 @@ export function notificationsReducer(
       return state.loading ? state : { ...state, loading: true };
     case 'loadFinished':
       return { list: action.list, loading: false };
+    case 'loadFailed':
+      return state.loading ? { ...state, loading: false } : state;
     case 'cleared':
       return state.list.length === 0 && !state.loading ? state : INITIAL_NOTIFICATIONS_STATE;
     case 'markedOne':

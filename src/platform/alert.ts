@@ -11,6 +11,8 @@ export interface AlertButton {
 export interface AlertOptions {
   /** A tap outside the alert (or the back button) closes it without running a button. */
   cancelable?: boolean;
+  /** Called when the alert goes away without a button (the system dismissed it). */
+  onDismiss?: () => void;
 }
 
 /** Label of the one button of an alert given no buttons. */
@@ -24,6 +26,10 @@ export function showAlert(
   options?: AlertOptions,
 ): void {
   const shown = buttons && buttons.length > 0 ? buttons : [{ text: DEFAULT_ALERT_BUTTON_TEXT }];
-  if (options?.cancelable) Alert.alert(title, message, shown, { cancelable: true });
+  const systemOptions = {
+    ...(options?.cancelable ? { cancelable: true } : {}),
+    ...(options?.onDismiss ? { onDismiss: options.onDismiss } : {}),
+  };
+  if (Object.keys(systemOptions).length > 0) Alert.alert(title, message, shown, systemOptions);
   else Alert.alert(title, message, shown);
 }

@@ -14,6 +14,8 @@ export interface PendingAlert {
   buttons: AlertButton[];
   /** A tap beside the alert closes it without running a button. */
   cancelable: boolean;
+  /** Called when a cancelable alert is closed that way. */
+  onDismiss?: () => void;
 }
 
 // The browser has no system dialog that fits: alerts queue here and the app's own modal
@@ -26,7 +28,10 @@ function emit(): void {
   for (const listener of [...listeners]) listener();
 }
 
-/** Queues an alert; the host shows queued alerts one after the other. */
+/**
+ * Queues an alert; the host shows queued alerts one after the other. Like the device's dialog it
+ * ends through a button, or, when cancelable, by a tap beside it (then `options.onDismiss` runs).
+ */
 export function showAlert(
   title: string,
   message?: string,
@@ -42,6 +47,7 @@ export function showAlert(
       message: typeof message === 'string' && message !== '' ? message : undefined,
       buttons: shown,
       cancelable: options?.cancelable === true,
+      onDismiss: options?.onDismiss,
     },
   ];
   emit();
@@ -52,14 +58,19 @@ export function getCurrentAlert(): PendingAlert | null {
   return queue[0] ?? null;
 }
 
-/** Closes the alert `id` as if its button `index` was pressed, then runs that button's action. */
+/**
+ * Closes the alert `id` as if its button `index` was pressed, then runs that button's action; an
+ * index of no button (a tap beside a cancelable alert) runs its dismissal callback instead.
+ */
 export function pressAlertButton(id: number, index: number): void {
   const current = queue[0];
   if (!current || current.id !== id) return;
   queue = queue.slice(1);
   emit();
   try {
-    current.buttons[index]?.onPress?.();
+    const button = current.buttons[index];
+    if (button) button.onPress?.();
+    else current.onDismiss?.();
   } catch (error) {
     console.warn('[alert] La acción del botón falló:', error);
   }

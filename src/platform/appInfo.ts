@@ -19,16 +19,16 @@ export function getPushProjectId(): string | null {
   return nonBlank(extra?.eas?.projectId) ?? nonBlank(Constants.easConfig?.projectId);
 }
 
-/** When the OS installed this app, or null when it does not say (or says an invalid time). */
+/**
+ * When the OS installed this app, or null when it does not say (or says an invalid time). A read
+ * that fails rejects: the reinstall check must tell "no answer" from "unknown", since it treats
+ * a failure as a reinstall.
+ */
 export async function getInstallTime(): Promise<Date | number | null> {
-  try {
-    const installed: unknown = await getInstallationTimeAsync();
-    if (installed instanceof Date) return Number.isFinite(installed.getTime()) ? installed : null;
-    if (typeof installed === 'number') return Number.isFinite(installed) ? installed : null;
-    return null;
-  } catch {
-    return null;
-  }
+  const installed: unknown = await getInstallationTimeAsync();
+  if (installed instanceof Date) return Number.isFinite(installed.getTime()) ? installed : null;
+  if (typeof installed === 'number') return Number.isFinite(installed) ? installed : null;
+  return null;
 }
 
 export interface AppVersionInfo {

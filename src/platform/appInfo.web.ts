@@ -1,8 +1,12 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import Constants from 'expo-constants';
 
+import { STORAGE_KEYS } from '../storage/keys';
 // Types only: on web './appInfo' resolves back to this file.
 import type { AppVersionInfo } from './appInfo';
 import { nonBlank } from './looseRecord';
+
+const FIRST_RUN_KEY = STORAGE_KEYS.webFirstRun.key;
 
 export type { AppVersionInfo };
 
@@ -16,9 +20,19 @@ export function getPushProjectId(): string | null {
   return nonBlank(extra?.eas?.projectId) ?? nonBlank(Constants.easConfig?.projectId);
 }
 
-/** A browser has no install time. */
+/**
+ * A browser has no OS install record; its own notion of an installation is this site's storage.
+ * The first start stamps the time in it and every later start reads it back, so a reload is the
+ * same installation and cleared site data is a new one. A storage failure rejects, which the
+ * reinstall check treats as a reinstall.
+ */
 export async function getInstallTime(): Promise<Date | number | null> {
-  return null;
+  const stored = await AsyncStorage.getItem(FIRST_RUN_KEY);
+  const ms = stored === null ? Number.NaN : Number(stored);
+  if (Number.isFinite(ms) && ms > 0) return ms;
+  const now = Date.now();
+  await AsyncStorage.setItem(FIRST_RUN_KEY, String(now));
+  return now;
 }
 
 /** A browser build has no OS record of itself: the app config's version, no build number. */

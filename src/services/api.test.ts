@@ -75,7 +75,11 @@ async function handle(req: IncomingMessage, res: ServerResponse) {
   }
   const path = url.pathname.replace(/^\/api\/v1\//, '');
   if (path === 'slow/') {
-    setTimeout(() => res.end('{}'), 1000);
+    const rotateLater = url.searchParams.get('rotate');
+    setTimeout(() => {
+      if (rotateLater !== null) res.setHeader('x-new-access-token', rotateLater);
+      res.end('{}');
+    }, 1000);
     return;
   }
   const status = /^status\/(\d+)\/$/.exec(path);
@@ -299,6 +303,16 @@ describe('error answers', () => {
     expect(alerts.getCurrentAlert()?.title).toBe('Error del servidor');
   });
 
+  it('a call of an ended session reports neither a 500 nor a lost connection', async () => {
+    client.setAuthToken('someone-else');
+    const ended = { headers: { Authorization: 'Bearer ended' }, endedSession: true };
+    const error = await rejection(client.api.post('status/500/', {}, ended));
+    expect(error.message).toBe('Error 500');
+    expect(alerts.getCurrentAlert()).toBeNull();
+    await rejection(client.api.post('trips/cancel/t1/', {}, { ...ended, ...offline() }));
+    expect(onConnectionError).not.toHaveBeenCalled();
+  });
+
   it.each([502, 503, 409])('a %i rejects with its answer and shows no alert', async (status) => {
     const error = await rejection(client.api.get(`status/${status}/`));
     expect(error.response.status).toBe(status);
@@ -328,6 +342,54 @@ describe('error answers', () => {
   });
 });
 
+describe('the server-error alert lock', () => {
+  type Shown = { buttons?: { onPress?: () => void }[]; options?: { onDismiss?: () => void } };
+
+  function clientWithAlert(showAlert: jest.Mock) {
+    jest.resetModules();
+    jest.doMock('../platform/alert', () => ({ showAlert }));
+    const fresh = jest.requireActual<ApiModule>('./api');
+    fresh.api.defaults.adapter = 'http';
+    fresh.api.defaults.httpAgent = new http.Agent({ keepAlive: false });
+    fresh.api.defaults.baseURL = `${origin}/api/v1/`;
+    return fresh;
+  }
+
+  afterEach(() => {
+    jest.dontMock('../platform/alert');
+  });
+
+  it.each([
+    ['its button', (shown: Shown) => shown.buttons?.[0]?.onPress?.()],
+    ['a dismissal by the system', (shown: Shown) => shown.options?.onDismiss?.()],
+  ])('is released by %s', async (_label, end) => {
+    const shown: Shown[] = [];
+    const showAlert = jest.fn((_title, _message, buttons, options) => {
+      shown.push({ buttons, options });
+    });
+    const fresh = clientWithAlert(showAlert);
+    await rejection(fresh.api.get('status/500/'));
+    await rejection(fresh.api.get('status/500/'));
+    expect(showAlert).toHaveBeenCalledTimes(1);
+    end(shown[0]);
+    await rejection(fresh.api.get('status/500/'));
+    expect(showAlert).toHaveBeenCalledTimes(2);
+  });
+
+  it('is released when the alert cannot be shown', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const showAlert = jest.fn().mockImplementationOnce(() => {
+      throw new Error('no activity');
+    });
+    const fresh = clientWithAlert(showAlert);
+    const error = await rejection(fresh.api.get('status/500/'));
+    expect(error.message).toBe('Error 500');
+    await rejection(fresh.api.get('status/500/'));
+    expect(showAlert).toHaveBeenCalledTimes(2);
+    warn.mockRestore();
+  });
+});
+
 describe('access-token rotation', () => {
   it('adopts a rotated token trimmed and hands it to the callback', async () => {
     client.setAuthToken('old');
@@ -340,7 +402,68 @@ describe('access-token rotation', () => {
     expect(received[1].headers.authorization).toBe('Bearer new-access');
   });
 
-  it('leaves this session out of a call made with another session’s bearer', async () => {
+  it('a call of the session that names an older bearer still carries the refresh token and rotates', async () => {
+    // The recovery's profile refresh and the push registration name the token they were given.
+    client.setAuthToken('current');
+    client.setRefreshToken('current-refresh');
+    const onNew = jest.fn();
+    client.setOnNewAccessToken(onNew);
+    await client.api.get('config/', {
+      headers: { Authorization: 'Bearer older' },
+      params: { rotate: 'next' },
+    });
+    expect(received[0].headers.authorization).toBe('Bearer older');
+    expect(received[0].headers['x-refresh-token']).toBe('current-refresh');
+    expect(client.getAuthToken()).toBe('next');
+    expect(onNew).toHaveBeenCalledWith('next');
+  });
+
+  it('the profile refresh started by a recovery that rotates the token keeps the refresh token', async () => {
+    client.setAuthToken('before-outage');
+    client.setRefreshToken('refresh-1');
+    await rejection(client.api.get('trips/mine/', offline()));
+    const refresh: Promise<unknown>[] = [];
+    hub.subscribeConnectionRecovered(() => {
+      // Built while the old token is still held: the rotation comes after the recovery signal.
+      const bearer = client.getAuthToken();
+      refresh.push(
+        client.api.get('clients/profile/', { headers: { Authorization: `Bearer ${bearer}` } }),
+      );
+    });
+    await client.api.get('config/', { params: { rotate: 'after-outage' } });
+    await Promise.all(refresh);
+    const profileCall = received.find((entry) => entry.url.endsWith('/clients/profile/'))!;
+    expect(profileCall.headers.authorization).toBe('Bearer before-outage');
+    expect(profileCall.headers['x-refresh-token']).toBe('refresh-1');
+    expect(client.getAuthToken()).toBe('after-outage');
+  });
+
+  it('an answer that arrives after its session ended rotates nothing, in the next session either', async () => {
+    client.setAuthToken('client-a');
+    client.setRefreshToken('refresh-a');
+    const onNew = jest.fn();
+    client.setOnNewAccessToken(onNew);
+    const late = client.api.get('slow/', { params: { rotate: 'rotated-for-a' } });
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    // A logs out, B signs in while A's call is on its way.
+    client.setAuthToken(null);
+    client.setRefreshToken(null);
+    client.setAuthToken('client-b');
+    client.setRefreshToken('refresh-b');
+    await late;
+    expect(client.getAuthToken()).toBe('client-b');
+    expect(onNew).not.toHaveBeenCalled();
+
+    // Signed out meanwhile: nothing is put back on the client either.
+    const lateAgain = client.api.get('slow/', { params: { rotate: 'rotated-for-b' } });
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    client.setAuthToken(null);
+    await lateAgain;
+    expect(client.getAuthToken()).toBeNull();
+    expect(onNew).not.toHaveBeenCalled();
+  });
+
+  it('a call marked for an ended session goes with its own bearer, no refresh token, and adopts nothing', async () => {
     client.setAuthToken('current');
     client.setRefreshToken('current-refresh');
     const onNew = jest.fn();
@@ -348,19 +471,12 @@ describe('access-token rotation', () => {
     await client.api.get('config/', {
       headers: { Authorization: 'Bearer ended-session' },
       params: { rotate: 'rotated-for-ended' },
+      endedSession: true,
     });
     expect(received[0].headers.authorization).toBe('Bearer ended-session');
     expect(received[0].headers['x-refresh-token']).toBeUndefined();
     expect(client.getAuthToken()).toBe('current');
     expect(onNew).not.toHaveBeenCalled();
-
-    // Naming the held bearer itself is this session's call: refresh token and rotation apply.
-    await client.api.get('config/', {
-      headers: { Authorization: 'Bearer current' },
-      params: { rotate: 'next' },
-    });
-    expect(received[1].headers['x-refresh-token']).toBe('current-refresh');
-    expect(client.getAuthToken()).toBe('next');
   });
 
   it('ignores a blank header and one on an error answer', async () => {

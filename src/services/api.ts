@@ -19,6 +19,8 @@ declare module 'axios' {
     skipGlobalConnectionError?: boolean;
     /** An error answer is not written to the developer log. */
     skipApiErrorLog?: boolean;
+    /** A call made for a session that has already ended (see `RequestOptions.endedSession`). */
+    endedSession?: boolean;
   }
 }
 
@@ -92,22 +94,33 @@ export const api = createHttpClient({
 
 let refreshToken: string | null = null;
 /**
- * Calls made for another session than the held one (the logout clean-up names the ended
- * session's bearer itself): they must not carry this session's refresh token, and a token the
- * server rotates for them belongs to that other session.
+ * The session the client serves now: raised whenever the held access token is cleared (logout,
+ * a session the server ended) or replaced from outside (a sign-in). A rotation within the session
+ * keeps it. Each call belongs to the session held when it was made, whatever bearer it names.
  */
-const foreignSessionCalls = new WeakSet<object>();
+let session = 0;
+const sessionOfCall = new WeakMap<object, number>();
 let onNewAccessToken: ((accessToken: string) => void) | null = null;
 let failureNotified = false;
 let serverAlertVisible = false;
 
-/** A non-empty token becomes the default bearer header; an empty or missing one removes it. */
-export function setAuthToken(accessToken?: string | null): void {
-  if (typeof accessToken === 'string' && accessToken.trim() !== '') {
+function writeBearer(accessToken: string | null): void {
+  if (accessToken !== null) {
     api.defaults.headers.common.Authorization = `Bearer ${accessToken}`;
   } else {
     delete api.defaults.headers.common.Authorization;
   }
+}
+
+/**
+ * A non-empty token becomes the default bearer header; an empty or missing one removes it. Any
+ * change ends the session the client served: answers still on their way for it rotate nothing.
+ */
+export function setAuthToken(accessToken?: string | null): void {
+  const next = typeof accessToken === 'string' && accessToken.trim() !== '' ? accessToken : null;
+  if (next === getAuthToken()) return;
+  session += 1;
+  writeBearer(next);
 }
 
 /** The access token read back from the default bearer header, or null. */
@@ -182,48 +195,69 @@ function logErrorAnswer(
 }
 
 function showServerErrorAlert(): void {
-  // One alert at a time: a burst of 500s (a poll during an outage) must not stack modals.
+  // One alert at a time: a burst of 500s (a poll during an outage) must not stack modals. The
+  // lock goes however the alert ends, or a later 500 would stay silent for the rest of the run.
   if (serverAlertVisible) return;
   serverAlertVisible = true;
-  showAlert(
-    'Error del servidor',
-    'Ha ocurrido un error en el servidor. Por favor, intente más tarde.',
-    [
-      {
-        text: 'Entendido',
-        onPress: () => {
-          serverAlertVisible = false;
-        },
-      },
-    ],
-  );
+  const release = () => {
+    serverAlertVisible = false;
+  };
+  try {
+    showAlert(
+      'Error del servidor',
+      'Ha ocurrido un error en el servidor. Por favor, intente más tarde.',
+      [{ text: 'Entendido', onPress: release }],
+      { onDismiss: release },
+    );
+  } catch (error) {
+    release();
+    console.warn('[API] No se pudo mostrar el aviso de error del servidor:', errorText(error));
+  }
+}
+
+function errorText(error: unknown): string {
+  const message = (error as { message?: unknown } | null)?.message;
+  return typeof message === 'string' ? message : String(error);
 }
 
 function shouldRaiseConnectionError(config: InternalAxiosRequestConfig | undefined): boolean {
-  if (config?.skipGlobalConnectionError) return false;
+  if (config?.skipGlobalConnectionError || config?.endedSession) return false;
   if (isExemptPath(config?.url)) return false;
   return getAuthToken() !== null;
 }
 
-api.interceptors.request.use((config) => {
-  const sentAuthorization = config.headers.get('Authorization');
-  const heldAuthorization = api.defaults.headers.common.Authorization;
-  const foreign = typeof sentAuthorization === 'string' && sentAuthorization !== heldAuthorization;
-  if (foreign) {
-    foreignSessionCalls.add(config);
-    if (config.headers.get(REFRESH_HEADER) === refreshToken) config.headers.delete(REFRESH_HEADER);
-  } else if (typeof refreshToken === 'string' && refreshToken !== '') {
-    config.headers.set(REFRESH_HEADER, refreshToken);
-  }
-  if (isFormDataBody(config.data)) {
-    // A form must go out as multipart with its boundary: drop the JSON default and any bare
-    // "multipart/form-data" so the platform's HTTP layer writes the type with the boundary.
-    const headers = AxiosHeaders.from(config.headers);
-    headers.delete('Content-Type');
-    config.headers = headers;
-  }
-  return config;
-});
+// Synchronous, so that a call is tagged with the session held when it was made, not the one
+// held by the time a queued interceptor would run.
+api.interceptors.request.use(
+  (config) => {
+    if (config.endedSession) {
+      // The ended session's own bearer goes as the call named it; the held session lends it
+      // nothing.
+      config.headers.delete(REFRESH_HEADER);
+    } else {
+      sessionOfCall.set(config, session);
+      if (typeof refreshToken === 'string' && refreshToken !== '') {
+        config.headers.set(REFRESH_HEADER, refreshToken);
+      }
+    }
+    if (isFormDataBody(config.data)) {
+      // A form must go out as multipart with its boundary: drop the JSON default and any bare
+      // "multipart/form-data" so the platform's HTTP layer writes the type with the boundary.
+      const headers = AxiosHeaders.from(config.headers);
+      headers.delete('Content-Type');
+      config.headers = headers;
+    }
+    return config;
+  },
+  null,
+  { synchronous: true },
+);
+
+/** A successful answer to a call of the session held now, while one is held. */
+function belongsToHeldSession(config: InternalAxiosRequestConfig | undefined): boolean {
+  if (!config || config.endedSession) return false;
+  return sessionOfCall.get(config) === session && getAuthToken() !== null;
+}
 
 api.interceptors.response.use(
   (response: AxiosResponse) => {
@@ -232,10 +266,14 @@ api.interceptors.response.use(
       notifyConnectionRecovered();
     }
     const rotated = readHeader(response.headers, NEW_ACCESS_HEADER);
-    const forThisSession = !(response.config && foreignSessionCalls.has(response.config));
-    if (forThisSession && typeof rotated === 'string' && rotated.trim() !== '') {
+    if (
+      belongsToHeldSession(response.config) &&
+      typeof rotated === 'string' &&
+      rotated.trim() !== ''
+    ) {
       const accessToken = rotated.trim();
-      setAuthToken(accessToken);
+      // Within the session: the bearer changes, the session does not.
+      writeBearer(accessToken);
       try {
         onNewAccessToken?.(accessToken);
       } catch (error) {
@@ -263,7 +301,8 @@ api.interceptors.response.use(
     const networkFailure = !response && isNetworkFailure(error);
     if (!networkFailure) {
       if (response?.status === 500) {
-        showServerErrorAlert();
+        // The logout clean-up reports nothing: its client has already left.
+        if (!config?.endedSession) showServerErrorAlert();
         return Promise.reject(new Error('Error 500'));
       }
       return Promise.reject(failure);

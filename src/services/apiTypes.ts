@@ -10,6 +10,12 @@ export interface RequestOptions {
   skipApiErrorLog?: boolean;
   /** Milliseconds before this call gives up; the client's 15000 when absent. */
   timeout?: number;
+  /**
+   * The call belongs to a session that has already ended (the logout clean-up): it goes with the
+   * bearer header it names itself and no refresh token, adopts no rotated token, and reports
+   * nothing to the user (no server-error alert, no connection-error event).
+   */
+  endedSession?: boolean;
 }
 
 /** Headers of an answer; read them without regard to letter case. */

@@ -238,12 +238,13 @@ describe('paths and options', () => {
 
   it('passes an explicit Authorization through to the list and the cancel', async () => {
     const headers = { Authorization: 'Bearer old-session' };
-    await getContainerTransports({ skipGlobalConnectionError: true, headers });
-    await cancelContainerTransport('c-1', 'Sesión cerrada', { headers });
+    await getContainerTransports({ skipGlobalConnectionError: true, headers, endedSession: true });
+    await cancelContainerTransport('c-1', 'Sesión cerrada', { headers, endedSession: true });
     expect(sent.map((config) => AxiosHeaders.from(config.headers).get('Authorization'))).toEqual([
       'Bearer old-session',
       'Bearer old-session',
     ]);
+    expect(sent.map((config) => config.endedSession)).toEqual([true, true]);
   });
 
   it.each([

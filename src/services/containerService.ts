@@ -95,6 +95,8 @@ export interface ContainerListOptions {
   skipGlobalConnectionError?: boolean;
   /** Sent as given (the logout clean-up names the old session's "Authorization"). */
   headers?: Record<string, string>;
+  /** The call belongs to an ended session (the logout clean-up; see `RequestOptions`). */
+  endedSession?: boolean;
 }
 
 export interface ContainerDetailOptions {
@@ -282,9 +284,11 @@ export async function createContainerTransport(
 export async function getContainerTransports({
   skipGlobalConnectionError = false,
   headers,
+  endedSession,
 }: ContainerListOptions = {}): Promise<ContainerTransportList> {
   const options: RequestOptions = { skipGlobalConnectionError };
   if (headers) options.headers = headers;
+  if (endedSession) options.endedSession = true;
   const { data } = await api.get<ContainerTransportList>('containers/', options);
   return data;
 }

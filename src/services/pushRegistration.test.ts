@@ -2,7 +2,8 @@ import { AxiosError, type AxiosAdapter, type InternalAxiosRequestConfig } from '
 import * as Notifications from 'expo-notifications';
 
 import { getPushProjectId, isPhysicalDevice } from '../platform/appInfo';
-import { api, setAuthToken } from './api';
+import { deferred } from '../../jest/async';
+import { api, getAuthToken, setAuthToken, setRefreshToken } from './api';
 import { registerDevice, registerPushTokenIfNeeded } from './pushRegistration';
 
 jest.mock('../platform/appInfo', () => ({
@@ -13,11 +14,18 @@ jest.mock('../platform/appInfo', () => ({
 
 let sent: InternalAxiosRequestConfig[];
 let status: number;
+let answerHeaders: Record<string, string>;
 let warn: jest.SpyInstance;
 
 const adapter: AxiosAdapter = async (config) => {
   sent.push(config);
-  const response = { data: { detail: 'x' }, status, statusText: '', headers: {}, config };
+  const response = {
+    data: { detail: 'x' },
+    status,
+    statusText: '',
+    headers: answerHeaders,
+    config,
+  };
   if (status >= 400) {
     throw new AxiosError(
       `Request failed with status code ${status}`,
@@ -48,6 +56,7 @@ beforeEach(() => {
   api.defaults.adapter = adapter;
   sent = [];
   status = 201;
+  answerHeaders = {};
   device.mockReturnValue(true);
   projectId.mockReturnValue('proj-1');
   warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
@@ -57,6 +66,7 @@ beforeEach(() => {
 afterEach(() => {
   jest.restoreAllMocks();
   setAuthToken(null);
+  setRefreshToken(null);
 });
 
 describe('registerPushTokenIfNeeded', () => {
@@ -76,6 +86,26 @@ describe('registerPushTokenIfNeeded', () => {
     });
     expect(sent[0].headers.get('Authorization')).toBe('Bearer fresh-access');
     expect(warn).not.toHaveBeenCalled();
+  });
+
+  it('a token rotated while the permission prompt is open does not cut the registration off its session', async () => {
+    setAuthToken('fresh-access');
+    setRefreshToken('refresh-1');
+    push.getPermissionsAsync.mockResolvedValueOnce({ status: 'undetermined' } as never);
+    const prompt = deferred<{ status: string }>();
+    push.requestPermissionsAsync.mockReturnValueOnce(prompt.promise as never);
+    const registering = registerPushTokenIfNeeded('fresh-access');
+
+    // Another call of the session comes back with a new access token meanwhile.
+    answerHeaders = { 'x-new-access-token': 'rotated-access' };
+    await api.get('config/');
+    answerHeaders = {};
+    expect(getAuthToken()).toBe('rotated-access');
+
+    prompt.resolve({ status: 'granted' });
+    await registering;
+    const registration = sent.find((config) => config.url === 'notifications/devices/')!;
+    expect(registration.headers.get('x-refresh-token')).toBe('refresh-1');
   });
 
   it('asks for the permission when it is not granted yet, and goes on when the device is unknown', async () => {

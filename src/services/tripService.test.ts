@@ -142,8 +142,14 @@ describe('paths and options', () => {
   });
 
   it('passes an explicit Authorization of another session through to the trip list', async () => {
-    await getMyTrips({ page: 1, page_size: 50, headers: { Authorization: 'Bearer old-session' } });
+    await getMyTrips({
+      page: 1,
+      page_size: 50,
+      headers: { Authorization: 'Bearer old-session' },
+      endedSession: true,
+    });
     expect(header(sent[0], 'Authorization')).toBe('Bearer old-session');
+    expect(sent[0].endedSession).toBe(true);
   });
 
   it.each([

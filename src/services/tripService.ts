@@ -97,6 +97,8 @@ export interface MyTripsOptions {
   skipGlobalConnectionError?: boolean;
   /** Sent as given (the logout clean-up names the old session's "Authorization"). */
   headers?: Record<string, string>;
+  /** The call belongs to an ended session (the logout clean-up; see `RequestOptions`). */
+  endedSession?: boolean;
 }
 
 export interface RateServiceRequest {
@@ -317,9 +319,11 @@ export async function getMyTrips({
   page_size = 10,
   skipGlobalConnectionError = false,
   headers,
+  endedSession,
 }: MyTripsOptions = {}): Promise<TripListPage> {
   const options: RequestOptions = { params: { page, page_size }, skipGlobalConnectionError };
   if (headers) options.headers = headers;
+  if (endedSession) options.endedSession = true;
   const { data } = await api.get<TripListPage>('trips/mine/', options);
   return data;
 }

@@ -27,6 +27,7 @@ describe('stored keys', () => {
       '@trevanduro_client_device_otp_verified',
       '@trevanduro_client_remember_me',
       '@trevanduro_client_remembered_credentials',
+      '@trevanduro_client_web_first_run',
     ]);
   });
 

@@ -47,6 +47,11 @@ export const STORAGE_KEYS = {
     'secure',
     SIGN_IN_PREFERENCE,
   ),
+  /**
+   * Browser build only: when the web app first ran here (milliseconds, as text), its stand-in for
+   * the OS install time. It outlives a logout, or every logout would look like a reinstall.
+   */
+  webFirstRun: key('@trevanduro_client_web_first_run', 'async', { survivesLogout: true }),
   /** The server configuration (JSON). */
   systemConfig: key('@system_config', 'async'),
   /** The fault catalogue for offline use (JSON). */
