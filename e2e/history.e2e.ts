@@ -4,6 +4,10 @@ import { startOutage } from './backend';
 import { expect, test } from './fixtures';
 import { signInWithPassword } from './steps';
 
+// These journeys need no map: with the location refused, the home tab behind the history asks
+// the server nothing (its truck poll would answer between a held request and its modal).
+test.use({ permissions: [] });
+
 /** Ids of the seeded history (devserver/seed.ts and seedHistory.ts). */
 const CONTAINER = {
   completed: 'c0a7e000-0000-4000-b000-000000000001',
