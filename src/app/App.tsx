@@ -8,8 +8,6 @@ import { AuthProvider } from '../auth/AuthProvider';
 import { AlertHost } from '../components/AlertHost';
 import { ForegroundKeepAwake } from '../components/ForegroundKeepAwake';
 import { ToastProvider } from '../components/ToastProvider';
-import { prefetchMapOfflineCache } from '../map/mapOfflineCache';
-import { setMapKitAccessToken } from '../platform/mapKit';
 import { setForegroundPushPresentation } from '../platform/pushPresentation';
 import { loadSystemConfig } from '../services/config';
 import { SolicitudProvider } from '../request/SolicitudProvider';
@@ -18,7 +16,9 @@ import { MAPBOX_ACCESS_TOKEN } from '../settings';
 import { ThemeProvider, useAppTheme } from '../theme';
 import { AppContent } from './AppContent';
 import { ConnectionErrorProvider } from '../connection/ConnectionErrorProvider';
+import { preloadFontFaces } from './fontFaces';
 import { FontGate } from './FontGate';
+import { prefetchMapOfflineCache, setMapKitAccessToken } from './mapStartup';
 import { navigationRef } from '../navigation/navigation';
 import { ThemedStatusBar } from './ThemedStatusBar';
 import { WsDebugOverlay } from './WsDebugOverlay';
@@ -27,6 +27,7 @@ import { WsDebugOverlay } from './WsDebugOverlay';
 // switch: every text goes through the app's own Text and TextInput components.
 setForegroundPushPresentation();
 setMapKitAccessToken(MAPBOX_ACCESS_TOKEN);
+preloadFontFaces();
 
 /** The browser tab's title on every screen (the navigation would otherwise show route names). */
 const DOCUMENT_TITLE = { formatter: () => 'Dolvane 24hr' };

@@ -1,14 +1,9 @@
-import { Inter_400Regular } from '@expo-google-fonts/inter/400Regular';
-import { Inter_500Medium } from '@expo-google-fonts/inter/500Medium';
-import { Inter_600SemiBold } from '@expo-google-fonts/inter/600SemiBold';
-import { Inter_700Bold } from '@expo-google-fonts/inter/700Bold';
 import { useFonts } from 'expo-font';
 import { useEffect, type ReactNode } from 'react';
 
 import { readLaunchNotification } from '../platform/pushPresentation';
+import { INTER_FACES } from './fontFaces';
 import { WaitingView } from './WaitingView';
-
-const INTER_FACES = { Inter_400Regular, Inter_500Medium, Inter_600SemiBold, Inter_700Bold };
 
 /**
  * Holds the app back until the four Inter faces are loaded. A face that fails to load does not

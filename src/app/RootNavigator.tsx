@@ -1,19 +1,24 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { Suspense, useEffect, type ReactNode } from 'react';
 
 import { clientNeedsProfileCompletion } from '../auth/profileRules';
-import { ContainerTrackingScreen } from '../history/ContainerTrackingScreen';
-import { MisViajesScreen } from '../history/MisViajesScreen';
-import { AccountSuspendedScreen } from '../profile/AccountSuspendedScreen';
-import { AyudaSoporteScreen } from '../profile/help/AyudaSoporteScreen';
-import { MisDatosScreen } from '../profile/MisDatosScreen';
-import { PreguntasFrecuentesScreen } from '../profile/help/PreguntasFrecuentesScreen';
-import { VehiculoDetalleScreen } from '../profile/vehicles/VehiculoDetalleScreen';
-import { VehiculoFormScreen } from '../profile/vehicles/VehiculoFormScreen';
-import { VehiculosListScreen } from '../profile/vehicles/VehiculosListScreen';
 import type { ClientProfile } from '../services/userService';
 import { useAppTheme } from '../theme/ThemeProvider';
 import { AuthNavigator } from './AuthNavigator';
-import { MainScreen } from './MainScreen';
+import {
+  AccountSuspendedScreen,
+  AyudaSoporteScreen,
+  ContainerTrackingScreen,
+  MainScreen,
+  MisDatosScreen,
+  MisViajesScreen,
+  PreguntasFrecuentesScreen,
+  preloadRootScreens,
+  VehiculoDetalleScreen,
+  VehiculoFormScreen,
+  VehiculosListScreen,
+} from './rootScreens';
+import { WaitingView } from './WaitingView';
 import { getVehicleFormId } from '../navigation/navigation';
 import type { RootRouteName, RootStackParamList } from '../navigation/routes';
 
@@ -56,9 +61,14 @@ export function RootNavigator({ isAuthenticated, user }: RootNavigatorProps) {
   const branch = resolveRootBranch(isAuthenticated, user);
   const { key, initialRoute } = ROOT_BRANCHES[branch];
 
+  // The web build loads the screens after sign-in apart: once the first screen is up, they are
+  // fetched while the client reads it.
+  useEffect(() => preloadRootScreens(), []);
+
   return (
     <Stack.Navigator
       initialRouteName={initialRoute}
+      screenLayout={suspendedScreenLayout}
       screenOptions={{
         headerShown: false,
         contentStyle: { backgroundColor: colors['bg-primary'] },
@@ -99,4 +109,9 @@ export function RootNavigator({ isAuthenticated, user }: RootNavigatorProps) {
       )}
     </Stack.Navigator>
   );
+}
+
+/** A screen still being loaded (web build) shows the waiting view in its place. */
+function suspendedScreenLayout({ children }: { children: ReactNode }) {
+  return <Suspense fallback={<WaitingView testID="screen-loading" />}>{children}</Suspense>;
 }
