@@ -1,8 +1,9 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 
 import { flush } from '../../jest/async';
+import { layOutList } from '../../jest/listLayout';
 import { renderWithProviders } from '../../jest/render';
 import type { RootStackParamList } from '../navigation/routes';
 import { getContainerTransports } from '../services/containerService';
@@ -50,28 +51,11 @@ const trips = (from: number, count: number): Trip[] =>
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-type ReactTestInstance = typeof screen.UNSAFE_root;
-
 const VIEWPORT = { width: 390, height: 800 };
 const ROW_HEIGHT = 160;
 
 /** Lays the list and every drawn row out, as the device would after drawing them. */
-function layOut() {
-  const list = screen.getByTestId('history-list');
-  fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, ...VIEWPORT } } });
-  const cells = screen.UNSAFE_root.findAll(
-    (node: ReactTestInstance) =>
-      typeof node.type === 'string' &&
-      typeof node.props.onLayout === 'function' &&
-      node.props.onFocusCapture !== undefined,
-  );
-  cells.forEach((cell: ReactTestInstance, index: number) => {
-    fireEvent(cell, 'layout', {
-      nativeEvent: { layout: { x: 0, y: index * ROW_HEIGHT, width: 390, height: ROW_HEIGHT } },
-    });
-  });
-  fireEvent(list, 'contentSizeChange', 390, cells.length * ROW_HEIGHT);
-}
+const layOut = () => layOutList('history-list', { ...VIEWPORT, rowHeight: ROW_HEIGHT });
 
 async function settle() {
   await act(async () => {
