@@ -10,7 +10,7 @@ import Phone from 'lucide-react-native/icons/phone';
 import ShieldCheck from 'lucide-react-native/icons/shield-check';
 import Truck from 'lucide-react-native/icons/truck';
 import { memo } from 'react';
-import { Animated, Pressable, ScrollView, View } from 'react-native';
+import { Animated, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { ActionButton } from '../components/ActionButton';
 import { SheetHandle } from '../components/SheetHandle';
@@ -82,8 +82,11 @@ function TrackingSheetView({
   return (
     <Animated.View
       testID="tracking-sheet"
-      className="absolute bottom-0 left-0 right-0 overflow-hidden rounded-t-3xl border border-border bg-bg-card"
-      style={{ maxHeight: height }}
+      // An animated view takes no class names: its frame is a plain style.
+      style={[
+        styles.sheet,
+        { maxHeight: height, backgroundColor: colors['bg-card'], borderColor: colors.border },
+      ]}
     >
       <SheetHandle
         testID="tracking-sheet-handle"
@@ -264,4 +267,18 @@ const DistanceRow = memo(function DistanceRow({
       </Text>
     </View>
   );
+});
+
+const styles = StyleSheet.create({
+  sheet: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    overflow: 'hidden',
+    borderTopLeftRadius: 24,
+    borderTopRightRadius: 24,
+    borderWidth: 1,
+    borderBottomWidth: 0,
+  },
 });
