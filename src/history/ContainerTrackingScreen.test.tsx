@@ -328,6 +328,12 @@ describe('the tracking view by status', () => {
     expect(screen.queryByTestId('tracking-locate')).toBeNull();
     expect(screen.queryByTestId('tracking-distance')).toBeNull();
     expect(screen.getByTestId('routeLineContainer').props.style.lineOpacity).toBe(0);
+    // The client's own position is always on, in the theme's primary colour.
+    expect(screen.getByTestId('map-user-location').props.pulsing).toEqual({
+      isEnabled: true,
+      color: '#E2B057',
+      radius: 50,
+    });
   });
 
   it('the sheet folds to its headline and opens again; the loading cover goes with the first style', async () => {

@@ -84,7 +84,8 @@ function TrackingMapView({
       onDidFinishLoadingStyle={onStyleLoaded}
     >
       <Camera ref={onCameraRef} defaultSettings={defaults} />
-      <UserLocationPuck />
+      {/* On this map the client's own position is drawn in the theme's primary colour. */}
+      <UserLocationPuck color={colors.primary} />
       <RouteLine live={live} color={colors.primary} />
       {origin ? (
         <MapDiscMarker
