@@ -5,6 +5,7 @@ import {
   type RouteProp,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 
@@ -442,6 +443,11 @@ describe('the room', () => {
     await receive({ type: 'driver_location', container_uuid: UUID, lat: 23, lng: -82.7 });
     mapKitFake.clearMarkerCommits();
     mockRenders.sheet = 0;
+    const writes = jest.spyOn(AsyncStorage, 'multiSet');
+    // Writes of the records so far finish first.
+    await settle();
+    await settle();
+    writes.mockClear();
     // The room fetches the record after each position: the same content changes nothing.
     await receive({ type: 'driver_location', container_uuid: UUID, lat: 23.001, lng: -82.69 });
     await receive({ type: 'driver_location', container_uuid: UUID, lat: 23.002, lng: -82.68 });
@@ -450,6 +456,8 @@ describe('the room', () => {
     expect(mapKitFake.markerCommits('destMarker')).toBe(0);
     expect(mapKitFake.markerCommits('containerMarker')).toBe(0);
     expect(mockRenders.sheet).toBe(0);
+    // Nor is the unchanged record saved again.
+    expect(writes).not.toHaveBeenCalled();
     // The five-second clock draws nothing while the position stays fresh.
     act(() => jest.advanceTimersByTime(10000));
     expect(mockRenders.sheet).toBe(0);

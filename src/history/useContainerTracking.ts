@@ -18,7 +18,12 @@ import { isRecord } from '../services/looseRecord';
 import type { CancelReason } from './cancelReasons';
 import { getCachedContainerDetail, setCachedContainerDetail } from './offlineCaches';
 import { createTrackingLiveStore, NO_ROUTE, type TrackingLiveStore } from './trackingLiveStore';
-import { initialTrackingState, trackingReducer, type TrackingState } from './trackingReducer';
+import {
+  initialTrackingState,
+  sameRecord,
+  trackingReducer,
+  type TrackingState,
+} from './trackingReducer';
 import {
   TRACKING_CLOCK_MS,
   cancellationText,
@@ -70,6 +75,18 @@ export function useContainerTracking(
   const [live] = useState(() => createTrackingLiveStore());
   if (state.uuid !== uuid) dispatch({ type: 'opened', uuid });
 
+  // The room re-fetches the record after every driver position, mostly unchanged: an equal record
+  // is not written again.
+  const saved = useRef<ContainerTransport | null>(null);
+  const save = useCallback(
+    (record: ContainerTransport) => {
+      if (!uuid || !isRecord(record) || sameRecord(saved.current, record)) return;
+      saved.current = record;
+      void setCachedContainerDetail(uuid, record);
+    },
+    [uuid],
+  );
+
   const generation = useRef(0);
   const load = useCallback(() => {
     if (!uuid) return;
@@ -82,7 +99,7 @@ export function useContainerTracking(
           skipGlobalConnectionError: true,
         });
         dispatch({ type: 'loadAnswered', uuid, generation: current, record });
-        if (isRecord(record)) void setCachedContainerDetail(uuid, record);
+        save(record);
       } catch (error) {
         if (isNetworkFailure(error)) {
           const record = await getCachedContainerDetail(uuid);
@@ -94,12 +111,13 @@ export function useContainerTracking(
         dispatch({ type: 'loadEnded', uuid, generation: current });
       }
     })();
-  }, [uuid]);
+  }, [uuid, save]);
 
   // Opening: the saved copy (not waited for), the load and the room of the transport.
   useEffect(() => {
     live.setDriverPosition(null);
     live.setRoute(NO_ROUTE);
+    saved.current = null;
     if (!uuid) return undefined;
     let shown = true;
     void getCachedContainerDetail(uuid).then((record) => {
@@ -109,7 +127,7 @@ export function useContainerTracking(
     const leaveRoom = subscribeContainerRoom(uuid, {
       onContainerData: (record: ContainerTransport) => {
         dispatch({ type: 'roomRecord', uuid, record });
-        if (isRecord(record)) void setCachedContainerDetail(uuid, record);
+        save(record);
       },
       onAssigned: () => dispatch({ type: 'roomAssigned', uuid }),
       onStatus: (event) =>
@@ -128,7 +146,7 @@ export function useContainerTracking(
       shown = false;
       leaveRoom();
     };
-  }, [uuid, load, live]);
+  }, [uuid, load, save, live]);
 
   useOnConnectionRecovered(uuid ? load : null);
 
