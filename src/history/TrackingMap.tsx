@@ -22,6 +22,7 @@ import {
   type CameraStop,
   type MapShape,
 } from '../platform/mapKit';
+import type { ContainerTransport } from '../services/containerService';
 import { TRIP_STATUS } from '../services/tripStatus';
 import type { ThemePalette } from '../theme/palette';
 import { useTrackingLive, type TrackingLiveStore } from './trackingLiveStore';
@@ -38,11 +39,7 @@ import {
   type MapPoint,
 } from './trackingMapRules';
 import { isDriverPositionStale } from './trackingRules';
-import type { ContainerTransport } from '../services/containerService';
 import { useTrackingRoute } from './useTrackingRoute';
-
-const WHITE = '#FFFFFF';
-const BLACK = '#000000';
 
 export type TrackingMapProps = {
   container: ContainerTransport;
@@ -93,9 +90,9 @@ function TrackingMapView({
           coordinate={origin}
           size={34}
           color={colors.secondary}
-          borderColor={WHITE}
+          borderColor={colors.white}
           icon={Truck}
-          iconColor={WHITE}
+          iconColor={colors.white}
           anchor="bottom"
         />
       ) : null}
@@ -105,9 +102,9 @@ function TrackingMapView({
           coordinate={destination}
           size={34}
           color={colors.alert}
-          borderColor={WHITE}
+          borderColor={colors.white}
           icon={MapPin}
-          iconColor={WHITE}
+          iconColor={colors.white}
           anchor="bottom"
         />
       ) : null}
@@ -230,9 +227,9 @@ function DriverLayer({
           coordinate={points.container}
           size={34}
           color={colors.secondary}
-          borderColor={WHITE}
+          borderColor={colors.white}
           icon={PackageIcon}
-          iconColor={WHITE}
+          iconColor={colors.white}
           anchor="center"
         />
       ) : null}
@@ -243,9 +240,9 @@ function DriverLayer({
           size={44}
           borderWidth={3}
           color={stale ? colors.alert : colors.primary}
-          borderColor={WHITE}
+          borderColor={colors.white}
           icon={started ? PackageIcon : Car}
-          iconColor={BLACK}
+          iconColor={colors.black}
           anchor="center"
         />
       ) : null}
