@@ -4,6 +4,10 @@ import { control, delayApiAnswers, startOutage } from './backend';
 import { expect, test } from './fixtures';
 import { signInWithPassword } from './steps';
 
+// These journeys need no home map: with the location refused, the home tab under the history
+// asks the server nothing, so every call and failure seen here is the tracking's own.
+test.use({ permissions: [] });
+
 /** The seeded transport under way: driver Lázaro, from Mariel to Boyeros (devserver/seed.ts). */
 const STARTED = 'c0a7e000-0000-4000-b000-000000000005';
 
