@@ -61,7 +61,6 @@ export function ContainerRequestLayer({
   const { state, dispatch, containerOrigin, containerPreviewReady, save } = container;
 
   const { containerQuote, quoteLoading } = useContainerQuote({
-    active: true,
     containerOrigin,
     pickupAt: state.pickupAt,
     routeDistance,

@@ -11,9 +11,8 @@ import {
   type ServiceQuote,
 } from '../services/tripService';
 
+/** Asked only while the container line is active (its layer is mounted). */
 export interface ContainerQuoteInput {
-  /** The container line is active. */
-  active: boolean;
   containerOrigin: [number, number] | null;
   /** ISO-8601 UTC text. */
   pickupAt: string | null;
@@ -33,7 +32,6 @@ interface SettledQuote {
 }
 
 export function useContainerQuote({
-  active,
   containerOrigin,
   pickupAt,
   routeDistance,
@@ -41,7 +39,7 @@ export function useContainerQuote({
   const [settled, setSettled] = useState<SettledQuote | null>(null);
   const lng = containerOrigin?.[0];
   const lat = containerOrigin?.[1];
-  const asks = active && lng !== undefined && lat !== undefined && !!pickupAt;
+  const asks = lng !== undefined && lat !== undefined && !!pickupAt;
   const run = asks ? [lng, lat, pickupAt, routeDistance].join('|') : null;
   // A new evaluation each time the inputs change, also back to inputs asked before.
   const evaluation = useMemo(() => ({ run }), [run]);
