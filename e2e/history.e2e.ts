@@ -141,11 +141,10 @@ test('the seeded history shows by division and sub-tab and pages on scroll', asy
   await expect(card(page, 'container', CONTAINER.started)).toBeVisible();
   await expect(card(page, 'container', CONTAINER.overdue)).toHaveCount(0);
 
-  // "Seguir carga" opens the tracking of that transport; back returns to the same view.
+  // "Seguir carga" opens the tracking of that transport; its close button returns to the same view.
   await page.getByTestId(`container-card-${CONTAINER.started}-seguir`).click();
-  // (The tracking screen's stand-in: its own issue replaces these two steps.)
-  await expect(page.getByText('Seguimiento del contenedor')).toBeVisible();
-  await page.getByRole('button', { name: 'Volver' }).click();
+  await expect(page.getByTestId('tracking-status-title')).toHaveText('Servicio iniciado');
+  await page.getByTestId('tracking-close').click();
   await expect(card(page, 'container', CONTAINER.started)).toBeVisible();
 
   await tab(page, 'history-subtab-vencidos').click();

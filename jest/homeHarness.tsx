@@ -47,6 +47,11 @@ function VehicleFormStub() {
   return <View testID="vehicle-form-stub" />;
 }
 
+/** Where the history would open. */
+function HistoryStub() {
+  return <View testID="history-stub" />;
+}
+
 function RequestProbe() {
   const value = useSolicitud();
   useEffect(() => {
@@ -88,6 +93,7 @@ export function HomeProviders({
       <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
         <Stack.Screen name="Main">{() => children}</Stack.Screen>
         <Stack.Screen name="VehiculoForm" component={VehicleFormStub} />
+        <Stack.Screen name="MisViajes" component={HistoryStub} />
       </Stack.Navigator>
     </NavigationContainer>
   );

@@ -122,7 +122,7 @@ function containerDetail({ auth, params, backend }: AuthedContext) {
 function cancelContainer({ auth, params, body, backend }: AuthedContext) {
   const c = ownContainer(backend.store, auth.client, params.uuid);
   const v = new FieldReader(body);
-  const reason = v.text('cancellation_reason', { max: 300, allowEmpty: true });
+  const reason = v.text('cancellation_reason', { max: 1000, allowEmpty: true });
   v.done();
   if (isFinal(c.status)) {
     throw new ApiError(400, 'No se puede cancelar: el transporte ya no está activo.', {

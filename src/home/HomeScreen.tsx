@@ -18,12 +18,14 @@ import { useSolicitudActions } from '../request/useSolicitud';
 import { ScheduleDateTimeModal } from '../scheduling/ScheduleDateTimeModal';
 import { SCHEDULE_DIALOG_TEXTS } from '../scheduling/scheduleDialog';
 import { AddressSearchModal } from './AddressSearchModal';
+import { ContainerRequestLayer } from './ContainerRequestLayer';
 import { HomeBusyOverlay } from './HomeBusyOverlay';
 import {
   bottomSheetHeight as computeBottomSheetHeight,
   busyOverlayText,
   controlsBottomOffset,
   controlsVisible,
+  isContainerTeaserVisible,
   isDriverEnRoute,
   isRequestSheetEligible,
   isTripViewActive,
@@ -76,8 +78,13 @@ export function HomeScreen({ registerHardwareBack, isTabVisible = true }: HomeSc
   const actions = useSolicitudActions();
 
   const location = useHomeLocation();
-  const { serviceMode, setServiceMode, containerSeed } = useServiceMode();
-  const container = useContainerRequest(containerSeed);
+  const { serviceMode, setServiceMode, containerSeed, storeServiceModeNow } = useServiceMode();
+  const container = useContainerRequest(containerSeed, {
+    serviceMode,
+    destinationLng: flags.destinationLng,
+    destinationLat: flags.destinationLat,
+    storeServiceModeNow,
+  });
   const tow = useTowRequest(user?.vehicles);
   const nearbyRadiusKm = useNearbyRadius();
   const [requestLayerHeight, setRequestLayerHeight] = useState(0);
@@ -190,6 +197,7 @@ export function HomeScreen({ registerHardwareBack, isTabVisible = true }: HomeSc
       vehicleSheetCollapsed: tow.vehicleSheetCollapsed,
     },
     {
+      closeContainerSent: () => container.dispatch({ type: 'sentDialogClosed' }),
       closeFaultModal: () => tow.setFaultModalVisible(false),
       closeSearch: destination.closeSearch,
       closeSchedule: tow.closeScheduleModal,
@@ -293,6 +301,20 @@ export function HomeScreen({ registerHardwareBack, isTabVisible = true }: HomeSc
           tow={tow}
           onPedirTrevanduro={handlePedirTrevanduro}
           onLayoutHeight={setRequestLayerHeight}
+        />
+      ) : null}
+      {serviceMode === 'container_tow' ? (
+        <ContainerRequestLayer
+          container={container}
+          sheetShown={isRequestSheetEligible(sheetInput) && flags.solicitudStep === 'vehicle'}
+          teaserShown={isContainerTeaserVisible(sheetInput)}
+          cameraRef={camera.cameraRef}
+          stopFollowingUser={camera.stopFollowingUser}
+          onRequestSent={() => {
+            tow.setVehicleSheetCollapsed(false);
+            destination.closeSearch();
+            destination.endTowDestinationPick();
+          }}
         />
       ) : null}
 

@@ -19,7 +19,7 @@ export const DEFAULT_SERVICE_MODE: ServiceMode = 'car_tow';
 export type { SearchPhase };
 
 /** The container teaser bar. */
-const CONTAINER_TEASER_HEIGHT = 88;
+export const CONTAINER_TEASER_HEIGHT = 88;
 
 type TripRecordLike = { status?: unknown; driver_uuid?: unknown } | null | undefined;
 

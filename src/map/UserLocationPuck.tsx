@@ -1,9 +1,10 @@
 /**
  * The client's own position on a map: the kit's puck of the device position, drawn as a small
- * blue disc with a white rim that grows with the zoom, and a pulsing halo in the same blue.
+ * disc (blue unless told otherwise) with a white rim that grows with the zoom, and a pulsing halo
+ * in the same colour.
  * Place it first among the map's children so the route and the markers lie above it.
  */
-import { memo } from 'react';
+import { memo, useMemo } from 'react';
 import { View } from 'react-native';
 
 import { Images, LocationPuck, MapImage, type MapExpression } from '../platform/mapKit';
@@ -22,33 +23,39 @@ export const LOCATION_PUCK_SCALE: MapExpression = [
   4,
 ];
 
-const PULSING = { isEnabled: true, color: CLIENT_LOCATION_BLUE, radius: 50 } as const;
+/** The disc: 10 by 10 with a white rim. */
+function discStyle(color: string) {
+  return {
+    width: 10,
+    height: 10,
+    borderRadius: 5,
+    borderWidth: 1,
+    borderColor: '#FFFFFF',
+    backgroundColor: color,
+  } as const;
+}
 
-const DISC = {
-  width: 10,
-  height: 10,
-  borderRadius: 5,
-  borderWidth: 1,
-  borderColor: '#FFFFFF',
-  backgroundColor: CLIENT_LOCATION_BLUE,
-} as const;
-
+/** `color`: the disc and its halo; the client blue unless a map draws the client otherwise. */
 export const UserLocationPuck = memo(function UserLocationPuck({
   testID = 'map-user-location',
+  color = CLIENT_LOCATION_BLUE,
 }: {
   testID?: string;
+  color?: string;
 }) {
+  const disc = useMemo(() => discStyle(color), [color]);
+  const pulsing = useMemo(() => ({ isEnabled: true, color, radius: 50 }) as const, [color]);
   return (
     <>
       <Images>
         <MapImage name={LOCATION_PUCK_ICON}>
-          <View collapsable={false} style={DISC} />
+          <View collapsable={false} style={disc} />
         </MapImage>
       </Images>
       <LocationPuck
         topImage={LOCATION_PUCK_ICON}
         scale={LOCATION_PUCK_SCALE}
-        pulsing={PULSING}
+        pulsing={pulsing}
         testID={testID}
       />
     </>

@@ -119,6 +119,11 @@ export function MapView({
     setWebMap(created);
     return () => {
       resize.disconnect();
+      map.stop();
+      // Leaflet ends a zoom animation on a timer that still runs on a removed map, where it
+      // then reads the removed panes and throws (Leaflet issue 9575): a screen left during a
+      // camera move would raise a page error. Marking the animation over makes that timer a no-op.
+      (map as unknown as { _animatingZoom?: boolean })._animatingZoom = false;
       map.remove();
     };
   }, []);
