@@ -246,7 +246,8 @@ export function HomeScreen({ registerHardwareBack, isTabVisible = true }: HomeSc
   const offline = offlineBannerActive;
   const busyText = busyOverlayText({
     quotingService: tow.quotingService,
-    cancelSubmitting: trip.cancelSubmitting,
+    // A trip that went meanwhile (the room reported its cancellation) leaves nothing to guard.
+    cancelSubmitting: trip.cancelSubmitting && tripViewActive,
   });
   const nearbyPoll =
     isAuthenticated && serviceMode === 'car_tow' && position !== null && !flags.hasDriverPoint;
