@@ -58,6 +58,20 @@ test('a minute after the driver was assigned there is no cancel any more', async
   await expect(page.getByTestId('trip-sheet-arrived')).toBeVisible();
 });
 
+test('a driver who cancels is announced and the map is cleared', async ({ page, context }) => {
+  await grantLocation(context);
+  await signInWithPassword(page);
+  await requestTowNow(page);
+  await driveTrip('accept');
+  await expect(page.getByTestId('trip-sheet-driver-card')).toBeVisible();
+  await driveTrip('cancel', { reason: 'Avería del camión' });
+  await expect(page.getByTestId('alert-title')).toHaveText('Viaje cancelado');
+  await expect(page.getByTestId('alert-message')).toHaveText('El conductor canceló el viaje.');
+  await page.getByTestId('alert-modal').getByText('Entendido', { exact: true }).click();
+  await expect(page.getByTestId('trip-sheet')).toHaveCount(0);
+  await expect(page.getByTestId('home-search-bar')).toHaveText('¿A dónde llevamos su vehículo?');
+});
+
 test.describe('a cancel on a slow link', () => {
   test.setTimeout(90_000);
 

@@ -64,6 +64,24 @@ test('the client follows the driver to the pickup and the towing, then sees the 
   await expect(page.getByTestId('home-search-bar')).toHaveText('¿A dónde llevamos su vehículo?');
 });
 
+test('a search without a driver widens after five minutes and offers support after ten', async ({
+  page,
+  context,
+}) => {
+  // The page's clock runs on its own so the minutes can pass without waiting for them.
+  await page.clock.install();
+  await grantLocation(context);
+  await signInWithPassword(page);
+  await requestTowNow(page);
+  await page.clock.fastForward('05:01');
+  await expect(page.getByTestId('trip-sheet-widened')).toBeVisible();
+  await expect(page.getByTestId('trip-sheet-widened')).toContainText('radio de');
+  await page.clock.fastForward('05:01');
+  await expect(page.getByTestId('trip-sheet-support')).toBeVisible();
+  await page.getByTestId('trip-sheet-support-call').click();
+  await expect(page.getByText('Contacto con soporte')).toBeVisible();
+});
+
 test('a reload mid-trip brings the running trip back with its driver', async ({
   page,
   context,
