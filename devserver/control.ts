@@ -48,6 +48,7 @@ export class Control {
   private outage: { until: number; mode: OutageMode } | null = null;
   /** Every API answer is held back this long (0: none), to play a slow link. */
   private apiDelayMs = 0;
+  private apiDelayHandleFirst = false;
 
   constructor(
     private readonly backend: Backend,
@@ -61,6 +62,7 @@ export class Control {
     backend.timers.stopAll();
     this.endOutage();
     this.apiDelayMs = 0;
+    this.apiDelayHandleFirst = false;
     this.mapService.reset();
     seedStore(backend.store);
     backend.hub.dropAll();
@@ -103,11 +105,22 @@ export class Control {
     this.backend.hub.refusing = false;
   }
 
-  /** Holds every API request back `ms` milliseconds before it is handled (0 ends it). */
-  setApiDelay(ms: number): { delay_ms: number } {
+  /**
+   * Holds every API request back `ms` milliseconds before it is handled (0 ends it); with
+   * `handleFirst` the request is handled at once and only its answer is held back, as on a link
+   * that loses the way back (the server has acted when the client gives up).
+   */
+  setApiDelay(ms: number, handleFirst = false): { delay_ms: number; handle_first: boolean } {
     this.apiDelayMs = ms > 0 ? ms : 0;
-    this.backend.log.info(`[control] API answers delayed ${this.apiDelayMs} ms`);
-    return { delay_ms: this.apiDelayMs };
+    this.apiDelayHandleFirst = this.apiDelayMs > 0 && handleFirst;
+    this.backend.log.info(
+      `[control] API answers delayed ${this.apiDelayMs} ms${this.apiDelayHandleFirst ? ' (handled first)' : ''}`,
+    );
+    return { delay_ms: this.apiDelayMs, handle_first: this.apiDelayHandleFirst };
+  }
+
+  apiDelayHandlesFirst(): boolean {
+    return this.apiDelayHandleFirst;
   }
 
   apiDelay(): number {
@@ -316,8 +329,9 @@ export function buildControlRouter(): Router<ControlHandler> {
     .add('POST', 'api-delay/', (control, { body }) => {
       const v = new FieldReader(body);
       const delayMs = v.integer('delay_ms', { required: true, min: 0, max: 10 * 60 * 1000 });
+      const handleFirst = v.boolean('handle_first') ?? false;
       v.done();
-      return { ok: true, ...control.setApiDelay(delayMs as number) };
+      return { ok: true, ...control.setApiDelay(delayMs as number, handleFirst) };
     })
     .add('POST', 'map-service/', (control, { body }) => {
       const v = new FieldReader(body);

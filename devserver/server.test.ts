@@ -71,6 +71,31 @@ it('holds every API answer back while a delay is set, then answers at once again
   expect(Date.now() - again).toBeLessThan(290);
 });
 
+it('with handle_first acts on a request at once and holds only its answer back', async () => {
+  const tokens = await signInSeedClient(server);
+  const service = server.backend.store.services.find((s) => s.line === 'tow');
+  const before = server.backend.store.trips.size;
+  await control(server, 'POST', 'api-delay', { delay_ms: 400, handle_first: true });
+  const started = Date.now();
+  const answer = api(server, 'POST', 'trips/', {
+    token: tokens.access,
+    body: {
+      pickup_lat: 23.1367,
+      pickup_lng: -82.383,
+      drop_lat: 23.1352,
+      drop_lng: -82.3597,
+      service_type_uuid: service?.uuid,
+      km: 3,
+    },
+  });
+  await new Promise((r) => setTimeout(r, 150));
+  // The trip exists while its answer is still held back.
+  expect(server.backend.store.trips.size).toBe(before + 1);
+  expect((await answer).status).toBe(201);
+  expect(Date.now() - started).toBeGreaterThanOrEqual(390);
+  await control(server, 'POST', 'api-delay', { delay_ms: 0 });
+});
+
 it('answers 503 during a refusing outage', async () => {
   await control(server, 'POST', 'outage', { ms: 5000, mode: 'refuse' });
   expect((await api(server, 'GET', 'config/')).status).toBe(503);

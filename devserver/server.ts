@@ -183,6 +183,14 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
         return;
       }
       const delayMs = control.apiDelay();
+      if (delayMs > 0 && control.apiDelayHandlesFirst()) {
+        delayedAnswers += 1;
+        holdAnswerBack(res, (send) =>
+          backend.timers.after(`api-delay-${delayedAnswers}`, delayMs, send),
+        );
+        void handleApi(backend, apiRouter, req, res);
+        return;
+      }
       if (delayMs > 0) {
         delayedAnswers += 1;
         backend.timers.after(`api-delay-${delayedAnswers}`, delayMs, () => {
@@ -237,4 +245,18 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       await new Promise<void>((ok) => server.close(() => ok()));
     },
   };
+}
+
+/**
+ * Lets the handler write its answer at once but sends it only when `schedule` calls back; a
+ * client that gave up meanwhile gets nothing.
+ */
+function holdAnswerBack(res: ServerResponse, schedule: (send: () => void) => void): void {
+  const end = res.end.bind(res) as (...args: unknown[]) => ServerResponse;
+  res.end = ((...args: unknown[]) => {
+    schedule(() => {
+      if (!res.destroyed) end(...args);
+    });
+    return res;
+  }) as ServerResponse['end'];
 }

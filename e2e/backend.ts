@@ -34,9 +34,37 @@ export async function startOutage(ms: number): Promise<void> {
   await control('POST', 'outage/', { ms, mode: 'drop' });
 }
 
-/** Every /api/v1/ answer comes `ms` milliseconds late (0 ends it); past 15 s the app gives up. */
-export async function delayApiAnswers(ms: number): Promise<void> {
-  await control('POST', 'api-delay/', { delay_ms: ms });
+/**
+ * Every /api/v1/ answer comes `ms` milliseconds late (0 ends it); past 15 s the app gives up. With
+ * `handleFirst` the server acts on each request at once and only the answer is late.
+ */
+export async function delayApiAnswers(
+  ms: number,
+  { handleFirst = false }: { handleFirst?: boolean } = {},
+): Promise<void> {
+  await control('POST', 'api-delay/', { delay_ms: ms, handle_first: handleFirst });
+}
+
+export interface TripSummary {
+  uuid: string;
+  trip_code: string;
+  status: string;
+  client_uuid: string;
+}
+
+/** The backend's trips, oldest first. */
+export async function backendTrips(): Promise<TripSummary[]> {
+  const { trips } = await control<{ trips: TripSummary[] }>('GET', 'state/');
+  return trips;
+}
+
+/** Plays the driver of the newest trip (or of `uuid`): accept, on-the-way, drive, complete... */
+export async function driveTrip(
+  action: string,
+  body: Record<string, unknown> = {},
+  uuid = 'latest',
+): Promise<void> {
+  await control('POST', `trips/${uuid}/${action}/`, body);
 }
 
 /** Suspends the client's account; its next profile answer says "suspended". */

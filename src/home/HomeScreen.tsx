@@ -17,6 +17,8 @@ import type { RegisterHardwareBack } from '../navigation/resolveMainBackPress';
 import { useSolicitudActions } from '../request/useSolicitud';
 import { ScheduleDateTimeModal } from '../scheduling/ScheduleDateTimeModal';
 import { SCHEDULE_DIALOG_TEXTS } from '../scheduling/scheduleDialog';
+import { isTripStatusFinalized } from '../services/tripStatus';
+import { RatingModal } from '../trip/RatingModal';
 import { AddressSearchModal } from './AddressSearchModal';
 import { ContainerRequestLayer } from './ContainerRequestLayer';
 import { HomeBusyOverlay } from './HomeBusyOverlay';
@@ -43,9 +45,13 @@ import { HomeMapControls } from './HomeMapControls';
 import { HomeRequestSheet } from './HomeRequestSheet';
 import { HomeRouteTracker, MapPickHint, RouteCard } from './HomeRouteLayers';
 import { HomeTopBar } from './HomeTopBar';
+import { HomeTripLayer } from './HomeTripLayer';
 import { LocationCheckingScreen, LocationRequiredScreen } from './LocationRequiredScreen';
 import { ModeSwitchPill } from './ModeSwitchPill';
 import { NearbyTruckMarkers } from './NearbyTruckMarkers';
+import { ReportarFalloModal } from './ReportarFalloModal';
+import { TowQuoteFollower } from './TowQuoteFollower';
+import { useBaseSearchRadius } from './useBaseSearchRadius';
 import { useContainerRequest } from './useContainerRequest';
 import { useHomeBackHandler } from './useHomeBackHandler';
 import { useHomeCamera } from './useHomeCamera';
@@ -58,9 +64,11 @@ import {
 import { useHomeLocation } from './useHomeLocation';
 import { useHomeMapTap } from './useHomeMapTap';
 import { useHomeRequestFlags } from './useHomeRequestFlags';
+import { useHomeTrip } from './useHomeTrip';
 import { useNearbyRadius } from './useNearbyRadius';
 import { useServiceMode } from './useServiceMode';
 import { useTowRequest } from './useTowRequest';
+import { useTowRequestFlow } from './useTowRequestFlow';
 
 export type HomeScreenProps = {
   /** Registers the tab's own back handling with the main screen (null removes it). */
@@ -86,10 +94,25 @@ export function HomeScreen({ registerHardwareBack, isTabVisible = true }: HomeSc
     storeServiceModeNow,
   });
   const tow = useTowRequest(user?.vehicles);
+  const towFlow = useTowRequestFlow(tow, location.userPosition);
+  const baseSearchRadiusKm = useBaseSearchRadius();
   const nearbyRadiusKm = useNearbyRadius();
   const [requestLayerHeight, setRequestLayerHeight] = useState(0);
 
   const tripViewActive = isTripViewActive(flags);
+  const { setVehicleSheetCollapsed, setFaultModalVisible } = tow;
+  const unfoldVehicleSheet = useCallback(
+    () => setVehicleSheetCollapsed(false),
+    [setVehicleSheetCollapsed],
+  );
+  const closeFaultModal = useCallback(() => setFaultModalVisible(false), [setFaultModalVisible]);
+  const trip = useHomeTrip({
+    tripViewActive,
+    currentTripUuid: flags.currentTripUuid,
+    unfoldVehicleSheet,
+  });
+  const tripSheetShown = tripViewActive && !flags.tripCompleted;
+  const tripDetailShown = tripViewActive && flags.tripCompleted && flags.hasTripDetailContent;
   const clientPoint = pointOfPosition(location.userPosition);
   const clientLng = clientPoint?.[0];
   const clientLat = clientPoint?.[1];
@@ -115,8 +138,11 @@ export function HomeScreen({ registerHardwareBack, isTabVisible = true }: HomeSc
     ...sheetInput,
     tripViewActive,
     tripCompleted: flags.tripCompleted,
-    // The trip sheet's folding and search phase come with the trip-in-progress sheet.
-    tripSheetHeight: tripSheetHeight({ collapsed: false, hasDriver: flags.tripHasDriver }),
+    tripSheetHeight: tripSheetHeight({
+      collapsed: trip.searchSheetCollapsed,
+      hasDriver: flags.tripHasDriver,
+      searchPhase: trip.searchPhase,
+    }),
     containerSheetMeasuredHeight: container.state.containerSheetMeasuredHeight,
     containerSheetCollapsed: container.state.containerSheetCollapsed,
     compactPreview: container.state.compactPreview,
@@ -176,7 +202,7 @@ export function HomeScreen({ registerHardwareBack, isTabVisible = true }: HomeSc
   useHomeBackHandler(
     registerHardwareBack,
     {
-      ratingVisible: false,
+      ratingVisible: trip.ratingVisible,
       containerSentVisible: container.state.containerSentVisible,
       faultModalVisible: tow.faultModalVisible,
       searchVisible: destination.searchVisible,
@@ -184,11 +210,12 @@ export function HomeScreen({ registerHardwareBack, isTabVisible = true }: HomeSc
       isPickingPickupOnMap: container.state.isPickingPickupOnMap,
       isPickingDestinationOnMap: container.state.isPickingDestinationOnMap,
       pickingTowDestinationOnMap: destination.pickingTowDestinationOnMap,
-      tripDetailShown: false,
-      tripDetailCollapsed: false,
-      tripSheetShown: false,
-      searchSheetCollapsed: false,
-      canCancel: false,
+      tripDetailShown,
+      tripDetailCollapsed: trip.tripDetailCollapsed,
+      tripSheetShown,
+      searchSheetCollapsed: trip.searchSheetCollapsed,
+      canCancel: trip.cancelState.canCancel,
+      tripEnded: isTripStatusFinalized(flags.tripStatus) && !flags.tripCompleted,
       currentTripUuid: flags.currentTripUuid,
       hasDestination: flags.hasDestination,
       hasRoute: flags.hasRoute,
@@ -198,7 +225,12 @@ export function HomeScreen({ registerHardwareBack, isTabVisible = true }: HomeSc
     },
     {
       closeContainerSent: () => container.dispatch({ type: 'sentDialogClosed' }),
-      closeFaultModal: () => tow.setFaultModalVisible(false),
+      closeRating: trip.closeRating,
+      foldTripDetail: trip.foldTripDetail,
+      closeTripDetail: trip.closeTripDetail,
+      foldTripSheet: trip.foldSearchSheet,
+      cancelTrip: () => trip.cancelTrip(trip.cancelState),
+      closeFaultModal,
       closeSearch: destination.closeSearch,
       closeSchedule: tow.closeScheduleModal,
       endPickupPick: () => container.dispatch({ type: 'pickupPickEnded' }),
@@ -220,7 +252,11 @@ export function HomeScreen({ registerHardwareBack, isTabVisible = true }: HomeSc
   }
 
   const offline = offlineBannerActive;
-  const busyText = busyOverlayText({ quotingService: tow.quotingService, cancelSubmitting: false });
+  const busyText = busyOverlayText({
+    quotingService: tow.quotingService,
+    // A trip that went meanwhile (the room reported its cancellation) leaves nothing to guard.
+    cancelSubmitting: trip.cancelSubmitting && tripViewActive,
+  });
   const nearbyPoll =
     isAuthenticated && serviceMode === 'car_tow' && position !== null && !flags.hasDriverPoint;
   const pickHint = container.state.isPickingPickupOnMap
@@ -299,7 +335,7 @@ export function HomeScreen({ registerHardwareBack, isTabVisible = true }: HomeSc
       {towSheetShown ? (
         <HomeRequestSheet
           tow={tow}
-          onPedirTrevanduro={handlePedirTrevanduro}
+          onPedirTrevanduro={towFlow.handlePedirTrevanduro}
           onLayoutHeight={setRequestLayerHeight}
         />
       ) : null}
@@ -355,6 +391,13 @@ export function HomeScreen({ registerHardwareBack, isTabVisible = true }: HomeSc
         mapPickHint={CONTAINER_DESTINATION_PICK_HINT}
       />
 
+      <ReportarFalloModal
+        visible={tow.faultModalVisible}
+        onClose={closeFaultModal}
+        onContinue={towFlow.handleFaultModalContinue}
+      />
+      <TowQuoteFollower getUserPosition={towFlow.getUserPosition} />
+
       <ScheduleDateTimeModal
         visible={tow.scheduleModalVisible}
         {...SCHEDULE_DIALOG_TEXTS.scheduledTrip}
@@ -365,13 +408,37 @@ export function HomeScreen({ registerHardwareBack, isTabVisible = true }: HomeSc
         testID="schedule-trip-dialog"
       />
 
+      {tripViewActive ? (
+        <HomeTripLayer
+          tripCompleted={flags.tripCompleted}
+          searchSheetCollapsed={trip.searchSheetCollapsed}
+          onToggleSearchSheet={trip.toggleSearchSheet}
+          tripDetailCollapsed={trip.tripDetailCollapsed}
+          onToggleTripDetail={trip.toggleTripDetail}
+          cancelSubmitting={trip.cancelSubmitting}
+          baseSearchRadiusKm={baseSearchRadiusKm}
+          onCancel={trip.cancelTrip}
+          onCancelStateChange={trip.setCancelState}
+          onSearchPhaseChange={trip.setSearchPhase}
+          onCloseTripDetail={trip.closeTripDetail}
+          onCalificar={trip.openRating}
+          onContactSupport={trip.contactSupport}
+        />
+      ) : null}
+      <RatingModal
+        visible={trip.ratingVisible}
+        tripUuid={trip.ratingTarget?.tripUuid}
+        userTo={trip.ratingTarget?.userTo}
+        personName={trip.ratingTarget?.personName ?? ''}
+        ratingType="driver"
+        onClose={trip.closeRating}
+        onRated={trip.rated}
+      />
+
       {busyText ? <HomeBusyOverlay text={busyText} /> : null}
     </View>
   );
 }
-
-/** Posting the trip comes with the tow request flow; until then the button does nothing. */
-function handlePedirTrevanduro() {}
 
 const styles = StyleSheet.create({
   controls: { position: 'absolute', right: 16, alignItems: 'flex-end', gap: 10 },

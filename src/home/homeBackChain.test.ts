@@ -63,6 +63,11 @@ describe('the home back chain', () => {
       { tripSheetShown: true, searchSheetCollapsed: true },
       'none',
     ],
+    [
+      'a folded sheet of a trip that ended without completion clears the request',
+      { tripSheetShown: true, searchSheetCollapsed: true, tripEnded: true },
+      'clearRequest',
+    ],
     ['the open tow sheet clears the request rather than folding', prepared, 'clearRequest'],
     [
       'a restored request with a trip id folds the vehicle sheet',

@@ -22,6 +22,11 @@ export interface HomeBackState {
   searchSheetCollapsed: boolean;
   /** The rider cancel rules allow a cancel now. */
   canCancel: boolean;
+  /**
+   * The trip sheet shows a trip that ended without completion (no driver found, cancelled) and
+   * was not cleared by the trip room: back then returns to the empty map.
+   */
+  tripEnded?: boolean;
   currentTripUuid: string | null;
   hasDestination: boolean;
   hasRoute: boolean;
@@ -62,7 +67,8 @@ export function resolveHomeBack(state: HomeBackState): HomeBackAction | null {
     return state.tripDetailCollapsed ? 'closeTripDetail' : 'foldTripDetail';
   if (state.tripSheetShown) {
     if (!state.searchSheetCollapsed) return 'foldTripSheet';
-    return state.canCancel ? 'cancelTrip' : 'none';
+    if (state.canCancel) return 'cancelTrip';
+    return state.tripEnded ? 'clearRequest' : 'none';
   }
   const preparedRequest =
     state.hasDestination && state.hasRoute && state.solicitudStep === 'vehicle';

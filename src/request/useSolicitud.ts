@@ -2,9 +2,9 @@
  * Readers of the running tow request. `useSolicitud` gives everything and re-renders on every
  * change; a screen part that shows one thing reads it through `useSolicitudField` or
  * `useSolicitudSelector` and re-renders only when that thing changes, and `useSolicitudActions`
- * never re-renders at all.
+ * and `useSolicitudReader` never re-render at all.
  */
-import { useMemo, useRef, useSyncExternalStore } from 'react';
+import { useCallback, useMemo, useRef, useSyncExternalStore } from 'react';
 
 import { useSolicitudHolder } from './SolicitudContext';
 import type { SolicitudActions, SolicitudContextValue, SolicitudFields } from './solicitudTypes';
@@ -19,6 +19,15 @@ export function useSolicitud(): SolicitudContextValue {
 /** The operations alone: the same object for the life of the holder. */
 export function useSolicitudActions(): SolicitudActions {
   return useSolicitudHolder().actions;
+}
+
+/**
+ * A function that reads the request as it stands now, without subscribing: for handlers that act
+ * on the latest request when pressed, so their host does not re-render for every change.
+ */
+export function useSolicitudReader(): () => SolicitudFields {
+  const { store } = useSolicitudHolder();
+  return useCallback(() => store.getState().request, [store]);
 }
 
 interface SelectionCache<T> {

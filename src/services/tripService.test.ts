@@ -90,6 +90,14 @@ describe('paths and options', () => {
       NO_QUERY,
     ],
     [
+      'search widening repeated by the search timer',
+      () => expandTripSearch('t-1', { skipGlobalConnectionError: true }),
+      'post trips/expand-search/t-1/',
+      true,
+      false,
+      NO_QUERY,
+    ],
+    [
       'driver position',
       () => getDriverLocation('t-1'),
       'get trips/t-1/driver-location/',
@@ -231,6 +239,7 @@ describe('createTrip', () => {
       ['percent_night_hours', '12.5'],
     ]);
     expect(answer.trip?.uuid).toBe('new-trip');
+    expect(sent[0].timeout).toBe(15000);
   });
 
   it('puts vehicle, faults and the scheduled instant last in the JSON body', async () => {
@@ -302,6 +311,8 @@ describe('createTrip', () => {
     ]);
     expect(sent[0].url).toBe('trips/');
     expect(sent[0].data).toBeInstanceOf(FormData);
+    // A photo on a slow link takes longer than the usual 15 s.
+    expect(sent[0].timeout).toBe(120000);
   });
 
   it('with a photo and nothing optional sends "false" and no fault parts', async () => {

@@ -6,7 +6,7 @@
  */
 import { buildMultipartForm, type MultipartPart } from '../platform/multipart';
 import { toPathSegment } from './pathSegment';
-import { api } from './api';
+import { api, UPLOAD_TIMEOUT_MS } from './api';
 import type { RequestOptions } from './apiTypes';
 import { getFaultsWithCache, type FaultType } from './faultCatalogue';
 import { havanaTimeOfDay } from './havanaTime';
@@ -255,7 +255,9 @@ export async function createTrip(request: TripCreateRequest): Promise<TripCreate
     const body = photoUri
       ? await buildMultipartForm(tripFormParts(request, photoUri))
       : tripJsonBody(request);
-    const { data } = await api.post<TripCreateResponse>('trips/', body);
+    // A photo of the fault is several megabytes: a slow link needs longer than the usual 15 s.
+    const options: RequestOptions = photoUri ? { timeout: UPLOAD_TIMEOUT_MS } : {};
+    const { data } = await api.post<TripCreateResponse>('trips/', body, options);
     return data;
   } catch (error) {
     logCreateTripFailure(error);
@@ -281,10 +283,21 @@ export async function getTripAvailable(
   return { ...trip, uuid: id };
 }
 
-/** Widens the running driver search; the answer's `trip` is the republished trip. */
-export async function expandTripSearch(uuid: string): Promise<ExpandTripSearchResponse> {
+/**
+ * Widens the running driver search; the answer's `trip` is the republished trip. The search timer
+ * repeats the call each second while it fails, so its caller may skip the connection-error event
+ * and raise it itself once per run of failures.
+ */
+export async function expandTripSearch(
+  uuid: string,
+  { skipGlobalConnectionError = false }: TripDetailOptions = {},
+): Promise<ExpandTripSearchResponse> {
   const segment = toPathSegment(uuid, 'del viaje');
-  const { data } = await api.post<ExpandTripSearchResponse>(`trips/expand-search/${segment}/`, {});
+  const { data } = await api.post<ExpandTripSearchResponse>(
+    `trips/expand-search/${segment}/`,
+    {},
+    { skipGlobalConnectionError },
+  );
   return data;
 }
 

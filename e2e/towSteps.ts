@@ -1,0 +1,52 @@
+import { expect, type Page } from '@playwright/test';
+
+import { backendTrips, type TripSummary } from './backend';
+import { photoFixture } from './photos';
+
+/** Finds a place in the address search and takes the first result as the destination. */
+export async function chooseDestination(page: Page, text = 'Capitolio'): Promise<void> {
+  await page.getByTestId('home-search-bar').click();
+  await page.getByTestId('address-search-input').fill(text);
+  await page.getByTestId('address-search-result-0').click();
+  await expect(page.getByTestId('vehicle-sheet')).toBeVisible();
+  await expect
+    .poll(async () =>
+      Number(((await page.getByTestId('sheet-distance').textContent()) ?? '').replace(' km', '')),
+    )
+    .toBeGreaterThan(0);
+}
+
+/**
+ * The vehicle step's continue, the first fault of the catalogue, optionally a photo from the
+ * gallery (the page's file chooser), and "Continuar con la solicitud"; waits for the quote.
+ */
+export async function confirmFault(page: Page, { photo = false } = {}): Promise<void> {
+  await page.getByTestId('vehicle-sheet-continue').click();
+  await expect(page.getByTestId('fault-screen')).toBeVisible();
+  await page.locator('[data-testid^="fault-card-"]').first().click();
+  if (photo) {
+    const file = await photoFixture(page, 'falla.jpg', '#c0392b');
+    await page.getByTestId('fault-photo-add').click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByTestId('alert-modal').getByText('Galería', { exact: true }).click();
+    await (await chooser).setFiles(file);
+    await expect(page.getByTestId('fault-photo-image')).toBeVisible();
+  }
+  await page.getByTestId('fault-continue').click();
+  await expect(page.getByTestId('fault-screen')).toHaveCount(0);
+  await expect(page.getByTestId('summary-amount')).toContainText('CUP');
+}
+
+/** The trips the backend holds that were not there before (by uuid). */
+export async function tripsSince(before: TripSummary[]): Promise<TripSummary[]> {
+  const known = new Set(before.map((trip) => trip.uuid));
+  return (await backendTrips()).filter((trip) => !known.has(trip.uuid));
+}
+
+/** Signs in, chooses the destination, confirms a fault and requests a tow for now. */
+export async function requestTowNow(page: Page, { photo = false } = {}): Promise<void> {
+  await chooseDestination(page);
+  await confirmFault(page, { photo });
+  await page.getByTestId('summary-request-button').click();
+  await expect(page.getByTestId('trip-sheet-search-view')).toBeVisible();
+}

@@ -1,0 +1,115 @@
+import { backendTrips, delayApiAnswers, driveTrip } from './backend';
+import { expect, test } from './fixtures';
+import { grantLocation } from './mapSteps';
+import { signInWithPassword } from './steps';
+import { requestTowNow, tripsSince } from './towSteps';
+
+async function statusOfNewTrip(before: Awaited<ReturnType<typeof backendTrips>>) {
+  const created = await tripsSince(before);
+  expect(created).toHaveLength(1);
+  return created[0].status;
+}
+
+test('a search is cancelled at once, before a driver', async ({ page, context }) => {
+  await grantLocation(context);
+  await signInWithPassword(page);
+  const before = await backendTrips();
+  await requestTowNow(page);
+  await page.getByTestId('trip-sheet-cancel').click();
+  await expect(page.getByTestId('trip-sheet')).toHaveCount(0);
+  await expect(page.getByTestId('home-search-bar')).toHaveText('¿A dónde llevamos su vehículo?');
+  expect(await statusOfNewTrip(before)).toBe('CANCELLED_BY_CLIENT');
+});
+
+test('with a driver the trip is cancelled within the minute, with its countdown', async ({
+  page,
+  context,
+}) => {
+  await grantLocation(context);
+  await signInWithPassword(page);
+  const before = await backendTrips();
+  await requestTowNow(page);
+  await driveTrip('accept');
+  const cancel = page.getByTestId('trip-sheet-cancel');
+  await expect(cancel).toHaveText(/^Cancelar viaje \((00:5\d|01:00)\)$/);
+  await page.waitForTimeout(1_500);
+  await expect(cancel).toHaveText(/^Cancelar viaje \(00:5\d\)$/);
+  await cancel.click();
+  await expect(page.getByTestId('trip-sheet')).toHaveCount(0);
+  expect(await statusOfNewTrip(before)).toBe('CANCELLED_BY_CLIENT');
+});
+
+test('a minute after the driver was assigned there is no cancel any more', async ({
+  page,
+  context,
+}) => {
+  // The page's clock runs on its own so the minute can pass without waiting for it.
+  await page.clock.install();
+  await grantLocation(context);
+  await signInWithPassword(page);
+  await requestTowNow(page);
+  await driveTrip('accept');
+  await expect(page.getByTestId('trip-sheet-cancel')).toBeVisible();
+  await page.clock.fastForward('01:01');
+  await expect(page.getByTestId('trip-sheet-cancel')).toHaveCount(0);
+  await expect(page.getByTestId('trip-sheet-driver-card')).toBeVisible();
+  // The trip goes on: the driver arrives.
+  await driveTrip('arrived');
+  await expect(page.getByTestId('trip-sheet-arrived')).toBeVisible();
+});
+
+test('a driver who cancels is announced and the map is cleared', async ({ page, context }) => {
+  await grantLocation(context);
+  await signInWithPassword(page);
+  await requestTowNow(page);
+  await driveTrip('accept');
+  await expect(page.getByTestId('trip-sheet-driver-card')).toBeVisible();
+  await driveTrip('cancel', { reason: 'Avería del camión' });
+  await expect(page.getByTestId('alert-title')).toHaveText('Viaje cancelado');
+  await expect(page.getByTestId('alert-message')).toHaveText('El conductor canceló el viaje.');
+  await page.getByTestId('alert-modal').getByText('Entendido', { exact: true }).click();
+  await expect(page.getByTestId('trip-sheet')).toHaveCount(0);
+  await expect(page.getByTestId('home-search-bar')).toHaveText('¿A dónde llevamos su vehículo?');
+});
+
+test.describe('a cancel on a slow link', () => {
+  test.setTimeout(90_000);
+
+  test('an answer later than the time-out: the room reports the cancel and the map is cleared', async ({
+    page,
+    context,
+  }) => {
+    await grantLocation(context);
+    await signInWithPassword(page);
+    const before = await backendTrips();
+    await requestTowNow(page);
+    await delayApiAnswers(17_000, { handleFirst: true });
+    await page.getByTestId('trip-sheet-cancel').click();
+    await expect(page.getByTestId('trip-sheet')).toHaveCount(0);
+    await expect(page.getByTestId('home-busy-overlay')).toHaveCount(0);
+    await delayApiAnswers(0);
+    expect(await statusOfNewTrip(before)).toBe('CANCELLED_BY_CLIENT');
+  });
+
+  test('a cancel lost on the way keeps the trip and its button; the next one goes through', async ({
+    page,
+    context,
+  }) => {
+    await grantLocation(context);
+    await signInWithPassword(page);
+    const before = await backendTrips();
+    await requestTowNow(page);
+    await delayApiAnswers(17_000);
+    await page.getByTestId('trip-sheet-cancel').click();
+    await expect(page.getByTestId('home-busy-overlay')).toHaveText(/Cancelando…/);
+    await delayApiAnswers(0);
+    await expect(page.getByTestId('home-busy-overlay')).toHaveCount(0, { timeout: 25_000 });
+    await expect(page.getByTestId('trip-sheet-cancel')).toHaveText('Cancelar solicitud');
+    expect(await statusOfNewTrip(before)).toBe('SEARCHING_DRIVER');
+
+    await page.getByTestId('connection-error-continue').click();
+    await page.getByTestId('trip-sheet-cancel').click();
+    await expect(page.getByTestId('trip-sheet')).toHaveCount(0);
+    expect(await statusOfNewTrip(before)).toBe('CANCELLED_BY_CLIENT');
+  });
+});

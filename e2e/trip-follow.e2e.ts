@@ -1,0 +1,123 @@
+import type { Page } from '@playwright/test';
+
+import { driveTrip, startOutage } from './backend';
+import { expect, test } from './fixtures';
+import { grantLocation, markerPosition, metresBetween } from './mapSteps';
+import { signInWithPassword } from './steps';
+import { requestTowNow } from './towSteps';
+
+/** Where the driver's marker stands, once it is on the map. */
+async function driverAt(page: Page): Promise<[number, number]> {
+  await expect(page.getByTestId('driverMarker')).toBeVisible();
+  return markerPosition(page, 'driverMarker');
+}
+
+async function expectDriverMovedFrom(page: Page, from: [number, number], metres = 20) {
+  await expect
+    .poll(async () => metresBetween(from, await markerPosition(page, 'driverMarker')), {
+      timeout: 15_000,
+    })
+    .toBeGreaterThan(metres);
+}
+
+test('the client follows the driver to the pickup and the towing, then sees the detail and rates the driver', async ({
+  page,
+  context,
+}) => {
+  test.setTimeout(90_000);
+  await grantLocation(context);
+  await signInWithPassword(page);
+  await requestTowNow(page);
+  await driveTrip('accept');
+  await driveTrip('on-the-way');
+  await expect(page.getByTestId('trip-sheet-driver-card')).toBeVisible();
+  const arrival = page.getByTestId('trip-sheet-arrival-line');
+  await expect(arrival).toContainText('min');
+  const firstLine = await arrival.textContent();
+  const start = await driverAt(page);
+
+  // The driver comes: the marker moves along and the estimate comes down.
+  await driveTrip('drive', { steps: 6, interval_ms: 700 });
+  await expectDriverMovedFrom(page, start, 200);
+  await expect.poll(() => arrival.textContent(), { timeout: 15_000 }).not.toBe(firstLine);
+  await expect(page.getByTestId('trip-sheet-arrived')).toBeVisible({ timeout: 15_000 });
+
+  // Towing: the estimate is to the destination.
+  await driveTrip('start');
+  await expect(arrival).toContainText('Remolcando vehículo');
+  const atPickup = await driverAt(page);
+  const towingLine = await arrival.textContent();
+  await driveTrip('drive', { to: 'drop', steps: 4, interval_ms: 500 });
+  await expectDriverMovedFrom(page, atPickup, 100);
+  await expect.poll(() => arrival.textContent(), { timeout: 15_000 }).not.toBe(towingLine);
+
+  await driveTrip('complete');
+  await expect(page.getByTestId('trip-detail-sheet')).toBeVisible();
+  await expect(page.getByTestId('trip-sheet')).toHaveCount(0);
+  await page.getByTestId('trip-detail-rate').click();
+  await expect(page.getByTestId('rating-dialog')).toBeVisible();
+  await page.getByTestId('rating-star-4').click();
+  await page.getByTestId('rating-comment').fill('Muy amable y puntual.');
+  await page.getByTestId('rating-submit').click();
+  await expect(page.getByTestId('rating-dialog')).toHaveCount(0);
+  await expect(page.getByTestId('trip-detail-sheet')).toHaveCount(0);
+  await expect(page.getByTestId('home-search-bar')).toHaveText('¿A dónde llevamos su vehículo?');
+});
+
+test('a search without a driver widens after five minutes and offers support after ten', async ({
+  page,
+  context,
+}) => {
+  // The page's clock runs on its own so the minutes can pass without waiting for them.
+  await page.clock.install();
+  await grantLocation(context);
+  await signInWithPassword(page);
+  await requestTowNow(page);
+  await page.clock.fastForward('05:01');
+  await expect(page.getByTestId('trip-sheet-widened')).toBeVisible();
+  await expect(page.getByTestId('trip-sheet-widened')).toContainText('radio de');
+  await page.clock.fastForward('05:01');
+  await expect(page.getByTestId('trip-sheet-support')).toBeVisible();
+  await page.getByTestId('trip-sheet-support-call').click();
+  await expect(page.getByText('Contacto con soporte')).toBeVisible();
+});
+
+test('a reload mid-trip brings the running trip back with its driver', async ({
+  page,
+  context,
+}) => {
+  await grantLocation(context);
+  await signInWithPassword(page, { remember: true });
+  await requestTowNow(page);
+  await driveTrip('accept');
+  await expect(page.getByTestId('trip-sheet-driver-card')).toBeVisible();
+  await driverAt(page);
+
+  await page.reload();
+  await expect(page.getByTestId('trip-sheet-driver-card')).toBeVisible();
+  await expect(page.getByText('EN TIEMPO REAL')).toBeVisible();
+  const restored = await driverAt(page);
+  // The room is followed again: a new position moves the marker.
+  await driveTrip('drive', { steps: 3, interval_ms: 400 });
+  await expectDriverMovedFrom(page, restored);
+});
+
+test('an outage mid-trip cuts the socket; live tracking resumes when it ends', async ({
+  page,
+  context,
+}) => {
+  test.setTimeout(90_000);
+  await grantLocation(context);
+  await signInWithPassword(page);
+  await requestTowNow(page);
+  await driveTrip('accept');
+  const before = await driverAt(page);
+
+  await startOutage(4_000);
+  await page.waitForTimeout(5_000);
+  // After the outage the driver drives on; the positions reach the map again.
+  await driveTrip('drive', { steps: 30, interval_ms: 500 });
+  await expectDriverMovedFrom(page, before, 50);
+  await expect(page.getByTestId('trip-sheet-driver-card')).toBeVisible();
+  await expect(page.getByTestId('connection-error-modal')).toHaveCount(0, { timeout: 15_000 });
+});

@@ -1,0 +1,382 @@
+/**
+ * The tow request on the home tab: the faults confirmed, the first quote and its re-quotes, the
+ * request button posting an immediate or a scheduled trip, a create call whose answer is lost,
+ * and the widening of a long driver search.
+ */
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { fakeLocation, makeFix } from '../../jest/fakes/location';
+import { homeRequest, renderHome, settleHome } from '../../jest/homeHarness';
+import { getCurrentAlert, pressAlertButton } from '../platform/alert.web';
+import type { RouteResult } from '../services/mapService';
+import { HomeScreen } from './HomeScreen';
+
+jest.mock('../platform/alert', () => jest.requireActual('../platform/alert.web'));
+jest.mock('../auth/AuthProvider', () => ({
+  ...jest.requireActual('../auth/AuthProvider'),
+  useAuth: () => jest.requireActual('../../jest/fakeAuth').useFakeAuth(),
+}));
+jest.mock('../realtime/tripSocket', () => ({ subscribeTripRoom: jest.fn(() => () => {}) }));
+jest.mock('../services/nearbyDrivers', () => ({
+  getNearbyDrivers: jest.fn(async () => ({ drivers: [] })),
+}));
+jest.mock('../services/faultCatalogue', () => ({
+  ...jest.requireActual('../services/faultCatalogue'),
+  getCachedFaults: jest.fn(async () => null),
+  prefetchFaults: jest.fn(async () => [{ uuid: 'battery', name: 'Batería Descargada' }]),
+}));
+jest.mock('../services/mapService', () => ({
+  ...jest.requireActual('../services/mapService'),
+  getRoute: jest.fn(),
+  reverseGeocode: jest.fn(async () => 'Calle 23, Vedado'),
+}));
+jest.mock('../services/tripService', () => ({
+  ...jest.requireActual('../services/tripService'),
+  getFaults: jest.fn(async () => [{ uuid: 'battery', name: 'Batería Descargada' }]),
+  getServiceByLocationAndFaults: jest.fn(),
+  createTrip: jest.fn(),
+  getMyTrips: jest.fn(),
+  expandTripSearch: jest.fn(),
+}));
+jest.mock('../services/connectivity', () => ({
+  ...jest.requireActual('../services/connectivity'),
+  notifyConnectionError: jest.fn(),
+}));
+
+const trips = jest.requireMock('../services/tripService') as Record<string, jest.Mock>;
+const { getRoute } = jest.requireMock('../services/mapService') as { getRoute: jest.Mock };
+const { subscribeTripRoom } = jest.requireMock('../realtime/tripSocket') as {
+  subscribeTripRoom: jest.Mock;
+};
+const { notifyConnectionError } = jest.requireMock('../services/connectivity') as {
+  notifyConnectionError: jest.Mock;
+};
+
+const HERE = makeFix(23.1367, -82.383);
+const CAPITOLIO = { center: [-82.3597, 23.1352] as [number, number], place_name: 'Capitolio' };
+const ROUTE: RouteResult = {
+  geometry: { type: 'LineString', coordinates: [[-82.383, 23.1367], CAPITOLIO.center] },
+  distance: 12500,
+  duration: 900,
+};
+const NO_SERVICE = 'No se pudo obtener el servicio. Intente de nuevo.';
+const SERVICE = { uuid: 'svc-1', name: 'Remolque', price: 1500, estimated_total: 18750 };
+
+function networkError() {
+  return Object.assign(new Error('timeout of 15000ms exceeded'), { code: 'ECONNABORTED' });
+}
+
+function alertShown(): { title: string; message?: string } | null {
+  const shown = getCurrentAlert();
+  return shown ? { title: shown.title, message: shown.message } : null;
+}
+
+function closeAlert() {
+  const shown = getCurrentAlert();
+  if (shown) act(() => pressAlertButton(shown.id, 0));
+}
+
+beforeEach(() => {
+  fakeLocation.current = HERE;
+  getRoute.mockReset().mockResolvedValue(ROUTE);
+  for (const name of ['getServiceByLocationAndFaults', 'createTrip', 'getMyTrips']) {
+    trips[name].mockReset();
+  }
+  trips.expandTripSearch.mockReset();
+  trips.getServiceByLocationAndFaults.mockResolvedValue({ service: SERVICE });
+  trips.createTrip.mockResolvedValue({ trip: { uuid: 'T1', status: 'SEARCHING_DRIVER' } });
+  notifyConnectionError.mockReset();
+  subscribeTripRoom.mockClear();
+  while (getCurrentAlert()) closeAlert();
+});
+afterEach(() => jest.useRealTimers());
+
+async function mountWithRoute() {
+  const view = await renderHome((register) => <HomeScreen registerHardwareBack={register} />);
+  act(() => homeRequest().setDestinationState(CAPITOLIO));
+  await settleHome();
+  return view;
+}
+
+/** The vehicle step's continue, a fault, "Continuar con la solicitud". */
+async function confirmFault() {
+  fireEvent.press(screen.getByTestId('vehicle-sheet-continue'));
+  await settleHome();
+  fireEvent.press(screen.getByTestId('fault-card-battery'));
+  fireEvent.press(screen.getByTestId('fault-continue'));
+  await settleHome();
+}
+
+describe('the quote', () => {
+  it('is asked twice after the faults (the first, then the re-quote its storing brings), again on a mode change, never for a moved position', async () => {
+    trips.getServiceByLocationAndFaults
+      .mockResolvedValueOnce({ service: SERVICE })
+      .mockResolvedValueOnce({ service: { ...SERVICE, estimated_total: 19000 } });
+    await mountWithRoute();
+    await confirmFault();
+
+    expect(trips.getServiceByLocationAndFaults).toHaveBeenCalledTimes(2);
+    expect(trips.getServiceByLocationAndFaults).toHaveBeenNthCalledWith(1, {
+      lat: 23.1367,
+      lng: -82.383,
+      fault_uuids: ['battery'],
+      schedule_time: undefined,
+      km: 12.5,
+    });
+    expect(homeRequest().serviceQuote).toEqual({ ...SERVICE, estimated_total: 19000 });
+    expect(screen.getByTestId('summary-faults')).toHaveTextContent('Batería Descargada');
+    expect(screen.queryByTestId('request-mode-switch')).toBeNull();
+
+    // The device moves: the route is traced again to the same length, the quote is not asked.
+    act(() => fakeLocation.emit(makeFix(23.137, -82.3832)));
+    await settleHome();
+    expect(getRoute).toHaveBeenCalledTimes(2);
+    expect(trips.getServiceByLocationAndFaults).toHaveBeenCalledTimes(2);
+
+    act(() => {
+      homeRequest().setRequestMode('scheduled');
+      homeRequest().setScheduledAt('2026-01-15T02:30:00.000Z');
+    });
+    await settleHome();
+    expect(trips.getServiceByLocationAndFaults).toHaveBeenCalledTimes(3);
+    expect(trips.getServiceByLocationAndFaults).toHaveBeenLastCalledWith(
+      expect.objectContaining({ lat: 23.137, schedule_time: '21:30' }),
+    );
+  });
+
+  it.each([
+    ['an answer without a service id', { service: { name: 'x' } }, NO_SERVICE],
+    [
+      'an error with a detail',
+      Object.assign(new Error('Request failed'), { response: { data: { detail: 'Sin grúas' } } }),
+      'Sin grúas',
+    ],
+    ['an error without a body', new Error('Network Error'), 'Network Error'],
+  ])('%s says so and leaves the vehicle step', async (_case, answer, message) => {
+    if (answer instanceof Error) trips.getServiceByLocationAndFaults.mockRejectedValue(answer);
+    else trips.getServiceByLocationAndFaults.mockResolvedValue(answer);
+    await mountWithRoute();
+    await confirmFault();
+    expect(alertShown()).toEqual({ title: 'Cotización', message });
+    expect(homeRequest().serviceQuote).toBeNull();
+    expect(screen.getByTestId('vehicle-sheet-continue')).toBeTruthy();
+    expect(screen.queryByTestId('home-busy-overlay')).toBeNull();
+    expect(trips.getServiceByLocationAndFaults).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the request button', () => {
+  it('posts an immediate trip and starts the driver search with the quote kept', async () => {
+    await mountWithRoute();
+    await confirmFault();
+    fireEvent.press(screen.getByTestId('summary-request-button'));
+    await settleHome();
+
+    expect(trips.createTrip).toHaveBeenCalledTimes(1);
+    expect(trips.createTrip).toHaveBeenCalledWith({
+      pickup_lat: 23.1367,
+      pickup_lng: -82.383,
+      pickup_address: 'Calle 23, Vedado',
+      drop_lat: 23.1352,
+      drop_lng: -82.3597,
+      drop_address: 'Capitolio',
+      service_type_uuid: 'svc-1',
+      price_km: '1500',
+      km: 12.5,
+      is_night_hours: false,
+      percent_night_hours: 0,
+      fault_uuids: ['battery'],
+    });
+    expect(homeRequest()).toMatchObject({
+      currentTripUuid: 'T1',
+      solicitudStep: 'buscando',
+      incidencias: ['battery'],
+      serviceQuote: expect.objectContaining({ uuid: 'svc-1' }),
+    });
+    expect(screen.getByTestId('trip-sheet')).toBeTruthy();
+    expect(screen.queryByTestId('vehicle-sheet')).toBeNull();
+    expect(subscribeTripRoom).toHaveBeenCalledWith('T1', expect.anything());
+  });
+
+  it('a scheduled trip ends with its alert and an empty map, no room joined', async () => {
+    trips.createTrip.mockResolvedValue({ uuid: 'S1', status: 'REQUESTING' });
+    await mountWithRoute();
+    act(() => {
+      homeRequest().setRequestMode('scheduled');
+      homeRequest().setScheduledAt('2026-03-08T05:00:00.000Z');
+    });
+    await confirmFault();
+    expect(screen.getByTestId('summary-request-button')).toHaveTextContent('Programar viaje');
+    fireEvent.press(screen.getByTestId('summary-request-button'));
+    await settleHome();
+
+    expect(trips.createTrip).toHaveBeenCalledWith(
+      expect.objectContaining({ scheduled_at: '2026-03-08T05:00:00.000Z' }),
+    );
+    expect(alertShown()).toEqual({
+      title: 'Viaje programado',
+      message: 'Su solicitud quedó registrada. Buscaremos conductor según la hora programada.',
+    });
+    expect(homeRequest()).toMatchObject({
+      destination: null,
+      requestMode: 'now',
+      currentTripUuid: null,
+      serviceQuote: null,
+      incidencias: [],
+    });
+    expect(screen.queryByTestId('vehicle-sheet')).toBeNull();
+    expect(screen.queryByTestId('trip-sheet')).toBeNull();
+    expect(subscribeTripRoom).not.toHaveBeenCalled();
+  });
+
+  it('a refused create changes nothing and can be pressed again', async () => {
+    trips.createTrip.mockRejectedValueOnce(
+      Object.assign(new Error('Request failed'), { response: { status: 400, data: {} } }),
+    );
+    await mountWithRoute();
+    await confirmFault();
+    fireEvent.press(screen.getByTestId('summary-request-button'));
+    await settleHome();
+    expect(alertShown()).toBeNull();
+    expect(trips.getMyTrips).not.toHaveBeenCalled();
+    expect(homeRequest().solicitudStep).toBe('vehicle');
+    expect(screen.queryByTestId('summary-request-spinner')).toBeNull();
+
+    fireEvent.press(screen.getByTestId('summary-request-button'));
+    await settleHome();
+    expect(trips.createTrip).toHaveBeenCalledTimes(2);
+    expect(homeRequest().currentTripUuid).toBe('T1');
+  });
+});
+
+describe('a create call whose answer is lost', () => {
+  const registered = {
+    uuid: 'T7',
+    status: 'SEARCHING_DRIVER',
+    pickup_lat: 23.1367,
+    pickup_lng: -82.383,
+    drop_lat: 23.1352,
+    drop_lng: -82.3597,
+  };
+
+  it('follows the trip the server registered all the same, without posting twice', async () => {
+    trips.createTrip.mockRejectedValue(networkError());
+    trips.getMyTrips.mockResolvedValue({
+      results: [{ ...registered, uuid: 'OLD', drop_lat: 22 }, registered],
+    });
+    await mountWithRoute();
+    await confirmFault();
+    fireEvent.press(screen.getByTestId('summary-request-button'));
+    await settleHome();
+    expect(trips.getMyTrips).toHaveBeenCalledWith({
+      page: 1,
+      page_size: 10,
+      skipGlobalConnectionError: true,
+    });
+    expect(homeRequest()).toMatchObject({ currentTripUuid: 'T7', solicitudStep: 'buscando' });
+    expect(trips.createTrip).toHaveBeenCalledTimes(1);
+    expect(alertShown()).toBeNull();
+  });
+
+  it('not among the trips says that nothing was registered; the next press posts', async () => {
+    trips.createTrip.mockRejectedValueOnce(networkError());
+    trips.getMyTrips.mockResolvedValue({
+      results: [{ ...registered, status: 'CANCELLED_BY_CLIENT' }],
+    });
+    await mountWithRoute();
+    await confirmFault();
+    fireEvent.press(screen.getByTestId('summary-request-button'));
+    await settleHome();
+    expect(alertShown()?.title).toBe('Solicitud no enviada');
+    expect(homeRequest().solicitudStep).toBe('vehicle');
+    closeAlert();
+    fireEvent.press(screen.getByTestId('summary-request-button'));
+    await settleHome();
+    expect(trips.getMyTrips).toHaveBeenCalledTimes(1);
+    expect(homeRequest().currentTripUuid).toBe('T1');
+  });
+
+  it('with the trips unreadable tells the client, and looks again before the next post', async () => {
+    trips.createTrip.mockRejectedValueOnce(networkError());
+    trips.getMyTrips.mockRejectedValueOnce(networkError()).mockResolvedValueOnce({ results: [] });
+    await mountWithRoute();
+    await confirmFault();
+    fireEvent.press(screen.getByTestId('summary-request-button'));
+    await settleHome();
+    expect(alertShown()?.title).toBe('Solicitud sin confirmar');
+    expect(homeRequest().solicitudStep).toBe('vehicle');
+    expect(screen.queryByTestId('summary-request-spinner')).toBeNull();
+    closeAlert();
+
+    // The trip was not registered after all: this press posts it, once.
+    fireEvent.press(screen.getByTestId('summary-request-button'));
+    await settleHome();
+    expect(trips.getMyTrips).toHaveBeenCalledTimes(2);
+    expect(trips.createTrip).toHaveBeenCalledTimes(2);
+    expect(homeRequest().currentTripUuid).toBe('T1');
+  });
+
+  it('an earlier lost answer found on the next press is followed instead of posting', async () => {
+    trips.createTrip.mockRejectedValueOnce(networkError());
+    trips.getMyTrips
+      .mockRejectedValueOnce(networkError())
+      .mockResolvedValueOnce({ results: [registered] });
+    await mountWithRoute();
+    await confirmFault();
+    fireEvent.press(screen.getByTestId('summary-request-button'));
+    await settleHome();
+    closeAlert();
+    fireEvent.press(screen.getByTestId('summary-request-button'));
+    await settleHome();
+    expect(trips.createTrip).toHaveBeenCalledTimes(1);
+    expect(homeRequest().currentTripUuid).toBe('T7');
+  });
+});
+
+describe('the widening of a long driver search', () => {
+  it('asks after 300 s without the global event, raises it once per run of lost answers, and shows the widened radius', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick'] });
+    trips.expandTripSearch.mockRejectedValue(networkError());
+    await mountWithRoute();
+    act(() => {
+      homeRequest().setCurrentTripUuid('T1');
+      homeRequest().setSolicitudStep('buscando');
+    });
+    await settleHome();
+    expect(screen.getByTestId('trip-sheet')).toBeTruthy();
+
+    for (let second = 0; second < 303; second += 1) {
+      act(() => jest.advanceTimersByTime(1000));
+      await settleHome(3);
+    }
+    expect(trips.expandTripSearch.mock.calls.length).toBeGreaterThanOrEqual(3);
+    expect(trips.expandTripSearch).toHaveBeenLastCalledWith('T1', {
+      skipGlobalConnectionError: true,
+    });
+    expect(notifyConnectionError).toHaveBeenCalledTimes(1);
+    expect(notifyConnectionError).toHaveBeenCalledWith({ variant: 'network', hasActiveTrip: true });
+
+    // An answer ends the run; the next lost one is told again.
+    trips.expandTripSearch.mockRejectedValueOnce(
+      Object.assign(new Error('Request failed'), { response: { status: 400, data: {} } }),
+    );
+    act(() => jest.advanceTimersByTime(1000));
+    await settleHome(3);
+    act(() => jest.advanceTimersByTime(1000));
+    await settleHome(3);
+    expect(notifyConnectionError).toHaveBeenCalledTimes(2);
+
+    trips.expandTripSearch.mockResolvedValue({
+      trip: { uuid: 'T1', status: 'SEARCHING_DRIVER', search_expand_count: 1, search_radius_km: 8 },
+    });
+    act(() => jest.advanceTimersByTime(1000));
+    await settleHome(5);
+    expect(homeRequest().tripDetail).toMatchObject({ search_expand_count: 1 });
+    expect(screen.getByTestId('trip-sheet-widened')).toHaveTextContent(/radio de 8 km/);
+    expect(screen.getByTestId('trip-sheet-elapsed')).toHaveTextContent('00:00');
+    const calls = trips.expandTripSearch.mock.calls.length;
+    act(() => jest.advanceTimersByTime(5000));
+    await settleHome(3);
+    expect(trips.expandTripSearch).toHaveBeenCalledTimes(calls);
+  });
+});
