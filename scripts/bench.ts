@@ -23,6 +23,7 @@ import {
   webSizes,
 } from '../bench/bundles';
 import { launchBrowser } from '../bench/browser';
+import { measureDriverInBrowser } from '../bench/driverBrowser';
 import { HISTORY_RUNS, measureHistoryFirstRows } from '../bench/historyBrowser';
 import { runJestBenches } from '../bench/jestBench';
 import { measureStartup, medianOf, STARTUP_RUNS } from '../bench/startup';
@@ -102,6 +103,10 @@ async function main() {
     if (sections.has('history')) {
       log(`history: ${HISTORY_RUNS} runs of each length in the browser…`);
       await historySection(run, app.url, jestFigures.history);
+    }
+    if (sections.has('driver')) {
+      log('moving driver: 1000 positions in the browser…');
+      await driverSection(run, app.url, jestFigures.driver);
     }
   } finally {
     await run.browser?.close();
@@ -199,6 +204,61 @@ async function historySection(run: Run, appUrl: string, figures: Record<string, 
     target: '—',
     met: null,
   });
+}
+
+async function driverSection(run: Run, appUrl: string, figures: Record<string, number>) {
+  const section = 'Moving driver';
+  const perPosition = (figure: string, value: number, limit: number | null, exact = false) => ({
+    section,
+    figure,
+    measured: value.toFixed(2),
+    reference: '—',
+    target: limit === null ? '—' : exact ? String(limit) : `≤ ${limit}`,
+    met: limit === null ? null : exact ? value === limit : value <= limit,
+  });
+  run.rows.push(
+    perPosition(
+      "HomeScreen's root renders per position (jest, 200 positions)",
+      figures.homeRendersPerPosition,
+      1,
+    ),
+    perPosition('Trip sheet renders per position', figures.sheetRendersPerPosition, null),
+    perPosition('Tab bar renders per position', figures.tabBarRendersPerPosition, 0, true),
+    perPosition('Driver marker renders per position', figures.markerRendersPerPosition, 1, true),
+    perPosition(
+      'Arrival line renders per position',
+      figures.arrivalLineRendersPerPosition,
+      1,
+      true,
+    ),
+    ratioRow(
+      section,
+      'JS heap after 1000 positions (jest, node; reference: after 100)',
+      figures.heapAt1000,
+      figures.heapAt100,
+      1.1,
+      bytes,
+    ),
+  );
+  const browser = await measureDriverInBrowser(run.browser!, appUrl);
+  run.rows.push(
+    {
+      section,
+      figure: 'Main-thread time per position (browser, 4x CPU)',
+      measured: `${browser.msPerPosition.toFixed(1)} ms`,
+      reference: '—',
+      target: '—',
+      met: null,
+    },
+    ratioRow(
+      section,
+      'JS heap after 1000 positions (browser; reference: after 100)',
+      browser.heapAt1000,
+      browser.heapAt100,
+      1.1,
+      bytes,
+    ),
+  );
 }
 
 main().catch((error) => {
