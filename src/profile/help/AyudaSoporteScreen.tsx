@@ -3,6 +3,7 @@ import { useNavigation, useRoute, type RouteProp } from '@react-navigation/nativ
 import { useCallback, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { ScreenHeader } from '../../components/ScreenHeader';
 import { Text } from '../../components/Text';
 import { goBackOrResetToMainTab } from '../../navigation/navigation';
 import type { RootStackNavigation, RootStackParamList } from '../../navigation/routes';
@@ -18,7 +19,6 @@ import {
 } from '../../support/support';
 import { useAppTheme } from '../../theme/ThemeProvider';
 import { ContactItem } from './ContactItem';
-import { HelpHeader } from './HelpHeader';
 import { LegalLink } from './LegalLink';
 import { openUrl } from './openUrl';
 import { useContactScroll } from './useContactScroll';
@@ -73,7 +73,12 @@ export function AyudaSoporteScreen() {
   return (
     <TabbedScreenLayout activeTab="perfil" showTabBar={!hideTabs}>
       <View testID="ayuda-soporte-screen" className="flex-1 bg-bg-primary">
-        <HelpHeader title="Ayuda y Soporte" onBack={onBack} backTestID="ayuda-back" />
+        <ScreenHeader
+          icon="chevron"
+          title="Ayuda y Soporte"
+          onBack={onBack}
+          backTestID="ayuda-back"
+        />
         <ScrollView
           ref={scrollRef}
           testID="ayuda-scroll"

@@ -3,6 +3,7 @@ import { useNavigation, useRoute, type RouteProp } from '@react-navigation/nativ
 import { useCallback, useMemo, useReducer } from 'react';
 import { Pressable, ScrollView, View } from 'react-native';
 
+import { ScreenHeader } from '../../components/ScreenHeader';
 import { Text } from '../../components/Text';
 import { TextInput } from '../../components/TextInput';
 import type { RootStackNavigation, RootStackParamList } from '../../navigation/routes';
@@ -17,7 +18,6 @@ import { useAppTheme } from '../../theme/ThemeProvider';
 import { CategoryCard } from './CategoryCard';
 import { FaqItem } from './FaqItem';
 import { faqReducer, INITIAL_FAQ_STATE, questionsHeading } from './faqState';
-import { HelpHeader } from './HelpHeader';
 import { useHardwareBack } from './useHardwareBack';
 
 const NO_RESULTS_TEXT =
@@ -51,7 +51,12 @@ export function PreguntasFrecuentesScreen() {
   return (
     <TabbedScreenLayout activeTab="perfil" showTabBar={params?.hideTabs !== true}>
       <View testID="faq-screen" className="flex-1 bg-bg-primary">
-        <HelpHeader title="Preguntas frecuentes" onBack={onBack} backTestID="faq-back" />
+        <ScreenHeader
+          icon="chevron"
+          title="Preguntas frecuentes"
+          onBack={onBack}
+          backTestID="faq-back"
+        />
         <ScrollView
           testID="faq-scroll"
           contentContainerClassName="px-4 pb-8"

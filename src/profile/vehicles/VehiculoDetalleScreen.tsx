@@ -4,6 +4,7 @@ import { useCallback, useEffect, useMemo, useRef, useState, type ComponentProps 
 import { ActivityIndicator, Pressable, ScrollView, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { ScreenHeader } from '../../components/ScreenHeader';
 import { Text } from '../../components/Text';
 import {
   goBackOrResetToVehiclesList,
@@ -25,7 +26,6 @@ import {
   readVehicleModel,
   readVehiclePlate,
 } from './vehicleRecord';
-import { VehicleScreenHeader } from './VehicleScreenHeader';
 
 /** One vehicle as the list handed it over: photos, model, brand, plate; edit and delete. */
 export function VehiculoDetalleScreen() {
@@ -98,7 +98,8 @@ export function VehiculoDetalleScreen() {
 
   return (
     <View className="flex-1 bg-bg-primary">
-      <VehicleScreenHeader
+      <ScreenHeader
+        bar
         title="Detalles del Vehículo"
         onBack={goBack}
         backTestID="vehicle-detail-back"

@@ -4,11 +4,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Button } from '../../components/Button';
 import { Input } from '../../components/Input';
+import { ScreenHeader } from '../../components/ScreenHeader';
 import type { RootStackParamList } from '../../navigation/routes';
 import { PhotoSlotsGrid } from './PhotoSlotsGrid';
 import { useHardwareBack } from './useHardwareBack';
 import { useVehicleForm } from './useVehicleForm';
-import { VehicleScreenHeader } from './VehicleScreenHeader';
 
 /** Adds a vehicle, or edits the one its route carries: brand, model, plate and up to 5 photos. */
 export function VehiculoFormScreen() {
@@ -24,7 +24,8 @@ export function VehiculoFormScreen() {
       className="flex-1 bg-bg-primary"
       behavior={Platform.OS === 'ios' ? 'padding' : undefined}
     >
-      <VehicleScreenHeader
+      <ScreenHeader
+        bar
         title={isEdit ? 'Editar Vehículo' : 'Añadir Vehículo'}
         onBack={leave}
         backTestID="vehicle-form-back"

@@ -5,6 +5,7 @@ import { FlatList, View } from 'react-native';
 
 import { useAuth } from '../../auth/AuthProvider';
 import { Button } from '../../components/Button';
+import { ScreenHeader } from '../../components/ScreenHeader';
 import { Text } from '../../components/Text';
 import { goBackOrResetToMainTab, openVehicleForm } from '../../navigation/navigation';
 import type { RootStackNavigation } from '../../navigation/routes';
@@ -16,7 +17,6 @@ import { useHardwareBack } from './useHardwareBack';
 import { VehicleCard } from './VehicleCard';
 import { activeVehicles, type Vehicle } from './vehicleRecord';
 import { DELETE_VEHICLE_MESSAGE, DELETE_VEHICLE_TITLE } from './vehicleTexts';
-import { VehicleScreenHeader } from './VehicleScreenHeader';
 
 function text(value: unknown): string {
   return typeof value === 'string' ? value : '';
@@ -106,7 +106,7 @@ export function VehiculosListScreen() {
 
   return (
     <TabbedScreenLayout activeTab="perfil">
-      <VehicleScreenHeader title="Mis Vehículos" onBack={goBack} backTestID="vehicles-list-back" />
+      <ScreenHeader bar title="Mis Vehículos" onBack={goBack} backTestID="vehicles-list-back" />
       <FlatList
         testID="vehicles-list"
         className="flex-1"
