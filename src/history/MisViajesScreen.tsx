@@ -7,7 +7,7 @@ import { useConnectionError } from '../connection/ConnectionErrorProvider';
 import { goBackOrResetToMainTab } from '../navigation/navigation';
 import type { RootStackNavigation, RootStackParamList } from '../navigation/routes';
 import { TabbedScreenLayout } from '../navigation/TabbedScreenLayout';
-import { useHardwareBack } from '../profile/help/useHardwareBack';
+import { useFocusedHardwareBack } from '../navigation/useFocusedHardwareBack';
 import type { ContainerTransport } from '../services/containerService';
 import { isRecord, nonBlankText } from '../services/looseRecord';
 import { TRIP_STATUS } from '../services/tripStatus';
@@ -132,7 +132,7 @@ export function MisViajesScreen() {
         goBackOrResetToMainTab(navigation, 'perfil');
     }
   };
-  useHardwareBack(goBack);
+  useFocusedHardwareBack(goBack);
 
   const chooseDivision = useCallback(
     (division: ServiceDivision) => dispatch({ type: 'divisionChosen', division }),

@@ -8,6 +8,7 @@ import { Text } from '../../components/Text';
 import { goBackOrResetToMainTab } from '../../navigation/navigation';
 import type { RootStackNavigation, RootStackParamList } from '../../navigation/routes';
 import { TabbedScreenLayout } from '../../navigation/TabbedScreenLayout';
+import { useFocusedHardwareBack } from '../../navigation/useFocusedHardwareBack';
 import { showAlert } from '../../platform/alert';
 import {
   NO_SUPPORT_PHONE_MESSAGE,
@@ -22,7 +23,6 @@ import { ContactItem } from './ContactItem';
 import { LegalLink } from './LegalLink';
 import { openUrl } from './openUrl';
 import { useContactScroll } from './useContactScroll';
-import { useHardwareBack } from './useHardwareBack';
 import { useSupportPhone } from './useSupportPhone';
 
 /** Subject of the support e-mail, as the mail app shows it. */
@@ -46,7 +46,7 @@ export function AyudaSoporteScreen() {
   const { phone, resolved } = useSupportPhone();
 
   const onBack = useCallback(() => goBackOrResetToMainTab(navigation, 'perfil'), [navigation]);
-  useHardwareBack(onBack);
+  useFocusedHardwareBack(onBack);
 
   const openFaq = () => {
     if (hideTabs) navigation.navigate('PreguntasFrecuentes', { hideTabs: true });

@@ -8,6 +8,7 @@ import { Text } from '../../components/Text';
 import { TextInput } from '../../components/TextInput';
 import type { RootStackNavigation, RootStackParamList } from '../../navigation/routes';
 import { TabbedScreenLayout } from '../../navigation/TabbedScreenLayout';
+import { useFocusedHardwareBack } from '../../navigation/useFocusedHardwareBack';
 import {
   filterHelpFaq,
   HELP_CATEGORIES,
@@ -18,7 +19,6 @@ import { useAppTheme } from '../../theme/ThemeProvider';
 import { CategoryCard } from './CategoryCard';
 import { FaqItem } from './FaqItem';
 import { faqReducer, INITIAL_FAQ_STATE, questionsHeading } from './faqState';
-import { useHardwareBack } from './useHardwareBack';
 
 const NO_RESULTS_TEXT =
   'No encontramos resultados para su búsqueda. Pruebe otras palabras o vuelva a contacto con soporte.';
@@ -39,7 +39,7 @@ export function PreguntasFrecuentesScreen() {
     if (navigation.canGoBack()) navigation.goBack();
     else navigation.navigate('AyudaSoporte');
   }, [navigation]);
-  useHardwareBack(onBack);
+  useFocusedHardwareBack(onBack);
 
   const onSearch = useCallback((text: string) => dispatch({ type: 'search', query: text }), []);
   const onToggleCategory = useCallback(

@@ -12,11 +12,11 @@ import {
   resetToVehiclesList,
 } from '../../navigation/navigation';
 import type { RootStackNavigation, RootStackParamList } from '../../navigation/routes';
+import { useFocusedHardwareBack } from '../../navigation/useFocusedHardwareBack';
 import { useAppTheme } from '../../theme/ThemeProvider';
 import { DeleteVehicleDialog } from './DeleteVehicleDialog';
 import { clampPhotoIndex, nextPhotoIndex, previousPhotoIndex } from './photoBrowsing';
 import { useDeleteVehicle } from './useDeleteVehicle';
-import { useHardwareBack } from './useHardwareBack';
 import { VehiclePhotoBox } from './VehiclePhotoBox';
 import { VehiclePhotoViewer } from './VehiclePhotoViewer';
 import {
@@ -80,7 +80,7 @@ export function VehiculoDetalleScreen() {
   }, []);
 
   const goBack = useCallback(() => goBackOrResetToVehiclesList(navigation, 'perfil'), [navigation]);
-  useHardwareBack(() => {
+  useFocusedHardwareBack(() => {
     if (viewerShown) setViewerShown(false);
     else if (dialogShown) setDialogShown(false);
     else goBack();

@@ -6,8 +6,8 @@ import { Button } from '../../components/Button';
 import { Input } from '../../components/Input';
 import { ScreenHeader } from '../../components/ScreenHeader';
 import type { RootStackParamList } from '../../navigation/routes';
+import { useFocusedHardwareBack } from '../../navigation/useFocusedHardwareBack';
 import { PhotoSlotsGrid } from './PhotoSlotsGrid';
-import { useHardwareBack } from './useHardwareBack';
 import { useVehicleForm } from './useVehicleForm';
 
 /** Adds a vehicle, or edits the one its route carries: brand, model, plate and up to 5 photos. */
@@ -17,7 +17,7 @@ export function VehiculoFormScreen() {
   const { state, isEdit, setField, choosePhotoSource, removePhoto, save, leave } = useVehicleForm(
     route.params,
   );
-  useHardwareBack(leave);
+  useFocusedHardwareBack(leave);
 
   return (
     <KeyboardAvoidingView

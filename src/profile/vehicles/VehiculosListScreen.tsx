@@ -10,10 +10,10 @@ import { Text } from '../../components/Text';
 import { goBackOrResetToMainTab, openVehicleForm } from '../../navigation/navigation';
 import type { RootStackNavigation } from '../../navigation/routes';
 import { TabbedScreenLayout } from '../../navigation/TabbedScreenLayout';
+import { useFocusedHardwareBack } from '../../navigation/useFocusedHardwareBack';
 import { showAlert } from '../../platform/alert';
 import { useAppTheme } from '../../theme/ThemeProvider';
 import { useDeleteVehicle } from './useDeleteVehicle';
-import { useHardwareBack } from './useHardwareBack';
 import { VehicleCard } from './VehicleCard';
 import { activeVehicles, type Vehicle } from './vehicleRecord';
 import { DELETE_VEHICLE_MESSAGE, DELETE_VEHICLE_TITLE } from './vehicleTexts';
@@ -50,7 +50,7 @@ export function VehiculosListScreen() {
   }, []);
 
   const goBack = useCallback(() => goBackOrResetToMainTab(navigation, 'perfil'), [navigation]);
-  useHardwareBack(goBack);
+  useFocusedHardwareBack(goBack);
 
   const deleteOne = useCallback(
     async (vehiculo: Vehicle) => {
