@@ -15,7 +15,7 @@ import {
 import type { MainTab, RootStackNavigation, RootStackParamList } from '../navigation/routes';
 import { TabBar } from '../navigation/TabBar';
 import { useNotifications } from '../notifications/NotificationsProvider';
-import { useHardwareBack } from '../profile/help/useHardwareBack';
+import { useFocusedHardwareBack } from '../navigation/useFocusedHardwareBack';
 import { nonBlankText } from '../services/looseRecord';
 import { useAppTheme } from '../theme/ThemeProvider';
 import { RatingModal } from '../trip/RatingModal';
@@ -90,7 +90,7 @@ export function ContainerTrackingScreen() {
     else if (state.ratingOpen || completed) completionReset();
     else goBackOrResetToMainTab(navigation, 'perfil');
   };
-  useHardwareBack(() => {
+  useFocusedHardwareBack(() => {
     // The completion dialog ignores the back key; the cancel sheet keeps it while sending.
     if (completed && !state.ratingOpen) return;
     if (state.cancelOpen && state.cancelSending) return;

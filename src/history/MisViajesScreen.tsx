@@ -1,15 +1,13 @@
-import Feather from '@expo/vector-icons/Feather';
 import { useIsFocused, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useReducer, useRef } from 'react';
-import { ActivityIndicator, Pressable, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { ActivityIndicator, View } from 'react-native';
 
-import { Text } from '../components/Text';
+import { ScreenHeader } from '../components/ScreenHeader';
 import { useConnectionError } from '../connection/ConnectionErrorProvider';
 import { goBackOrResetToMainTab } from '../navigation/navigation';
 import type { RootStackNavigation, RootStackParamList } from '../navigation/routes';
 import { TabbedScreenLayout } from '../navigation/TabbedScreenLayout';
-import { useHardwareBack } from '../profile/help/useHardwareBack';
+import { useFocusedHardwareBack } from '../navigation/useFocusedHardwareBack';
 import type { ContainerTransport } from '../services/containerService';
 import { isRecord, nonBlankText } from '../services/looseRecord';
 import { TRIP_STATUS } from '../services/tripStatus';
@@ -57,7 +55,6 @@ export function MisViajesScreen() {
   const route = useRoute<HistoryRoute>();
   const params = route.params;
   const isFocused = useIsFocused();
-  const insets = useSafeAreaInsets();
   const { colors } = useAppTheme();
   const offlineBannerActive = useConnectionError()?.offlineBannerActive ?? false;
 
@@ -135,7 +132,7 @@ export function MisViajesScreen() {
         goBackOrResetToMainTab(navigation, 'perfil');
     }
   };
-  useHardwareBack(goBack);
+  useFocusedHardwareBack(goBack);
 
   const chooseDivision = useCallback(
     (division: ServiceDivision) => dispatch({ type: 'divisionChosen', division }),
@@ -161,26 +158,13 @@ export function MisViajesScreen() {
 
   return (
     <TabbedScreenLayout activeTab="perfil">
-      <View className="flex-1 bg-bg-primary" style={{ paddingTop: insets.top }}>
-        <View className="h-14 flex-row items-center px-4">
-          <Pressable
-            testID="history-back"
-            accessibilityRole="button"
-            accessibilityLabel="Volver"
-            hitSlop={8}
-            onPress={goBack}
-            className="h-10 w-10 items-center justify-center"
-          >
-            <Feather name="arrow-left" size={24} color={colors['text-primary']} />
-          </Pressable>
-          <Text
-            testID="history-title"
-            className="flex-1 text-center font-inter-bold text-lg text-text-primary"
-          >
-            Servicios solicitados
-          </Text>
-          <View className="h-10 w-10" />
-        </View>
+      <View className="flex-1 bg-bg-primary">
+        <ScreenHeader
+          title="Servicios solicitados"
+          onBack={goBack}
+          backTestID="history-back"
+          titleTestID="history-title"
+        />
 
         <View className="gap-2 px-4">
           <SegmentTabs

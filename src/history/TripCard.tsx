@@ -1,12 +1,10 @@
-import Calendar from 'lucide-react-native/icons/calendar';
 import { memo, useCallback, useMemo, type ReactElement } from 'react';
-import { Pressable, View } from 'react-native';
 
 import { Text } from '../components/Text';
 import type { Trip } from '../services/tripRecords';
 import { useAppTheme } from '../theme/ThemeProvider';
 import { tripCardFields } from './cardFields';
-import { StatusBadgePill } from './StatusPill';
+import { HistoryCardFrame, HistoryCardLine } from './HistoryCardFrame';
 import { statusBadge } from './statusBadges';
 
 export type TripCardProps<T extends Trip = Trip> = {
@@ -25,27 +23,14 @@ function TripCardView<T extends Trip>({ trip, onOpenDetail, testID }: TripCardPr
   const id = testID ?? `trip-card-${typeof trip.uuid === 'string' ? trip.uuid : ''}`;
 
   return (
-    <Pressable
-      testID={id}
-      accessibilityRole="button"
+    <HistoryCardFrame
+      id={id}
       onPress={open}
-      className="mb-3 rounded-2xl border border-border bg-bg-card p-4"
-    >
-      <View className="flex-row items-center">
-        <View className="flex-1 flex-row flex-wrap items-center gap-2">
-          {fields.code ? (
-            <Text testID={`${id}-code`} className="font-inter text-xs text-text-muted">
-              {fields.code}
-            </Text>
-          ) : null}
-          <StatusBadgePill
-            testID={`${id}-badge`}
-            label={badge.label}
-            fg={badge.fg}
-            bg={badge.bg}
-            Icon={badge.Icon}
-          />
-        </View>
+      code={fields.code}
+      badge={badge}
+      title={fields.title}
+      date={fields.date}
+      aside={
         <Text
           testID={`${id}-amount`}
           className="ml-2 font-inter-bold text-sm"
@@ -53,31 +38,11 @@ function TripCardView<T extends Trip>({ trip, onOpenDetail, testID }: TripCardPr
         >
           {fields.amount}
         </Text>
-      </View>
-      <Text
-        testID={`${id}-title`}
-        numberOfLines={2}
-        className="mt-2 font-inter-semibold text-base text-text-primary"
-      >
-        {fields.title}
-      </Text>
-      {fields.plate ? (
-        <Text testID={`${id}-plate`} className="mt-1 font-inter text-sm text-text-secondary">
-          {fields.plate}
-        </Text>
-      ) : null}
-      {fields.km ? (
-        <Text testID={`${id}-km`} className="mt-1 font-inter text-sm text-text-secondary">
-          {fields.km}
-        </Text>
-      ) : null}
-      <View className="mt-2 flex-row items-center">
-        <Calendar size={14} color={colors['text-muted']} />
-        <Text testID={`${id}-date`} className="ml-1.5 font-inter text-xs text-text-muted">
-          {fields.date}
-        </Text>
-      </View>
-    </Pressable>
+      }
+    >
+      <HistoryCardLine testID={`${id}-plate`} text={fields.plate} />
+      <HistoryCardLine testID={`${id}-km`} text={fields.km} />
+    </HistoryCardFrame>
   );
 }
 

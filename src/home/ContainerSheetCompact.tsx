@@ -25,7 +25,11 @@ export type ContainerSheetCompactProps = {
   onSave?: () => void;
 };
 
-/** Step 3 with a destination, folded to its summary so the map shows the route. */
+/**
+ * Step 3 with a destination, folded to its summary so the map shows the route. The sheet is
+ * exactly `CONTAINER_SHEET_HEIGHTS.compactStep3` high and cuts what exceeds it, so the blocks
+ * here are kept tight enough for the buttons' row to stay whole.
+ */
 export function ContainerSheetCompact({
   distanceText,
   amountText,
@@ -66,7 +70,7 @@ export function ContainerSheetCompact({
         <CloseFormButton onPress={onClose} />
       </View>
 
-      <View className="mt-2 flex-row items-center rounded-xl border border-border bg-bg-card p-3">
+      <View className="mt-2 flex-row items-center rounded-xl border border-border bg-bg-card px-3 py-2">
         <View className="flex-1">
           <Text className="font-inter text-xs text-text-muted">Distancia</Text>
           <Text
@@ -99,8 +103,9 @@ export function ContainerSheetCompact({
       </View>
 
       <View className="mt-2">
-        <DestinationCard label={destinationLabel} />
+        <DestinationCard label={destinationLabel} dense />
         <MapPickButton
+          dense
           testID="container-sheet-destination-button"
           picking={isPickingDestinationOnMap}
           onPress={onPickDestinationOnMap}

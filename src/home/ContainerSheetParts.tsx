@@ -42,17 +42,22 @@ export function CloseFormButton({ onPress }: { onPress?: () => void }) {
   );
 }
 
-/** A bordered button that asks the host for a map tap; highlighted while the host waits. */
+/**
+ * A bordered button that asks the host for a map tap; highlighted while the host waits. `dense`
+ * is the compact summary's one-line form, which must fit the sheet's fixed height.
+ */
 export function MapPickButton({
   testID,
   title,
   picking,
   onPress,
+  dense = false,
 }: {
   testID: string;
   title: string;
   picking: boolean;
   onPress?: () => void;
+  dense?: boolean;
 }) {
   const { colors } = useAppTheme();
   return (
@@ -61,7 +66,9 @@ export function MapPickButton({
       accessibilityRole="button"
       accessibilityState={{ selected: picking }}
       onPress={onPress}
-      className="mt-3 flex-row items-center justify-center rounded-xl border px-4 py-3"
+      className={`flex-row items-center justify-center rounded-xl border px-4 ${
+        dense ? 'mt-2 py-2' : 'mt-3 py-3'
+      }`}
       style={{
         borderColor: picking ? colors.primary : colors.border,
         backgroundColor: picking ? `${colors.primary}18` : colors['bg-card'],
@@ -69,7 +76,8 @@ export function MapPickButton({
     >
       <MapPin size={16} color={picking ? colors.primary : colors['text-primary']} />
       <Text
-        className="ml-2 font-inter-semibold text-sm"
+        numberOfLines={dense ? 1 : undefined}
+        className="ml-2 shrink font-inter-semibold text-sm"
         style={{ color: picking ? colors.primary : colors['text-primary'] }}
       >
         {title}
@@ -78,15 +86,30 @@ export function MapPickButton({
   );
 }
 
-/** The destination's card: a pin, the label in at most two lines and an optional end piece. */
-export function DestinationCard({ label, children }: { label: string; children?: ReactNode }) {
+/**
+ * The destination's card: a pin, the label in at most two lines (one when `dense`, the compact
+ * summary's form) and an optional end piece.
+ */
+export function DestinationCard({
+  label,
+  dense = false,
+  children,
+}: {
+  label: string;
+  dense?: boolean;
+  children?: ReactNode;
+}) {
   const { colors } = useAppTheme();
   return (
-    <View className="flex-row items-center rounded-xl border border-border bg-bg-card p-3">
+    <View
+      className={`flex-row items-center rounded-xl border border-border bg-bg-card px-3 ${
+        dense ? 'py-2' : 'py-3'
+      }`}
+    >
       <MapPin size={18} color={colors.primary} />
       <Text
         testID="container-sheet-destination-label"
-        numberOfLines={2}
+        numberOfLines={dense ? 1 : 2}
         className="ml-2 flex-1 font-inter text-sm text-text-primary"
       >
         {label}

@@ -370,6 +370,17 @@ describe('step 3 and the compact summary', () => {
     expect(on.onStepChange).toHaveBeenCalledWith(2);
   });
 
+  // The compact sheet has a fixed height and cuts what exceeds it: its destination card and
+  // map-pick button stay one line each, whatever the address; the full form keeps two lines.
+  it('the compact summary keeps the destination to one line, the full form to two', () => {
+    const long = { ...step3, destinationLabel: 'Calle Obispo 102 '.repeat(8) };
+    const view = mount({ ...long, compactPreview: true });
+    expect(text('container-sheet-destination-label').props.numberOfLines).toBe(1);
+    expect(screen.getByText('Elegir otro punto de destino').props.numberOfLines).toBe(1);
+    view.rerender(sheet(long));
+    expect(text('container-sheet-destination-label').props.numberOfLines).toBe(2);
+  });
+
   it.each([
     ['expanded', {}],
     ['compact', { compactPreview: true }],

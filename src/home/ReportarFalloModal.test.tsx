@@ -11,11 +11,7 @@ import {
   scriptImagePickFailure,
 } from '../../jest/fakes/imagePicker';
 import { SettledAppProviders } from '../../jest/render';
-import {
-  createTestSolicitud,
-  TestSolicitudProvider,
-  type TestSolicitud,
-} from '../../jest/solicitudHolder';
+import { createSolicitudHarness } from '../../jest/solicitudHarness';
 import { getCurrentAlert, pressAlertButton } from '../platform/alert.web';
 import type { FaultType } from '../services/faultCatalogue';
 import type { SolicitudFields } from '../request/solicitudTypes';
@@ -40,16 +36,16 @@ const ENGINE: FaultType = { uuid: 'engine', name: 'Motor / Arranque', icon: 'Wre
 const TIRE: FaultType = { uuid: 'tire', name: 'Neumático Pinchado', icon: 'Tire' };
 const FUEL: FaultType = { uuid: 'fuel', name: 'Falta de Combustible', icon: 'Nope' };
 
-let holder: TestSolicitud;
+let holder: ReturnType<typeof createSolicitudHarness>;
 const onClose = jest.fn();
 const onContinue = jest.fn();
 
 function ui(visible: boolean) {
   return (
     <SettledAppProviders>
-      <TestSolicitudProvider holder={holder}>
+      <holder.Wrapper>
         <ReportarFalloModal visible={visible} onClose={onClose} onContinue={onContinue} />
-      </TestSolicitudProvider>
+      </holder.Wrapper>
     </SettledAppProviders>
   );
 }
@@ -61,7 +57,7 @@ async function settle() {
 }
 
 async function mount(fields: Partial<SolicitudFields> = {}, visible = true) {
-  holder = createTestSolicitud(fields);
+  holder = createSolicitudHarness(fields);
   const view = render(ui(visible));
   await settle();
   return view;
@@ -117,7 +113,7 @@ describe('ReportarFalloModal: the catalogue', () => {
 
     await act(async () => answer.resolve([FUEL, ENGINE]));
     expect(shownFaults()).toEqual(['fuel', 'engine']);
-    expect(holder.request().faults).toEqual([FUEL, ENGINE]);
+    expect(holder.fields().faults).toEqual([FUEL, ENGINE]);
   });
 
   it.each<[string, FaultType[], string]>([
@@ -150,7 +146,7 @@ describe('ReportarFalloModal: the catalogue', () => {
 
     expect(shownFaults()).toEqual(['engine']);
     expect(screen.queryByTestId('fault-loading')).toBeNull();
-    expect(holder.request().faults).toEqual([ENGINE]);
+    expect(holder.fields().faults).toEqual([ENGINE]);
   });
 
   it('draws the icon each entry names, with the fallbacks', async () => {
@@ -166,7 +162,7 @@ describe('ReportarFalloModal: the catalogue', () => {
     const view = await mount();
     view.rerender(ui(false));
     await act(async () => answer.resolve([TIRE]));
-    expect(holder.request().faults).toEqual([]);
+    expect(holder.fields().faults).toEqual([]);
   });
 });
 
@@ -190,7 +186,7 @@ describe('ReportarFalloModal: choosing and continuing', () => {
 
     fireEvent.press(screen.getByTestId('fault-continue'));
     expect(onContinue).toHaveBeenCalledWith({ faultUuids: ['tire', 'fuel'] });
-    expect(holder.request()).toMatchObject({
+    expect(holder.fields()).toMatchObject({
       incidencias: ['tire', 'fuel'],
       notas: 'Sale humo del capó',
       faultPhotoUri: 'file:///falla.jpg',
@@ -201,7 +197,7 @@ describe('ReportarFalloModal: choosing and continuing', () => {
     await mount({ faults: [ENGINE], incidencias: ['engine'], faultPhotoUri: 'file:///old.jpg' });
     fireEvent.press(screen.getByTestId('fault-photo-remove'));
     fireEvent.press(screen.getByTestId('fault-continue'));
-    expect(holder.request().faultPhotoUri).toBeNull();
+    expect(holder.fields().faultPhotoUri).toBeNull();
   });
 
   it('after leaving with the back arrow or the back button, opening again shows the same faults but not the photo', async () => {
@@ -221,7 +217,7 @@ describe('ReportarFalloModal: choosing and continuing', () => {
 
     expect(screen.getByTestId('fault-card-tire-check')).toBeTruthy();
     expect(screen.queryByTestId('fault-photo')).toBeNull();
-    expect(holder.request().incidencias).toEqual([]);
+    expect(holder.fields().incidencias).toEqual([]);
   });
 
   it('opening again takes a newer choice of the request over what was left', async () => {

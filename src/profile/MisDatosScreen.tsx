@@ -2,11 +2,11 @@ import Feather from '@expo/vector-icons/Feather';
 import { useNavigation } from '@react-navigation/native';
 import { useEffect } from 'react';
 import { ActivityIndicator, BackHandler, Pressable, ScrollView, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAuth } from '../auth/AuthProvider';
 import { Button } from '../components/Button';
 import { Input } from '../components/Input';
+import { ScreenHeader } from '../components/ScreenHeader';
 import { Text } from '../components/Text';
 import { goBackOrResetToMainTab } from '../navigation/navigation';
 import type { RootStackNavigation } from '../navigation/routes';
@@ -26,7 +26,6 @@ function phoneShown(value: unknown): string {
 /** The client's own data: names and e-mail to edit, the phone to read, and account deletion. */
 export function MisDatosScreen() {
   const navigation = useNavigation<RootStackNavigation>();
-  const insets = useSafeAreaInsets();
   const { colors } = useAppTheme();
   const { user, updateUser, logout } = useAuth();
   const edit = useProfileEdit(user, updateUser);
@@ -49,23 +48,12 @@ export function MisDatosScreen() {
 
   return (
     <TabbedScreenLayout activeTab="perfil">
-      <View className="flex-1 bg-bg-primary" style={{ paddingTop: insets.top }}>
-        <View className="h-14 flex-row items-center px-4">
-          <Pressable
-            testID="mis-datos-back"
-            accessibilityRole="button"
-            accessibilityLabel="Volver"
-            hitSlop={8}
-            onPress={() => goBackOrResetToMainTab(navigation, 'perfil')}
-            className="h-10 w-10 items-center justify-center"
-          >
-            <Feather name="arrow-left" size={24} color={colors['text-primary']} />
-          </Pressable>
-          <Text className="flex-1 text-center font-inter-bold text-lg text-text-primary">
-            Mis datos
-          </Text>
-          <View className="h-10 w-10" />
-        </View>
+      <View className="flex-1 bg-bg-primary">
+        <ScreenHeader
+          title="Mis datos"
+          onBack={() => goBackOrResetToMainTab(navigation, 'perfil')}
+          backTestID="mis-datos-back"
+        />
 
         <ScrollView
           className="flex-1"

@@ -3,10 +3,12 @@ import { useNavigation, useRoute, type RouteProp } from '@react-navigation/nativ
 import { useCallback, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { ScreenHeader } from '../../components/ScreenHeader';
 import { Text } from '../../components/Text';
 import { goBackOrResetToMainTab } from '../../navigation/navigation';
 import type { RootStackNavigation, RootStackParamList } from '../../navigation/routes';
 import { TabbedScreenLayout } from '../../navigation/TabbedScreenLayout';
+import { useFocusedHardwareBack } from '../../navigation/useFocusedHardwareBack';
 import { showAlert } from '../../platform/alert';
 import {
   NO_SUPPORT_PHONE_MESSAGE,
@@ -18,11 +20,9 @@ import {
 } from '../../support/support';
 import { useAppTheme } from '../../theme/ThemeProvider';
 import { ContactItem } from './ContactItem';
-import { HelpHeader } from './HelpHeader';
 import { LegalLink } from './LegalLink';
 import { openUrl } from './openUrl';
 import { useContactScroll } from './useContactScroll';
-import { useHardwareBack } from './useHardwareBack';
 import { useSupportPhone } from './useSupportPhone';
 
 /** Subject of the support e-mail, as the mail app shows it. */
@@ -46,7 +46,7 @@ export function AyudaSoporteScreen() {
   const { phone, resolved } = useSupportPhone();
 
   const onBack = useCallback(() => goBackOrResetToMainTab(navigation, 'perfil'), [navigation]);
-  useHardwareBack(onBack);
+  useFocusedHardwareBack(onBack);
 
   const openFaq = () => {
     if (hideTabs) navigation.navigate('PreguntasFrecuentes', { hideTabs: true });
@@ -73,7 +73,12 @@ export function AyudaSoporteScreen() {
   return (
     <TabbedScreenLayout activeTab="perfil" showTabBar={!hideTabs}>
       <View testID="ayuda-soporte-screen" className="flex-1 bg-bg-primary">
-        <HelpHeader title="Ayuda y Soporte" onBack={onBack} backTestID="ayuda-back" />
+        <ScreenHeader
+          icon="chevron"
+          title="Ayuda y Soporte"
+          onBack={onBack}
+          backTestID="ayuda-back"
+        />
         <ScrollView
           ref={scrollRef}
           testID="ayuda-scroll"

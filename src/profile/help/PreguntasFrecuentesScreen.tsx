@@ -3,10 +3,12 @@ import { useNavigation, useRoute, type RouteProp } from '@react-navigation/nativ
 import { useCallback, useMemo, useReducer } from 'react';
 import { Pressable, ScrollView, View } from 'react-native';
 
+import { ScreenHeader } from '../../components/ScreenHeader';
 import { Text } from '../../components/Text';
 import { TextInput } from '../../components/TextInput';
 import type { RootStackNavigation, RootStackParamList } from '../../navigation/routes';
 import { TabbedScreenLayout } from '../../navigation/TabbedScreenLayout';
+import { useFocusedHardwareBack } from '../../navigation/useFocusedHardwareBack';
 import {
   filterHelpFaq,
   HELP_CATEGORIES,
@@ -17,8 +19,6 @@ import { useAppTheme } from '../../theme/ThemeProvider';
 import { CategoryCard } from './CategoryCard';
 import { FaqItem } from './FaqItem';
 import { faqReducer, INITIAL_FAQ_STATE, questionsHeading } from './faqState';
-import { HelpHeader } from './HelpHeader';
-import { useHardwareBack } from './useHardwareBack';
 
 const NO_RESULTS_TEXT =
   'No encontramos resultados para su búsqueda. Pruebe otras palabras o vuelva a contacto con soporte.';
@@ -39,7 +39,7 @@ export function PreguntasFrecuentesScreen() {
     if (navigation.canGoBack()) navigation.goBack();
     else navigation.navigate('AyudaSoporte');
   }, [navigation]);
-  useHardwareBack(onBack);
+  useFocusedHardwareBack(onBack);
 
   const onSearch = useCallback((text: string) => dispatch({ type: 'search', query: text }), []);
   const onToggleCategory = useCallback(
@@ -51,7 +51,12 @@ export function PreguntasFrecuentesScreen() {
   return (
     <TabbedScreenLayout activeTab="perfil" showTabBar={params?.hideTabs !== true}>
       <View testID="faq-screen" className="flex-1 bg-bg-primary">
-        <HelpHeader title="Preguntas frecuentes" onBack={onBack} backTestID="faq-back" />
+        <ScreenHeader
+          icon="chevron"
+          title="Preguntas frecuentes"
+          onBack={onBack}
+          backTestID="faq-back"
+        />
         <ScrollView
           testID="faq-scroll"
           contentContainerClassName="px-4 pb-8"

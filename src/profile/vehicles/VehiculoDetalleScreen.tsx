@@ -4,6 +4,7 @@ import { useCallback, useEffect, useMemo, useRef, useState, type ComponentProps 
 import { ActivityIndicator, Pressable, ScrollView, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { ScreenHeader } from '../../components/ScreenHeader';
 import { Text } from '../../components/Text';
 import {
   goBackOrResetToVehiclesList,
@@ -11,11 +12,11 @@ import {
   resetToVehiclesList,
 } from '../../navigation/navigation';
 import type { RootStackNavigation, RootStackParamList } from '../../navigation/routes';
+import { useFocusedHardwareBack } from '../../navigation/useFocusedHardwareBack';
 import { useAppTheme } from '../../theme/ThemeProvider';
 import { DeleteVehicleDialog } from './DeleteVehicleDialog';
 import { clampPhotoIndex, nextPhotoIndex, previousPhotoIndex } from './photoBrowsing';
 import { useDeleteVehicle } from './useDeleteVehicle';
-import { useHardwareBack } from './useHardwareBack';
 import { VehiclePhotoBox } from './VehiclePhotoBox';
 import { VehiclePhotoViewer } from './VehiclePhotoViewer';
 import {
@@ -25,7 +26,6 @@ import {
   readVehicleModel,
   readVehiclePlate,
 } from './vehicleRecord';
-import { VehicleScreenHeader } from './VehicleScreenHeader';
 
 /** One vehicle as the list handed it over: photos, model, brand, plate; edit and delete. */
 export function VehiculoDetalleScreen() {
@@ -80,7 +80,7 @@ export function VehiculoDetalleScreen() {
   }, []);
 
   const goBack = useCallback(() => goBackOrResetToVehiclesList(navigation, 'perfil'), [navigation]);
-  useHardwareBack(() => {
+  useFocusedHardwareBack(() => {
     if (viewerShown) setViewerShown(false);
     else if (dialogShown) setDialogShown(false);
     else goBack();
@@ -98,7 +98,8 @@ export function VehiculoDetalleScreen() {
 
   return (
     <View className="flex-1 bg-bg-primary">
-      <VehicleScreenHeader
+      <ScreenHeader
+        bar
         title="Detalles del Vehículo"
         onBack={goBack}
         backTestID="vehicle-detail-back"

@@ -4,11 +4,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Button } from '../../components/Button';
 import { Input } from '../../components/Input';
+import { ScreenHeader } from '../../components/ScreenHeader';
 import type { RootStackParamList } from '../../navigation/routes';
+import { useFocusedHardwareBack } from '../../navigation/useFocusedHardwareBack';
 import { PhotoSlotsGrid } from './PhotoSlotsGrid';
-import { useHardwareBack } from './useHardwareBack';
 import { useVehicleForm } from './useVehicleForm';
-import { VehicleScreenHeader } from './VehicleScreenHeader';
 
 /** Adds a vehicle, or edits the one its route carries: brand, model, plate and up to 5 photos. */
 export function VehiculoFormScreen() {
@@ -17,14 +17,15 @@ export function VehiculoFormScreen() {
   const { state, isEdit, setField, choosePhotoSource, removePhoto, save, leave } = useVehicleForm(
     route.params,
   );
-  useHardwareBack(leave);
+  useFocusedHardwareBack(leave);
 
   return (
     <KeyboardAvoidingView
       className="flex-1 bg-bg-primary"
       behavior={Platform.OS === 'ios' ? 'padding' : undefined}
     >
-      <VehicleScreenHeader
+      <ScreenHeader
+        bar
         title={isEdit ? 'Editar Vehículo' : 'Añadir Vehículo'}
         onBack={leave}
         backTestID="vehicle-form-back"

@@ -5,18 +5,18 @@ import { FlatList, View } from 'react-native';
 
 import { useAuth } from '../../auth/AuthProvider';
 import { Button } from '../../components/Button';
+import { ScreenHeader } from '../../components/ScreenHeader';
 import { Text } from '../../components/Text';
 import { goBackOrResetToMainTab, openVehicleForm } from '../../navigation/navigation';
 import type { RootStackNavigation } from '../../navigation/routes';
 import { TabbedScreenLayout } from '../../navigation/TabbedScreenLayout';
+import { useFocusedHardwareBack } from '../../navigation/useFocusedHardwareBack';
 import { showAlert } from '../../platform/alert';
 import { useAppTheme } from '../../theme/ThemeProvider';
 import { useDeleteVehicle } from './useDeleteVehicle';
-import { useHardwareBack } from './useHardwareBack';
 import { VehicleCard } from './VehicleCard';
 import { activeVehicles, type Vehicle } from './vehicleRecord';
 import { DELETE_VEHICLE_MESSAGE, DELETE_VEHICLE_TITLE } from './vehicleTexts';
-import { VehicleScreenHeader } from './VehicleScreenHeader';
 
 function text(value: unknown): string {
   return typeof value === 'string' ? value : '';
@@ -50,7 +50,7 @@ export function VehiculosListScreen() {
   }, []);
 
   const goBack = useCallback(() => goBackOrResetToMainTab(navigation, 'perfil'), [navigation]);
-  useHardwareBack(goBack);
+  useFocusedHardwareBack(goBack);
 
   const deleteOne = useCallback(
     async (vehiculo: Vehicle) => {
@@ -106,7 +106,7 @@ export function VehiculosListScreen() {
 
   return (
     <TabbedScreenLayout activeTab="perfil">
-      <VehicleScreenHeader title="Mis Vehículos" onBack={goBack} backTestID="vehicles-list-back" />
+      <ScreenHeader bar title="Mis Vehículos" onBack={goBack} backTestID="vehicles-list-back" />
       <FlatList
         testID="vehicles-list"
         className="flex-1"

@@ -3,10 +3,11 @@ import { useCallback, useEffect, useRef } from 'react';
 import { BackHandler } from 'react-native';
 
 /**
- * Runs `onBack` for the hardware back button while the screen is on top, and consumes the press.
- * The latest `onBack` is called, so the screen may pass a fresh function on every render.
+ * The hardware back key runs `onBack` and is consumed while this screen is the one on show; a
+ * screen covered by another leaves the key to the one above it. The latest `onBack` is called,
+ * so the screen may pass a fresh function on every render.
  */
-export function useHardwareBack(onBack: () => void): void {
+export function useFocusedHardwareBack(onBack: () => void): void {
   const latest = useRef(onBack);
   useEffect(() => {
     latest.current = onBack;
