@@ -1,6 +1,6 @@
 /**
  * The screens of the signed-in and suspended branches. The web build loads them in a chunk of
- * their own (rootScreens.web.tsx), so the sign-in screen's start-up does not wait for them.
+ * their own (rootScreens.web.ts), so the sign-in screen's start-up does not wait for them.
  */
 export { ContainerTrackingScreen } from '../history/ContainerTrackingScreen';
 export { MisViajesScreen } from '../history/MisViajesScreen';

@@ -1,6 +1,6 @@
 /**
  * The root stack's screens after sign-in. On the device (one Hermes bundle) they are simply
- * imported; the web build loads them apart (rootScreens.web.tsx).
+ * imported; the web build loads them apart (rootScreens.web.ts).
  */
 export {
   AccountSuspendedScreen,
