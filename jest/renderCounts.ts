@@ -19,7 +19,10 @@ export function resetRenderCounts(): void {
 
 /** Renders the real component and counts each of its renders under `name`. */
 export function counted<P extends object>(name: string, component: unknown): ComponentType<P> {
-  const target = component as { type?: FunctionComponent<P> } & FunctionComponent<P>;
+  const target = component as {
+    type?: FunctionComponent<P>;
+    compare?: (prev: P, next: P) => boolean;
+  } & FunctionComponent<P>;
   // A memo component keeps its function under `type`: count inside the memo, so that renders
   // caused by the component's own subscriptions are counted too.
   const inner = target.type ?? target;
@@ -27,5 +30,8 @@ export function counted<P extends object>(name: string, component: unknown): Com
     renderCounts[name] = (renderCounts[name] ?? 0) + 1;
     return inner(props);
   };
-  return target.type ? (memo(counting) as unknown as ComponentType<P>) : counting;
+  // ...with the memo's own props comparison, if it has one.
+  return target.type
+    ? (memo(counting, target.compare ?? undefined) as unknown as ComponentType<P>)
+    : counting;
 }

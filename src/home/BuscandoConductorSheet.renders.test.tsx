@@ -3,14 +3,9 @@
  * is wrapped so that every render of it is mockCounted, whoever caused it.
  */
 import { act, render } from '@testing-library/react-native';
-import {
-  Profiler,
-  useCallback,
-  useEffect,
-  type ComponentType,
-  type FunctionComponent,
-} from 'react';
+import { Profiler, useCallback, useEffect, type ComponentType } from 'react';
 
+import { renderCounts as mockRenders, resetRenderCounts } from '../../jest/renderCounts';
 import { flush } from '../../jest/async';
 import { SettledAppProviders } from '../../jest/render';
 import { resetSession, signIn } from '../../jest/sessionStub';
@@ -22,20 +17,9 @@ import {
 } from '../request/SolicitudProvider';
 import { BuscandoConductorSheet } from './BuscandoConductorSheet';
 
-const mockRenders: Record<string, number> = {};
-
-/** A stand-in that renders the real component and counts each of its renders. */
+/** The real component, counting each of its renders in `mockRenders` (usable in a mock factory). */
 function mockCounted<P extends object>(name: string, component: unknown): ComponentType<P> {
-  const target = component as { type?: FunctionComponent<P> } & FunctionComponent<P>;
-  // A memo component keeps its function under `type`: count inside the memo, so that renders
-  // caused by the part's own subscriptions are counted too.
-  const inner = target.type ?? target;
-  const counting = (props: P) => {
-    mockRenders[name] = (mockRenders[name] ?? 0) + 1;
-    return inner(props);
-  };
-  const { memo: memoOf } = jest.requireActual<typeof import('react')>('react');
-  return target.type ? (memoOf(counting) as unknown as ComponentType<P>) : counting;
+  return jest.requireActual('../../jest/renderCounts').counted(name, component);
 }
 
 jest.mock('./TripSheetArrivalLine', () => {
@@ -173,7 +157,7 @@ beforeEach(() => {
   resetSession();
   signIn('C1');
   commits = 0;
-  for (const key of Object.keys(mockRenders)) delete mockRenders[key];
+  resetRenderCounts();
   subscribeTripRoom.mockReset().mockImplementation((_uuid: string, callbacks: RoomCallbacks) => {
     room = callbacks;
     return () => {};

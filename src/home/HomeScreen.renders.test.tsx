@@ -4,9 +4,10 @@
  * and counting stand-ins of the parts, never timed.
  */
 import { act } from '@testing-library/react-native';
-import { Profiler, type ComponentType, type FunctionComponent } from 'react';
+import { Profiler, type ComponentType } from 'react';
 import { View } from 'react-native';
 
+import { renderCounts as mockRenders, resetRenderCounts } from '../../jest/renderCounts';
 import { fakeLocation, makeFix } from '../../jest/fakes/location';
 import { mapKitFake } from '../../jest/fakes/mapKit';
 import { homeRequest, renderHome, settleHome } from '../../jest/homeHarness';
@@ -15,18 +16,9 @@ import type { RoomCallbacks } from '../realtime/tripSocket';
 import type { RouteResult } from '../services/mapService';
 import { HomeScreen } from './HomeScreen';
 
-const mockRenders: Record<string, number> = {};
-
-/** A stand-in that renders the real component and counts each of its renders. */
+/** The real component, counting each of its renders in `mockRenders` (usable in a mock factory). */
 function mockCounted<P extends object>(name: string, component: unknown): ComponentType<P> {
-  const target = component as { type?: FunctionComponent<P> } & FunctionComponent<P>;
-  const inner = target.type ?? target;
-  const counting = (props: P) => {
-    mockRenders[name] = (mockRenders[name] ?? 0) + 1;
-    return inner(props);
-  };
-  const { memo: memoOf } = jest.requireActual<typeof import('react')>('react');
-  return target.type ? (memoOf(counting) as unknown as ComponentType<P>) : counting;
+  return jest.requireActual('../../jest/renderCounts').counted(name, component);
 }
 
 jest.mock('./TripSheetArrivalLine', () => {
@@ -84,7 +76,7 @@ beforeEach(() => {
   fakeLocation.current = makeFix(23.1367, -82.383);
   getRoute.mockReset().mockResolvedValue(ROUTE);
   tabBarCommits = 0;
-  for (const key of Object.keys(mockRenders)) delete mockRenders[key];
+  resetRenderCounts();
   subscribeTripRoom.mockReset().mockImplementation((_uuid: string, callbacks: RoomCallbacks) => {
     room = callbacks;
     return () => {};
