@@ -5,7 +5,7 @@
  */
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
-import { findChromium } from '../scripts/chromium';
+import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium';
 
 export const CPU_SLOWDOWN = 4;
 
@@ -13,13 +13,7 @@ export function launchBrowser(): Promise<Browser> {
   return chromium.launch({
     executablePath: findChromium(),
     args: [
-      '--headless',
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
+      ...CHROMIUM_ARGS,
       // Lets a run ask for a full garbage collection before it reads the heap.
       '--js-flags=--expose-gc',
     ],

@@ -5,6 +5,7 @@
 // forced collection) after 100 and after 1000 positions.
 import { act } from '@testing-library/react-native';
 
+import { FakeSocket } from '../jest/fakes/socket';
 import { flush } from '../jest/async';
 import { fakeLocation, makeFix } from '../jest/fakes/location';
 import { mapKitFake } from '../jest/fakes/mapKit';
@@ -60,35 +61,6 @@ jest.mock('../src/services/tripService', () => ({
   getDriverLocation: jest.fn(),
 }));
 
-/** A WebSocket the bench opens and feeds by hand. */
-class FakeSocket {
-  static last: FakeSocket | null = null;
-  readyState = 0;
-  onopen: ((event: unknown) => void) | null = null;
-  onclose: ((event: unknown) => void) | null = null;
-  onerror: ((event: unknown) => void) | null = null;
-  onmessage: ((event: { data: unknown }) => void) | null = null;
-
-  constructor(readonly url: string) {
-    FakeSocket.last = this;
-  }
-
-  send() {}
-
-  close() {
-    this.readyState = 3;
-  }
-
-  open() {
-    this.readyState = 1;
-    this.onopen?.({});
-  }
-
-  receive(message: unknown) {
-    this.onmessage?.({ data: JSON.stringify(message) });
-  }
-}
-
 const CAPITOLIO = { center: [-82.3597, 23.1352] as [number, number], place_name: 'Capitolio' };
 const ROUTE: RouteResult = {
   geometry: { type: 'LineString', coordinates: [[-82.383, 23.1367], CAPITOLIO.center] },
@@ -115,7 +87,7 @@ async function position(): Promise<void> {
   sent += 1;
   const lat = 23.16 - (sent % 400) / 20000;
   act(() =>
-    FakeSocket.last!.receive({ type: 'driver_location', trip_uuid: 'T1', lat, lng: -82.39 }),
+    FakeSocket.last.receive({ type: 'driver_location', trip_uuid: 'T1', lat, lng: -82.39 }),
   );
   await act(async () => {
     await flush(6);
@@ -164,7 +136,7 @@ it('measures a moving driver on the home tab', async () => {
     homeRequest().setSolicitudStep('buscando');
   });
   await settleHome();
-  act(() => FakeSocket.last!.open());
+  act(() => FakeSocket.last.open());
   await settleHome();
   // The first positions draw the driver and the line; the counting starts after them.
   for (let i = 0; i < 5; i += 1) await position();

@@ -1,5 +1,6 @@
 import { defineConfig, devices } from '@playwright/test';
 
+import { CHROMIUM_ARGS } from '../scripts/chromium';
 import { E2E_PORT } from './env';
 
 // scripts/e2e.ts resolves the browser and hands it over; running Playwright directly needs
@@ -31,15 +32,7 @@ export default defineConfig({
     trace: 'retain-on-failure',
     launchOptions: {
       executablePath,
-      args: [
-        '--headless',
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-      ],
+      args: [...CHROMIUM_ARGS],
     },
   },
   webServer: {

@@ -9,6 +9,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 
+import { FakeSocket } from '../../jest/fakes/socket';
 import { deferred, flush } from '../../jest/async';
 import { mapKitFake } from '../../jest/fakes/mapKit';
 import { pressHardwareBack } from '../../jest/fakes/hardwareBack';
@@ -74,29 +75,6 @@ const rate = jest.mocked(rateService);
 const alert = jest.mocked(showAlert);
 const open = jest.mocked(openUrl);
 
-/** A WebSocket the test opens and feeds by hand. */
-class FakeSocket {
-  static instances: FakeSocket[] = [];
-  readyState = 0;
-  sent: { type: string; container_uuid?: string }[] = [];
-  onopen: ((event: unknown) => void) | null = null;
-  onclose: ((event: unknown) => void) | null = null;
-  onerror: ((event: unknown) => void) | null = null;
-  onmessage: ((event: { data: unknown }) => void) | null = null;
-  constructor(readonly url: string) {
-    FakeSocket.instances.push(this);
-  }
-  send(text: string) {
-    this.sent.push(JSON.parse(text));
-  }
-  close() {
-    this.readyState = 3;
-  }
-  open() {
-    this.readyState = 1;
-    this.onopen?.({});
-  }
-}
 const socket = () => FakeSocket.instances[FakeSocket.instances.length - 1];
 
 async function receive(message: object) {
@@ -184,7 +162,7 @@ const marker = (id: string) => screen.queryByTestId(id);
 
 beforeEach(() => {
   jest.useFakeTimers({ now: NOW, doNotFake: ['nextTick', 'setImmediate'] });
-  FakeSocket.instances = [];
+  FakeSocket.reset();
   setWebSocketFactory(FakeSocket);
   historyMounts.length = 0;
   mockRenders.sheet = 0;

@@ -8,6 +8,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 
+import { FakeSocket } from '../../jest/fakes/socket';
 import { deferred, flush } from '../../jest/async';
 import { pressHardwareBack } from '../../jest/fakes/hardwareBack';
 import { renderWithProviders } from '../../jest/render';
@@ -52,37 +53,6 @@ const containerDetail = jest.mocked(getContainerTransportDetail);
 const tripDetail = jest.mocked(getTripAvailable);
 const pickupChange = jest.mocked(updateContainerPickupAt);
 
-/** A WebSocket the test opens and feeds by hand. */
-class FakeSocket {
-  static instances: FakeSocket[] = [];
-  readyState = 0;
-  sent: { type: string; container_uuid?: string }[] = [];
-  onopen: ((event: unknown) => void) | null = null;
-  onclose: ((event: unknown) => void) | null = null;
-  onerror: ((event: unknown) => void) | null = null;
-  onmessage: ((event: { data: unknown }) => void) | null = null;
-
-  constructor(readonly url: string) {
-    FakeSocket.instances.push(this);
-  }
-
-  send(text: string) {
-    this.sent.push(JSON.parse(text));
-  }
-
-  close() {
-    this.readyState = 3;
-  }
-
-  open() {
-    this.readyState = 1;
-    this.onopen?.({});
-  }
-
-  receive(message: unknown) {
-    this.onmessage?.({ data: JSON.stringify(message) });
-  }
-}
 const socket = () => FakeSocket.instances[FakeSocket.instances.length - 1];
 const roomMessages = () => socket().sent.map((m) => `${m.type}:${m.container_uuid}`);
 
@@ -163,7 +133,7 @@ const press = (testID: string) => fireEvent.press(screen.getByTestId(testID));
 
 beforeEach(() => {
   jest.useFakeTimers({ now: NOW, doNotFake: ['nextTick', 'setImmediate'] });
-  FakeSocket.instances = [];
+  FakeSocket.reset();
   trackingEvents = [];
   setWebSocketFactory(FakeSocket);
   myTrips.mockReset();

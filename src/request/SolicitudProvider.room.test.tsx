@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render } from '@testing-library/react-native';
 import { useEffect } from 'react';
 
+import { FakeSocket } from '../../jest/fakes/socket';
 import { flush } from '../../jest/async';
 import { resetSession, signIn } from '../../jest/sessionStub';
 import { disconnectSocket, setWebSocketFactory } from '../realtime/tripSocket';
@@ -26,38 +27,6 @@ const trips = jest.requireMock('../services/tripService') as {
   getTripAvailable: jest.Mock;
   getDriverLocation: jest.Mock;
 };
-
-/** A WebSocket the test opens and feeds by hand. */
-class FakeSocket {
-  static instances: FakeSocket[] = [];
-  readyState = 0;
-  sent: unknown[] = [];
-  onopen: ((event: unknown) => void) | null = null;
-  onclose: ((event: unknown) => void) | null = null;
-  onerror: ((event: unknown) => void) | null = null;
-  onmessage: ((event: { data: unknown }) => void) | null = null;
-
-  constructor(readonly url: string) {
-    FakeSocket.instances.push(this);
-  }
-
-  send(text: string) {
-    this.sent.push(JSON.parse(text));
-  }
-
-  close() {
-    this.readyState = 3;
-  }
-
-  open() {
-    this.readyState = 1;
-    this.onopen?.({});
-  }
-
-  receive(message: unknown) {
-    this.onmessage?.({ data: JSON.stringify(message) });
-  }
-}
 
 const NOW = 1_700_000_000_000;
 const SEARCHING = { uuid: 'T1', status: 'SEARCHING_DRIVER' };
@@ -88,7 +57,7 @@ const lastSocket = () => FakeSocket.instances[FakeSocket.instances.length - 1];
 beforeEach(() => {
   jest.useFakeTimers({ now: NOW });
   resetSession();
-  FakeSocket.instances = [];
+  FakeSocket.reset();
   setWebSocketFactory(FakeSocket);
   trips.getTripAvailable.mockResolvedValue(ASSIGNED);
   trips.getDriverLocation.mockResolvedValue({ lat: '23.1', lng: '-82.3' });
