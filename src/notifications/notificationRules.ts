@@ -159,21 +159,29 @@ const MINUTE_MS = 60_000;
 const HOUR_MS = 60 * MINUTE_MS;
 const DAY_MS = 24 * HOUR_MS;
 
-const clockFormat = new Intl.DateTimeFormat('es', {
-  hour: '2-digit',
-  minute: '2-digit',
-  hourCycle: 'h23',
-});
-const weekdayDateFormat = new Intl.DateTimeFormat('es', {
-  weekday: 'short',
-  day: 'numeric',
-  month: 'short',
-});
-const shortDateFormat = new Intl.DateTimeFormat('es', { day: 'numeric', month: 'short' });
-const longDateFormat = new Intl.DateTimeFormat('es', { day: 'numeric', month: 'long' });
+// Made on first use: building a date format loads the locale's data, which would otherwise be
+// paid at start-up before the first screen shows.
+let formats: Record<
+  'clock' | 'weekdayDate' | 'shortDate' | 'longDate',
+  Intl.DateTimeFormat
+> | null = null;
+
+function dateFormats() {
+  formats ??= {
+    clock: new Intl.DateTimeFormat('es', { hour: '2-digit', minute: '2-digit', hourCycle: 'h23' }),
+    weekdayDate: new Intl.DateTimeFormat('es', {
+      weekday: 'short',
+      day: 'numeric',
+      month: 'short',
+    }),
+    shortDate: new Intl.DateTimeFormat('es', { day: 'numeric', month: 'short' }),
+    longDate: new Intl.DateTimeFormat('es', { day: 'numeric', month: 'long' }),
+  };
+  return formats;
+}
 
 function clockText(ms: number): string {
-  const parts = clockFormat.formatToParts(new Date(ms));
+  const parts = dateFormats().clock.formatToParts(new Date(ms));
   const hour = parts.find((part) => part.type === 'hour')?.value ?? '00';
   const minute = parts.find((part) => part.type === 'minute')?.value ?? '00';
   return `${hour}:${minute}`;
@@ -192,8 +200,8 @@ export function formatTimeAgo(createdAt: unknown, nowMs: number = Date.now()): s
   const days = Math.floor(elapsed / DAY_MS);
   if (days === 1) return `Ayer, ${clockText(created)}`;
   const date = new Date(created);
-  if (days < 7) return weekdayDateFormat.format(date);
-  return shortDateFormat.format(date);
+  if (days < 7) return dateFormats().weekdayDate.format(date);
+  return dateFormats().shortDate.format(date);
 }
 
 function sameLocalDay(a: Date, b: Date): boolean {
@@ -224,7 +232,7 @@ export function groupByDay(
       const day = new Date(created);
       if (sameLocalDay(day, today)) label = 'HOY';
       else if (sameLocalDay(day, yesterday)) label = 'AYER';
-      else label = longDateFormat.format(day).toUpperCase();
+      else label = dateFormats().longDate.format(day).toUpperCase();
     }
     const existing = groups.get(label);
     if (existing) {

@@ -154,26 +154,28 @@ export function applyColumnParts(
   };
 }
 
-const PREVIEW_FORMAT = new Intl.DateTimeFormat('es-ES', {
-  weekday: 'short',
-  day: '2-digit',
-  month: 'short',
-  year: 'numeric',
-  hour: 'numeric',
-  minute: '2-digit',
-  hour12: true,
-});
-
-const MONTH_TITLE_FORMAT = new Intl.DateTimeFormat('es-ES', { month: 'long', year: 'numeric' });
+// Made on first use, so loading the screens does not pay for the locale's data.
+let previewFormat: Intl.DateTimeFormat | null = null;
+let monthTitleFormat: Intl.DateTimeFormat | null = null;
 
 /** The "Selección actual" line. */
 export function formatPickerPreview(date: Date): string {
-  return PREVIEW_FORMAT.format(date);
+  previewFormat ??= new Intl.DateTimeFormat('es-ES', {
+    weekday: 'short',
+    day: '2-digit',
+    month: 'short',
+    year: 'numeric',
+    hour: 'numeric',
+    minute: '2-digit',
+    hour12: true,
+  });
+  return previewFormat.format(date);
 }
 
 /** The month row's title, e.g. "marzo de 2026". */
 export function formatMonthTitle(month: Date): string {
-  return MONTH_TITLE_FORMAT.format(month);
+  monthTitleFormat ??= new Intl.DateTimeFormat('es-ES', { month: 'long', year: 'numeric' });
+  return monthTitleFormat.format(month);
 }
 
 /** A local calendar day as "YYYY-MM-DD", for the day cells' test ids. */
