@@ -38,7 +38,7 @@ export function VehiculosListScreen() {
   const { colors } = useAppTheme();
   const { user } = useAuth();
   const profileVehicles = user?.vehicles;
-  const vehicles = useMemo(() => activeVehicles({ vehicles: profileVehicles }), [profileVehicles]);
+  const vehicles = useMemo(() => activeVehicles(profileVehicles), [profileVehicles]);
   const [busyUuid, setBusyUuid] = useState<string | null>(null);
   const removeVehicle = useDeleteVehicle();
   const mounted = useRef(true);

@@ -57,9 +57,8 @@ export function isVehicleActive(vehicle: Vehicle | null | undefined): boolean {
   return !!vehicle && typeof vehicle === 'object' && vehicle.is_active !== false;
 }
 
-/** The profile's vehicles that the lists show, in the profile's order. */
-export function activeVehicles(profile: ClientProfile | null | undefined): Vehicle[] {
-  const vehicles = profile?.vehicles;
+/** The vehicles that the lists show: those not marked inactive, in the given order. */
+export function activeVehicles(vehicles: readonly Vehicle[] | null | undefined): Vehicle[] {
   return Array.isArray(vehicles) ? vehicles.filter(isVehicleActive) : [];
 }
 
