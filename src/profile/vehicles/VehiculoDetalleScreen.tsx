@@ -4,6 +4,7 @@ import { useCallback, useEffect, useMemo, useRef, useState, type ComponentProps 
 import { ActivityIndicator, Pressable, ScrollView, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { AppDialog } from '../../components/AppDialog';
 import { ScreenHeader } from '../../components/ScreenHeader';
 import { Text } from '../../components/Text';
 import {
@@ -14,7 +15,6 @@ import {
 import type { RootStackNavigation, RootStackParamList } from '../../navigation/routes';
 import { useFocusedHardwareBack } from '../../navigation/useFocusedHardwareBack';
 import { useAppTheme } from '../../theme/ThemeProvider';
-import { DeleteVehicleDialog } from './DeleteVehicleDialog';
 import { clampPhotoIndex, nextPhotoIndex, previousPhotoIndex } from './photoBrowsing';
 import { useDeleteVehicle } from './useDeleteVehicle';
 import { VehiclePhotoBox } from './VehiclePhotoBox';
@@ -26,6 +26,7 @@ import {
   readVehicleModel,
   readVehiclePlate,
 } from './vehicleRecord';
+import { DELETE_VEHICLE_MESSAGE, DELETE_VEHICLE_TITLE } from './vehicleTexts';
 
 /** One vehicle as the list handed it over: photos, model, brand, plate; edit and delete. */
 export function VehiculoDetalleScreen() {
@@ -181,10 +182,27 @@ export function VehiculoDetalleScreen() {
         onIndexChange={onViewerIndex}
         onClose={() => setViewerShown(false)}
       />
-      <DeleteVehicleDialog
+      <AppDialog
         visible={dialogShown}
-        onConfirm={() => void handleConfirmEliminar()}
-        onCancel={() => setDialogShown(false)}
+        testID="vehicle-delete-dialog"
+        title={DELETE_VEHICLE_TITLE}
+        message={DELETE_VEHICLE_MESSAGE}
+        backdropClassName="bg-black/50"
+        actionsLayout="column"
+        onRequestClose={() => setDialogShown(false)}
+        actions={[
+          {
+            label: 'Aceptar',
+            preset: 'danger',
+            testID: 'vehicle-delete-confirm',
+            onPress: () => void handleConfirmEliminar(),
+          },
+          {
+            label: 'Cancelar',
+            testID: 'vehicle-delete-cancel',
+            onPress: () => setDialogShown(false),
+          },
+        ]}
       />
     </View>
   );
