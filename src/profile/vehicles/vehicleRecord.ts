@@ -3,6 +3,7 @@
  * the vehicle form.
  */
 import { vehicleIdentity } from '../../navigation/navigation';
+import { nonBlankText } from '../../services/looseRecord';
 import type { ClientProfile, Vehicle } from '../../services/userService';
 
 export type { Vehicle } from '../../services/userService';
@@ -79,11 +80,14 @@ export function photoAddress(entry: unknown): string | null {
   return null;
 }
 
-/** The photos the detail shows: every entry as trimmed text, blank ones dropped. */
+/**
+ * The photos the detail shows: every text entry (a number written out) trimmed; blank entries and
+ * entries that hold no text (null, objects, lists) are dropped rather than shown as "[object Object]".
+ */
 export function normalizeVehiclePhotos(vehicle: Vehicle | null | undefined): string[] {
   return readVehiclePhotoList(vehicle)
-    .map((entry) => (entry === null || entry === undefined ? '' : String(entry).trim()))
-    .filter((entry) => entry !== '');
+    .map(nonBlankText)
+    .filter((entry): entry is string => entry !== null);
 }
 
 /** The first photo of the list card, read from `photos` only; null without one. */
