@@ -2,6 +2,7 @@ import Feather from '@expo/vector-icons/Feather';
 import { forwardRef, type ComponentRef } from 'react';
 import { View, type TextInputProps } from 'react-native';
 
+import { digitsOf } from '../services/looseRecord';
 import { useAppTheme } from '../theme/ThemeProvider';
 import { Text } from './Text';
 import { TextInput } from './TextInput';
@@ -15,10 +16,6 @@ export const MAX_LOCAL_PHONE_LENGTH = 9;
 const COUNTRY_CODE = /^\s*(?:\+|00)\s*53/;
 const COUNTRY_DIGITS = '53';
 
-function digitsOnly(text: string): string {
-  return text.replace(/\D/g, '');
-}
-
 /**
  * The local part of what was typed or pasted. A number written with the country code ("+53 5234
  * 5678", "+5352345678", "005352345678", or "53" before more than nine digits) loses the code,
@@ -30,14 +27,14 @@ export function toLocalPhoneText(text: string): string {
   let local = value;
   const withCode = COUNTRY_CODE.exec(value);
   if (withCode) {
-    local = digitsOnly(value.slice(withCode[0].length));
+    local = digitsOf(value.slice(withCode[0].length));
   } else {
-    const digits = digitsOnly(value);
+    const digits = digitsOf(value);
     if (digits.length > MAX_LOCAL_PHONE_LENGTH && digits.startsWith(COUNTRY_DIGITS)) {
       local = digits.slice(COUNTRY_DIGITS.length);
     }
   }
-  if (local.length > MAX_LOCAL_PHONE_LENGTH) local = digitsOnly(local);
+  if (local.length > MAX_LOCAL_PHONE_LENGTH) local = digitsOf(local);
   return local.slice(0, MAX_LOCAL_PHONE_LENGTH);
 }
 

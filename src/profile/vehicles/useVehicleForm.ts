@@ -21,6 +21,7 @@ import {
   takePhoto,
   type ImagePickResult,
 } from '../../platform/imagePicker';
+import { isRecord } from '../../services/looseRecord';
 import { addVehicle, updateVehicle } from '../../services/profileService';
 import {
   ADD_VEHICLE_FAILED,
@@ -68,17 +69,13 @@ export type VehicleFormApi = {
   leave: () => void;
 };
 
-function isVehicleRecord(value: unknown): value is Vehicle {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
-
 async function runSave(plan: VehicleSavePlan): Promise<Vehicle | null> {
   const result =
     plan.mode === 'add'
       ? await addVehicle(plan.fields)
       : await updateVehicle(plan.vehicleId, plan.fields);
   const vehicle = result?.data?.vehicle;
-  return isVehicleRecord(vehicle) ? vehicle : null;
+  return isRecord(vehicle) ? (vehicle as Vehicle) : null;
 }
 
 export function useVehicleForm(params: VehicleFormParams | undefined): VehicleFormApi {

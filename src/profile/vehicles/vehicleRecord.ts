@@ -3,7 +3,7 @@
  * the vehicle form.
  */
 import { vehicleIdentity } from '../../navigation/navigation';
-import { nonBlankText } from '../../services/looseRecord';
+import { nonBlankText, textOf } from '../../services/looseRecord';
 import type { ClientProfile, Vehicle } from '../../services/userService';
 
 export type { Vehicle } from '../../services/userService';
@@ -25,18 +25,12 @@ export const EMPTY_VEHICLE: Vehicle = {
   is_active: true,
 };
 
-function presentText(value: unknown): string | null {
-  if (typeof value === 'string') return value === '' ? null : value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return null;
-}
-
 /** The first spelling whose value is a non-empty text, else "". */
 function firstText(vehicle: Vehicle | null | undefined, ...names: string[]): string {
   if (!vehicle || typeof vehicle !== 'object') return '';
   for (const name of names) {
-    const text = presentText(vehicle[name]);
-    if (text !== null) return text;
+    const text = textOf(vehicle[name]);
+    if (text !== '') return text;
   }
   return '';
 }
