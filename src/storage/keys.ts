@@ -20,10 +20,12 @@ interface KeyRules {
   removedOnReinstall?: boolean;
 }
 
-/** `rules` may also be the survivesLogout flag alone. */
-function key(value: string, store: KeyStore, rules: KeyRules | boolean = {}): StoredKey {
-  const { survivesLogout = false, removedOnReinstall = false } =
-    typeof rules === 'boolean' ? { survivesLogout: rules } : rules;
+/** A key's entry; `removedOnReinstall` is written only where it holds. */
+function key(
+  value: string,
+  store: KeyStore,
+  { survivesLogout = false, removedOnReinstall = false }: KeyRules = {},
+): StoredKey {
   return removedOnReinstall
     ? { key: value, store, survivesLogout, removedOnReinstall }
     : { key: value, store, survivesLogout };
