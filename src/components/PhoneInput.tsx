@@ -10,7 +10,7 @@ import { TextInput } from './TextInput';
 export const PHONE_PREFIX = '+53';
 const DEFAULT_PLACEHOLDER = '5XXX XXXX';
 /** As long as the placeholder "5XXX XXXX". */
-export const MAX_LOCAL_PHONE_LENGTH = 9;
+const MAX_LOCAL_PHONE_LENGTH = 9;
 
 /** "+53" or "0053" at the start, blanks allowed between the parts. */
 const COUNTRY_CODE = /^\s*(?:\+|00)\s*53/;
@@ -22,7 +22,7 @@ const COUNTRY_DIGITS = '53';
  * keeping its digits; a text still longer than the field keeps only its digits; then the field's
  * nine characters are cut. Cutting first would keep "+53 5234 " and send the code to a stranger.
  */
-export function toLocalPhoneText(text: string): string {
+function toLocalPhoneText(text: string): string {
   const value = typeof text === 'string' ? text : '';
   let local = value;
   const withCode = COUNTRY_CODE.exec(value);

@@ -10,8 +10,6 @@ export type ScreenHeaderProps = {
   onBack: () => void;
   backTestID?: string;
   titleTestID?: string;
-  /** Spoken label of the back button. */
-  backLabel?: string;
   /** The back button's glyph: an arrow (the default) or a chevron. */
   icon?: 'arrow' | 'chevron';
   /** Draws the header as a card-coloured bar with a rule under it. */
@@ -27,7 +25,6 @@ export function ScreenHeader({
   onBack,
   backTestID,
   titleTestID,
-  backLabel = 'Volver',
   icon = 'arrow',
   bar = false,
 }: ScreenHeaderProps) {
@@ -41,7 +38,7 @@ export function ScreenHeader({
       <Pressable
         testID={backTestID}
         accessibilityRole="button"
-        accessibilityLabel={backLabel}
+        accessibilityLabel="Volver"
         hitSlop={12}
         onPress={onBack}
         className="h-11 w-11 items-center justify-center rounded-full"

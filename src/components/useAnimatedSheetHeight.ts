@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing } from 'react-native';
 
 /** How long a bottom sheet takes to grow or shrink to a new height. */
-export const SHEET_HEIGHT_ANIMATION_MS = 250;
+const SHEET_HEIGHT_ANIMATION_MS = 250;
 
 /**
  * A sheet's maximum height that starts at `target` and, each time the target changes, moves to
