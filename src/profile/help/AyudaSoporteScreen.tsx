@@ -28,9 +28,6 @@ import { useSupportPhone } from './useSupportPhone';
 /** Subject of the support e-mail, as the mail app shows it. */
 export const SUPPORT_MAIL_SUBJECT = 'Ayuda Dolvane 24hr';
 
-/** Used where a palette lacks the alert colour. */
-const ALERT_FALLBACK = '#DC2626';
-
 type AyudaSoporteRoute = RouteProp<RootStackParamList, 'AyudaSoporte'>;
 
 /** Help and support: the way to the FAQ, the support contacts and the legal pages. */
@@ -68,7 +65,7 @@ export function AyudaSoporteScreen() {
     );
   };
 
-  const alertColor = colors.alert || ALERT_FALLBACK;
+  const alertColor = colors.alert;
 
   return (
     <TabbedScreenLayout activeTab="perfil" showTabBar={!hideTabs}>

@@ -15,13 +15,12 @@ export function useSupportPhone(): SupportPhoneState {
 
   useEffect(() => {
     let cancelled = false;
-    void resolveSupportPhone()
-      .catch(() => '')
-      .then((value) => {
-        if (cancelled) return;
-        const phone = typeof value === 'string' ? value.trim() : '';
-        setState({ phone, resolved: true });
-      });
+    // The lookup never rejects; the trim guards the screen against an untrimmed answer.
+    void resolveSupportPhone().then((value) => {
+      if (cancelled) return;
+      const phone = typeof value === 'string' ? value.trim() : '';
+      setState({ phone, resolved: true });
+    });
     return () => {
       cancelled = true;
     };
