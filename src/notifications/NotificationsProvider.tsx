@@ -17,8 +17,7 @@ import { getNotifications, markNotificationRead } from '../services/notification
 import {
   countUnread,
   INITIAL_NOTIFICATIONS_STATE,
-  isNotificationListBody,
-  notificationsFromBody,
+  loadedNotifications,
   notificationsReducer,
   unreadIdentities,
   type NotificationsAction,
@@ -90,7 +89,7 @@ export function NotificationsProvider({ isAuthenticated, children }: Notificatio
     let list: StoredNotification[] | null = null;
     try {
       const response = await getNotifications();
-      if (isNotificationListBody(response?.data)) list = notificationsFromBody(response?.data);
+      list = loadedNotifications(response?.data);
     } catch {
       // The REST client already raised what a failure deserves.
     }

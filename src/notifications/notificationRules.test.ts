@@ -7,6 +7,7 @@ import {
   formatTimeAgo,
   groupByDay,
   normalizeNotificationItem,
+  loadedNotifications,
   notificationsFromBody,
   toDisplayItem,
   type NotificationFilter,
@@ -77,6 +78,13 @@ describe('unread count and filters', () => {
     expect(notificationsFromBody([{ uuid: 'x' }])).toEqual([{ uuid: 'x', read: false }]);
     expect(notificationsFromBody({ detail: 'nope' })).toEqual([]);
     expect(notificationsFromBody('<html>')).toEqual([]);
+  });
+
+  it('tells a body without a list from an empty list', () => {
+    expect(loadedNotifications({ results: [] })).toEqual([]);
+    expect(loadedNotifications({ results: null })).toBeNull();
+    expect(loadedNotifications({ detail: 'nope' })).toBeNull();
+    expect(loadedNotifications(null)).toBeNull();
   });
 });
 

@@ -66,18 +66,21 @@ export function normalizeNotificationItem(item: AppNotification): StoredNotifica
   return { ...item, read: deriveNotificationRead(item) };
 }
 
-/** The list out of a notifications answer body, each item with its read flag settled. */
-export function notificationsFromBody(body: unknown): StoredNotification[] {
-  return readNotificationList(body).map(normalizeNotificationItem);
+/**
+ * The list of a notifications answer (under "results", or the body itself), each item with its
+ * read flag settled; null when the body carries no list at all (a gateway's error page, a body
+ * cut short), which is a failed load, not an empty list.
+ */
+export function loadedNotifications(body: unknown): StoredNotification[] | null {
+  const results = isRecord(body) ? body.results : undefined;
+  const list = results ?? body;
+  if (!Array.isArray(list)) return null;
+  return readNotificationList(list).map(normalizeNotificationItem);
 }
 
-/**
- * Whether the body carries a list at all (under "results", or as the body itself). One that does
- * not (a gateway's error page, a body cut short) is a failed load, not an empty list.
- */
-export function isNotificationListBody(body: unknown): boolean {
-  const results = isRecord(body) ? body.results : undefined;
-  return Array.isArray(results ?? body);
+/** `loadedNotifications`, with a body that carries no list read as an empty list. */
+export function notificationsFromBody(body: unknown): StoredNotification[] {
+  return loadedNotifications(body) ?? [];
 }
 
 export function countUnread(list: readonly StoredNotification[]): number {
