@@ -2,10 +2,11 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { createRef } from 'react';
-import { Alert, DeviceEventEmitter } from 'react-native';
+import { Alert } from 'react-native';
 
 import { deferred } from '../../jest/async';
 import { FakeAuthProvider } from '../../jest/fakeAuth';
+import { pressHardwareBack } from '../../jest/fakes/hardwareBack';
 import { renderWithProviders } from '../../jest/render';
 import type { AuthContextValue } from '../auth/AuthProvider';
 import { getRememberedCredentials, persistRememberedPassword } from '../auth/authPreferences';
@@ -61,9 +62,7 @@ const field = (id: string) => screen.getByTestId(`mis-datos-${id}`);
 const saveButton = () => screen.getByTestId('mis-datos-save');
 
 function pressBack() {
-  act(() => {
-    DeviceEventEmitter.emit('hardwareBackPress');
-  });
+  pressHardwareBack();
 }
 
 async function openDialogAndType(phone: string) {

@@ -1,9 +1,10 @@
 import { NavigationContainer, useRoute, type InitialState } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { DeviceEventEmitter, Linking, ScrollView } from 'react-native';
+import { Linking, ScrollView } from 'react-native';
 
 import { deferred, flush, type Deferred } from '../../../jest/async';
+import { pressHardwareBack } from '../../../jest/fakes/hardwareBack';
 import { renderWithProviders } from '../../../jest/render';
 import { AlertHost } from '../../components/AlertHost.web';
 import { Text } from '../../components/Text';
@@ -228,9 +229,7 @@ describe('AyudaSoporteScreen tabs and back', () => {
   it('with nothing below, the back key resets to the main screen on the profile tab', async () => {
     renderHelp(undefined, { below: false });
     await answerPhone('');
-    act(() => {
-      DeviceEventEmitter.emit('hardwareBackPress');
-    });
+    pressHardwareBack();
     expect(screen.getByText('principal en perfil')).toBeOnTheScreen();
     expect(screen.queryByTestId('ayuda-soporte-screen')).toBeNull();
   });

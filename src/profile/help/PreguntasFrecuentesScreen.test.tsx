@@ -1,8 +1,8 @@
 import { NavigationContainer, type InitialState } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, screen } from '@testing-library/react-native';
-import { DeviceEventEmitter } from 'react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
+import { pressHardwareBack } from '../../../jest/fakes/hardwareBack';
 import { renderWithProviders } from '../../../jest/render';
 import { Text } from '../../components/Text';
 import type { RootStackParamList } from '../../navigation/routes';
@@ -153,10 +153,9 @@ describe('PreguntasFrecuentesScreen tabs and back', () => {
     ['the chevron', () => fireEvent.press(screen.getByTestId('faq-back'))],
     [
       'the back key',
-      () =>
-        act(() => {
-          DeviceEventEmitter.emit('hardwareBackPress');
-        }),
+      () => {
+        pressHardwareBack();
+      },
     ],
   ])('%s goes back, or opens help when there is nothing below', (_label, goBack) => {
     renderFaq({ below: false });

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { AxiosError } from 'axios';
-import { DeviceEventEmitter } from 'react-native';
 
 import { fakeAuthState } from '../../../jest/fakeAuth';
 import { installFakeApiTransport } from '../../../jest/fakeApiTransport';
+import { pressHardwareBack } from '../../../jest/fakes/hardwareBack';
 import {
   dismissAlerts,
   renderVehicleStack,
@@ -153,14 +153,10 @@ describe('photos', () => {
       vehicleStackRef.navigate('VehiculoDetalle', { id: 'v1', vehiculo: corolla });
     });
     await press('vehicle-detail-picture');
-    act(() => {
-      DeviceEventEmitter.emit('hardwareBackPress');
-    });
+    pressHardwareBack();
     expect(screen.queryByTestId('vehicle-photo-viewer')).toBeNull();
     expect(stackNow().names).toEqual(['Main', 'VehiculosList', 'VehiculoDetalle']);
-    await act(async () => {
-      DeviceEventEmitter.emit('hardwareBackPress');
-    });
+    pressHardwareBack();
     expect(stackNow().names).toEqual(['Main', 'VehiculosList']);
   });
 });
