@@ -18,13 +18,15 @@ import { act, render } from '@testing-library/react-native';
 import { Text } from '../src/components/Text';
 import { getVehicleFormId } from '../src/navigation/navigation';
 import type { RootStackParamList } from '../src/navigation/routes';
-import { getCurrentAlert, pressAlertButton } from '../src/platform/alert.web';
 import { VehiculoDetalleScreen } from '../src/profile/vehicles/VehiculoDetalleScreen';
 import { VehiculoFormScreen } from '../src/profile/vehicles/VehiculoFormScreen';
 import { VehiculosListScreen } from '../src/profile/vehicles/VehiculosListScreen';
 import type { ClientProfile } from '../src/services/userService';
 import { FakeAuthProvider } from './fakeAuth';
 import { SettledAppProviders } from './render';
+
+// The vehicle tests read their alerts through this module too.
+export { dismissAlerts, pressAlert, shownAlert } from './alerts';
 
 type VehicleRoute = 'Main' | 'VehiculosList' | 'VehiculoDetalle' | 'VehiculoForm';
 
@@ -79,34 +81,4 @@ export function stackNow(): { names: string[]; params: unknown } {
     names: state.routes.map((route) => route.name),
     params: state.routes[state.index]?.params,
   };
-}
-
-/** The alert on screen: title, message and button texts; null without one. */
-export function shownAlert(): { title: string; message?: string; buttons: string[] } | null {
-  const alert = getCurrentAlert();
-  if (!alert) return null;
-  return {
-    title: alert.title,
-    message: alert.message,
-    buttons: alert.buttons.map((b) => b.text ?? ''),
-  };
-}
-
-/** Presses the shown alert's button with that text. */
-export async function pressAlert(text: string): Promise<void> {
-  const alert = getCurrentAlert();
-  const index = alert?.buttons.findIndex((button) => button.text === text) ?? -1;
-  if (!alert || index < 0) {
-    throw new Error(`No alert button "${text}" (shown: ${JSON.stringify(shownAlert())})`);
-  }
-  await act(async () => {
-    pressAlertButton(alert.id, index);
-  });
-}
-
-/** Closes every alert left open, so the next test starts without one. */
-export function dismissAlerts(): void {
-  for (let alert = getCurrentAlert(); alert; alert = getCurrentAlert()) {
-    pressAlertButton(alert.id, -1);
-  }
 }

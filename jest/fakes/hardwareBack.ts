@@ -5,21 +5,18 @@
  * `appExitCount()`). A press sent the way the device sends it, `DeviceEventEmitter.emit(
  * 'hardwareBackPress')`, reaches it too.
  */
-import { actNow, sharedFake } from './shared';
+import { actNow, listenerSet, sharedFake } from './shared';
 
 type Handler = () => boolean | null | undefined;
 
-const state = sharedFake('hardwareBack', () => ({ handlers: [] as Handler[], exits: 0 }));
+const state = sharedFake('hardwareBack', () => ({
+  handlers: listenerSet<[], ReturnType<Handler>>(),
+  exits: 0,
+}));
 
 export const backHandlerFake = sharedFake('backHandler', () => ({
   addEventListener(_event: string, handler: Handler): { remove: () => void } {
-    const entry: Handler = () => handler();
-    state.handlers.push(entry);
-    return {
-      remove: () => {
-        state.handlers = state.handlers.filter((item) => item !== entry);
-      },
-    };
+    return state.handlers.add(handler);
   },
   exitApp(): void {
     state.exits += 1;
@@ -28,7 +25,7 @@ export const backHandlerFake = sharedFake('backHandler', () => ({
 
 /** One press, as the device delivers it (the caller flushes it); true when a handler took it. */
 export function deliverHardwareBack(): boolean {
-  for (const handler of [...state.handlers].reverse()) {
+  for (const handler of state.handlers.list().reverse()) {
     if (handler()) return true;
   }
   backHandlerFake.exitApp();
@@ -51,10 +48,10 @@ export function appExitCount(): number {
 
 /** How many back handlers are registered now. */
 export function hardwareBackHandlerCount(): number {
-  return state.handlers.length;
+  return state.handlers.size;
 }
 
 export function resetHardwareBackFake(): void {
-  state.handlers = [];
+  state.handlers.clear();
   state.exits = 0;
 }

@@ -27,3 +27,41 @@ export function actNow(run: () => void): void {
   const { act } = require('react') as { act: (callback: () => void) => void };
   act(run);
 }
+
+/**
+ * The listeners a fake's subscribe call adds. Each subscription removes only its own entry (one
+ * function added twice is two subscriptions); `emit` reaches them inside act and gives how many.
+ */
+export function listenerSet<Args extends unknown[], Result = void>() {
+  const entries = new Set<(...args: Args) => Result>();
+  return {
+    add(listener: (...args: Args) => Result): { remove: () => void } {
+      const entry = (...args: Args) => listener(...args);
+      entries.add(entry);
+      return { remove: () => entries.delete(entry) };
+    },
+    emit(...args: Args): number {
+      const reached = [...entries];
+      actNow(() => reached.forEach((listener) => listener(...args)));
+      return reached.length;
+    },
+    /** The listeners now, oldest first. */
+    list: () => [...entries],
+    get size() {
+      return entries.size;
+    },
+    clear: () => entries.clear(),
+  };
+}
+
+/** One `listenerSet` per event name, made on first use. */
+export function listenerSets<Args extends unknown[]>() {
+  const sets = new Map<string, ReturnType<typeof listenerSet<Args>>>();
+  return {
+    of(event: string) {
+      if (!sets.has(event)) sets.set(event, listenerSet<Args>());
+      return sets.get(event)!;
+    },
+    clear: () => sets.clear(),
+  };
+}

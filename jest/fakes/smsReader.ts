@@ -4,7 +4,7 @@
  * Tests drive it: `deliverSms('Su código es 123456')`, `deliverSmsTimeout()`,
  * `setSmsAppHashes(['Ab1'])`, and read `smsReaderCalls()` and `smsListenerCount()`.
  */
-import { actNow, sharedFake } from './shared';
+import { listenerSets, sharedFake } from './shared';
 
 type Handler = (payload: { message?: unknown }) => void;
 
@@ -17,17 +17,11 @@ interface SmsReaderCalls {
 const NO_CALLS: SmsReaderCalls = { getHash: 0, startOtpListener: 0, stopSmsRetriever: 0 };
 
 const state = sharedFake('smsReader', () => ({
-  handlers: new Map<string, Set<Handler>>(),
+  handlers: listenerSets<[{ message?: unknown }]>(),
   hashes: [] as string[] | Error,
   listenAnswer: true as boolean | Error,
   calls: { ...NO_CALLS },
 }));
-
-function emit(event: string, payload: { message?: unknown }): number {
-  const reached = [...(state.handlers.get(event) ?? [])];
-  actNow(() => reached.forEach((handler) => handler(payload)));
-  return reached.length;
-}
 
 /** The library's default export, as the app's platform module loads it. */
 export const smsReaderFake = {
@@ -46,22 +40,18 @@ export const smsReaderFake = {
     return 'stopped';
   },
   addListener(event: string, handler: Handler): { remove: () => void } {
-    const set = state.handlers.get(event) ?? new Set<Handler>();
-    const entry: Handler = (payload) => handler(payload);
-    set.add(entry);
-    state.handlers.set(event, set);
-    return { remove: () => set.delete(entry) };
+    return state.handlers.of(event).add(handler);
   },
 };
 
 /** The phone receives a code message; gives how many listeners heard it. */
 export function deliverSms(message: string): number {
-  return emit('onSmsReceived', { message });
+  return state.handlers.of('onSmsReceived').emit({ message });
 }
 
 /** The system's wait for a message runs out; gives how many listeners heard it. */
 export function deliverSmsTimeout(): number {
-  return emit('onTimeout', { message: 'Timeout' });
+  return state.handlers.of('onTimeout').emit({ message: 'Timeout' });
 }
 
 /** What the reader answers for the app's signature hash: a list, or a failure. */
@@ -81,7 +71,7 @@ export function smsReaderCalls(): SmsReaderCalls {
 
 /** How many message listeners are registered now. */
 export function smsListenerCount(): number {
-  return state.handlers.get('onSmsReceived')?.size ?? 0;
+  return state.handlers.of('onSmsReceived').size;
 }
 
 export function resetSmsReaderFake(): void {

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Linking, StyleSheet } from 'react-native';
 
+import { takeAlerts } from '../../jest/alerts';
 import { renderWithProviders } from '../../jest/render';
 import { createSolicitudHarness } from '../../jest/solicitudHarness';
-import * as alerts from '../platform/alert.web';
 import { formatAppCurrency } from '../services/pricing';
 import type { SolicitudFields } from '../request/solicitudTypes';
 import { resolveSupportPhone, SUPPORT_EMAIL, SUPPORT_WEB_URL } from '../support/support';
@@ -21,15 +21,6 @@ jest.mock('../support/support', () => ({
 
 const openURL = Linking.openURL as jest.Mock;
 const supportPhone = jest.mocked(resolveSupportPhone);
-
-function takeAlerts(): [string, string | undefined][] {
-  const seen: [string, string | undefined][] = [];
-  for (let alert = alerts.getCurrentAlert(); alert; alert = alerts.getCurrentAlert()) {
-    seen.push([alert.title, alert.message]);
-    alerts.pressAlertButton(alert.id, 0);
-  }
-  return seen;
-}
 
 beforeEach(() => {
   takeAlerts();

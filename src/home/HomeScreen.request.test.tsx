@@ -5,9 +5,9 @@
  */
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { closeAlert, shownAlertText, takeAlerts } from '../../jest/alerts';
 import { fakeLocation, makeFix } from '../../jest/fakes/location';
 import { homeRequest, renderHome, settleHome } from '../../jest/homeHarness';
-import { getCurrentAlert, pressAlertButton } from '../platform/alert.web';
 import type { RouteResult } from '../services/mapService';
 import { HomeScreen } from './HomeScreen';
 
@@ -66,16 +66,6 @@ function networkError() {
   return Object.assign(new Error('timeout of 15000ms exceeded'), { code: 'ECONNABORTED' });
 }
 
-function alertShown(): { title: string; message?: string } | null {
-  const shown = getCurrentAlert();
-  return shown ? { title: shown.title, message: shown.message } : null;
-}
-
-function closeAlert() {
-  const shown = getCurrentAlert();
-  if (shown) act(() => pressAlertButton(shown.id, 0));
-}
-
 beforeEach(() => {
   fakeLocation.current = HERE;
   getRoute.mockReset().mockResolvedValue(ROUTE);
@@ -87,7 +77,7 @@ beforeEach(() => {
   trips.createTrip.mockResolvedValue({ trip: { uuid: 'T1', status: 'SEARCHING_DRIVER' } });
   notifyConnectionError.mockReset();
   subscribeTripRoom.mockClear();
-  while (getCurrentAlert()) closeAlert();
+  takeAlerts();
 });
 afterEach(() => jest.useRealTimers());
 
@@ -157,7 +147,7 @@ describe('the quote', () => {
     else trips.getServiceByLocationAndFaults.mockResolvedValue(answer);
     await mountWithRoute();
     await confirmFault();
-    expect(alertShown()).toEqual({ title: 'Cotización', message });
+    expect(shownAlertText()).toEqual({ title: 'Cotización', message });
     expect(homeRequest().serviceQuote).toBeNull();
     expect(screen.getByTestId('vehicle-sheet-continue')).toBeTruthy();
     expect(screen.queryByTestId('home-busy-overlay')).toBeNull();
@@ -213,7 +203,7 @@ describe('the request button', () => {
     expect(trips.createTrip).toHaveBeenCalledWith(
       expect.objectContaining({ scheduled_at: '2026-03-08T05:00:00.000Z' }),
     );
-    expect(alertShown()).toEqual({
+    expect(shownAlertText()).toEqual({
       title: 'Viaje programado',
       message: 'Su solicitud quedó registrada. Buscaremos conductor según la hora programada.',
     });
@@ -237,7 +227,7 @@ describe('the request button', () => {
     await confirmFault();
     fireEvent.press(screen.getByTestId('summary-request-button'));
     await settleHome();
-    expect(alertShown()).toBeNull();
+    expect(shownAlertText()).toBeNull();
     expect(trips.getMyTrips).not.toHaveBeenCalled();
     expect(homeRequest().solicitudStep).toBe('vehicle');
     expect(screen.queryByTestId('summary-request-spinner')).toBeNull();
@@ -275,7 +265,7 @@ describe('a create call whose answer is lost', () => {
     });
     expect(homeRequest()).toMatchObject({ currentTripUuid: 'T7', solicitudStep: 'buscando' });
     expect(trips.createTrip).toHaveBeenCalledTimes(1);
-    expect(alertShown()).toBeNull();
+    expect(shownAlertText()).toBeNull();
   });
 
   it('not among the trips says that nothing was registered; the next press posts', async () => {
@@ -287,7 +277,7 @@ describe('a create call whose answer is lost', () => {
     await confirmFault();
     fireEvent.press(screen.getByTestId('summary-request-button'));
     await settleHome();
-    expect(alertShown()?.title).toBe('Solicitud no enviada');
+    expect(shownAlertText()?.title).toBe('Solicitud no enviada');
     expect(homeRequest().solicitudStep).toBe('vehicle');
     closeAlert();
     fireEvent.press(screen.getByTestId('summary-request-button'));
@@ -303,7 +293,7 @@ describe('a create call whose answer is lost', () => {
     await confirmFault();
     fireEvent.press(screen.getByTestId('summary-request-button'));
     await settleHome();
-    expect(alertShown()?.title).toBe('Solicitud sin confirmar');
+    expect(shownAlertText()?.title).toBe('Solicitud sin confirmar');
     expect(homeRequest().solicitudStep).toBe('vehicle');
     expect(screen.queryByTestId('summary-request-spinner')).toBeNull();
     closeAlert();

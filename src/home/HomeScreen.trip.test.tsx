@@ -6,10 +6,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { shownAlertText, takeAlerts } from '../../jest/alerts';
 import { deferred } from '../../jest/async';
 import { fakeLocation, makeFix } from '../../jest/fakes/location';
 import { homeRequest, renderHome, settleHome } from '../../jest/homeHarness';
-import { getCurrentAlert, pressAlertButton } from '../platform/alert.web';
 import type { RoomCallbacks } from '../realtime/tripSocket';
 import type { RouteResult } from '../services/mapService';
 import { STORAGE_KEYS } from '../storage/keys';
@@ -73,15 +73,6 @@ const WITH_DRIVER = {
   driver_last_name: 'Pérez',
 };
 
-function alertShown(): { title: string; message?: string } | null {
-  const shown = getCurrentAlert();
-  return shown ? { title: shown.title, message: shown.message } : null;
-}
-function closeAlert() {
-  const shown = getCurrentAlert();
-  if (shown) act(() => pressAlertButton(shown.id, 0));
-}
-
 beforeEach(() => {
   fakeLocation.current = HERE;
   getRoute.mockReset().mockResolvedValue(ROUTE);
@@ -94,7 +85,7 @@ beforeEach(() => {
       room = null;
     };
   });
-  while (getCurrentAlert()) closeAlert();
+  takeAlerts();
 });
 afterEach(() => jest.useRealTimers());
 
@@ -150,7 +141,7 @@ describe('cancelling the trip', () => {
       reason_code: 'client_cancel_window',
     });
     await settleHome();
-    expect(alertShown()).toBeNull();
+    expect(shownAlertText()).toBeNull();
     expect(homeRequest().currentTripUuid).toBe('T1');
     expect(cancelButton()).toHaveTextContent(/Cancelar viaje \(00:(29|30)\)/);
 
@@ -170,7 +161,7 @@ describe('cancelling the trip', () => {
     await runningTrip();
     fireEvent.press(cancelButton()!);
     await settleHome();
-    expect(alertShown()).toEqual({
+    expect(shownAlertText()).toEqual({
       title: 'Viaje ya finalizado',
       message: 'Este viaje ya no está activo. Se actualizó su pantalla.',
     });
@@ -181,7 +172,7 @@ describe('cancelling the trip', () => {
     await runningTrip(null, '');
     fireEvent.press(cancelButton()!);
     await settleHome();
-    expect(alertShown()).toEqual({
+    expect(shownAlertText()).toEqual({
       title: 'No se puede cancelar',
       message: 'No hay un viaje activo para cancelar.',
     });

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Modal } from 'react-native';
 
+import { dismissAlerts, pressAlert, shownAlert } from '../../jest/alerts';
 import { deferred, flush } from '../../jest/async';
 import {
   holdNextImagePick,
@@ -12,7 +13,7 @@ import {
 } from '../../jest/fakes/imagePicker';
 import { SettledAppProviders } from '../../jest/render';
 import { createSolicitudHarness } from '../../jest/solicitudHarness';
-import { getCurrentAlert, pressAlertButton } from '../platform/alert.web';
+import { getCurrentAlert } from '../platform/alert.web';
 import type { FaultType } from '../services/faultCatalogue';
 import type { SolicitudFields } from '../request/solicitudTypes';
 import { ReportarFalloModal } from './ReportarFalloModal';
@@ -63,21 +64,6 @@ async function mount(fields: Partial<SolicitudFields> = {}, visible = true) {
   return view;
 }
 
-function alertNow() {
-  const alert = getCurrentAlert();
-  return alert && { title: alert.title, message: alert.message, buttons: alert.buttons };
-}
-
-async function pressAlert(text: string) {
-  const alert = getCurrentAlert();
-  const index = alert?.buttons.findIndex((button) => button.text === text) ?? -1;
-  if (!alert || index < 0) throw new Error(`No alert button "${text}"`);
-  await act(async () => {
-    pressAlertButton(alert.id, index);
-    await flush(10);
-  });
-}
-
 function shownFaults(): string[] {
   return screen
     .queryAllByTestId(/^fault-card-[a-z]+$/)
@@ -95,11 +81,7 @@ beforeEach(() => {
   getFaults.mockReset().mockResolvedValue([]);
 });
 
-afterEach(() => {
-  for (let alert = getCurrentAlert(); alert; alert = getCurrentAlert()) {
-    pressAlertButton(alert.id, -1);
-  }
-});
+afterEach(dismissAlerts);
 
 describe('ReportarFalloModal: the catalogue', () => {
   it('shows a held catalogue at once; a later server answer replaces it and reaches the request', async () => {
@@ -182,7 +164,7 @@ describe('ReportarFalloModal: choosing and continuing', () => {
     expect(screen.queryByTestId('fault-card-engine-check')).toBeNull();
     fireEvent.changeText(screen.getByTestId('fault-notes'), 'Sale humo del capó');
     fireEvent.press(screen.getByTestId('fault-photo-add'));
-    await pressAlert('Galería');
+    await pressAlert('Galería', 10);
 
     fireEvent.press(screen.getByTestId('fault-continue'));
     expect(onContinue).toHaveBeenCalledWith({ faultUuids: ['tire', 'fuel'] });
@@ -205,7 +187,7 @@ describe('ReportarFalloModal: choosing and continuing', () => {
     const view = await mount({ faults: [ENGINE, TIRE] });
     fireEvent.press(screen.getByTestId('fault-card-tire'));
     fireEvent.press(screen.getByTestId('fault-photo-add'));
-    await pressAlert('Cámara');
+    await pressAlert('Cámara', 10);
     expect(screen.getByTestId('fault-photo')).toBeTruthy();
 
     fireEvent.press(screen.getByTestId('fault-back'));
@@ -248,7 +230,7 @@ describe('ReportarFalloModal: the photo', () => {
       cancelable: true,
     });
     expect(alert?.buttons.map((b) => b.text)).toEqual(['Cancelar', 'Cámara', 'Galería']);
-    await pressAlert('Cancelar');
+    await pressAlert('Cancelar', 10);
     expect(imagePickerLaunches).toEqual([]);
   });
 
@@ -263,13 +245,13 @@ describe('ReportarFalloModal: the photo', () => {
       await mount({ faults: [ENGINE] });
 
       fireEvent.press(screen.getByTestId('fault-photo-add'));
-      await pressAlert(button);
+      await pressAlert(button, 10);
       expect(screen.getByTestId('fault-photo-image').props.source).toEqual({
         uri: 'file:///first.jpg',
       });
       fireEvent.press(screen.getByTestId('fault-photo-remove'));
       fireEvent.press(screen.getByTestId('fault-photo-add'));
-      await pressAlert(button);
+      await pressAlert(button, 10);
       expect(screen.getByTestId('fault-photo-image').props.source).toEqual({
         uri: 'file:///second.jpg',
       });
@@ -293,10 +275,10 @@ describe('ReportarFalloModal: the photo', () => {
     scriptImagePick('file:///not-taken.jpg');
     await mount({ faults: [ENGINE] });
     fireEvent.press(screen.getByTestId('fault-photo-add'));
-    await pressAlert(button);
+    await pressAlert(button, 10);
     expect(screen.queryByTestId('fault-photo')).toBeNull();
     expect(imagePickerLaunches).toHaveLength(opened);
-    expect(alertNow()).toBeNull();
+    expect(shownAlert()).toBeNull();
   });
 
   it('a failing picker tells the client and keeps the photo unchanged', async () => {
@@ -304,8 +286,8 @@ describe('ReportarFalloModal: the photo', () => {
     scriptImagePickFailure();
     await mount({ faults: [ENGINE] });
     fireEvent.press(screen.getByTestId('fault-photo-add'));
-    await pressAlert('Cámara');
-    expect(alertNow()).toMatchObject({
+    await pressAlert('Cámara', 10);
+    expect(shownAlert()).toMatchObject({
       title: 'Error',
       message: 'No se pudo obtener la imagen. Intente de nuevo.',
     });
@@ -317,7 +299,7 @@ describe('ReportarFalloModal: the photo', () => {
     const release = holdNextImagePick();
     const view = await mount({ faults: [ENGINE] });
     fireEvent.press(screen.getByTestId('fault-photo-add'));
-    await pressAlert('Galería');
+    await pressAlert('Galería', 10);
     view.rerender(ui(false));
     view.rerender(ui(true));
     await settle();

@@ -1,4 +1,5 @@
 import { flush } from '../../jest/async';
+import { FakeSocket } from '../../jest/fakes/socket';
 
 jest.mock('../services/tripService', () => ({
   getTripAvailable: jest.fn(),
@@ -13,65 +14,6 @@ type SocketModule = typeof import('./tripSocket');
 type DebugModule = typeof import('./wsDebug');
 type ConnectivityModule = typeof import('../services/connectivity');
 
-interface CloseInit {
-  code?: number;
-  reason?: string;
-  wasClean?: boolean;
-}
-
-/** A WebSocket stand-in driven by the test: open, close, error and incoming frames. */
-class FakeSocket {
-  static instances: FakeSocket[] = [];
-  static failNext = 0;
-
-  readyState = 0;
-  sent: string[] = [];
-  closeCalls = 0;
-  onopen: ((event: unknown) => void) | null = null;
-  onclose: ((event: CloseInit) => void) | null = null;
-  onerror: ((event: unknown) => void) | null = null;
-  onmessage: ((event: { data: unknown }) => void) | null = null;
-
-  constructor(readonly url: string) {
-    if (FakeSocket.failNext > 0) {
-      FakeSocket.failNext -= 1;
-      throw new Error('no se pudo');
-    }
-    FakeSocket.instances.push(this);
-  }
-
-  send(text: string) {
-    this.sent.push(text);
-  }
-
-  close() {
-    this.closeCalls += 1;
-    this.readyState = 3;
-  }
-
-  open() {
-    this.readyState = 1;
-    this.onopen?.({});
-  }
-
-  drop(init: CloseInit = { code: 1006, reason: '', wasClean: false }) {
-    this.readyState = 3;
-    this.onclose?.(init);
-  }
-
-  fail() {
-    this.onerror?.({});
-  }
-
-  receive(message: unknown) {
-    this.onmessage?.({ data: typeof message === 'string' ? message : JSON.stringify(message) });
-  }
-
-  get sentMessages(): unknown[] {
-    return this.sent.map((text) => JSON.parse(text));
-  }
-}
-
 let ws: SocketModule;
 let debug: DebugModule;
 let connectivity: ConnectivityModule;
@@ -83,10 +25,6 @@ const ASSIGNED_TRIP = { uuid: 'T1', status: 'DRIVER_ON_THE_WAY', driver_uuid: 'D
 const ASSIGNED_CONTAINER = { uuid: 'C1', status: 'DRIVER_ON_THE_WAY', driver_uuid: 'D9' };
 const POSITION = { lat: 23.1, lng: -82.3, updated_at: 1_700_000_000 };
 
-function lastSocket(): FakeSocket {
-  return FakeSocket.instances[FakeSocket.instances.length - 1];
-}
-
 function warnings(): string[] {
   return warn.mock.calls.map((call) => String(call[0]));
 }
@@ -94,8 +32,7 @@ function warnings(): string[] {
 beforeEach(() => {
   jest.useFakeTimers();
   jest.resetModules();
-  FakeSocket.instances = [];
-  FakeSocket.failNext = 0;
+  FakeSocket.reset();
   warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
   ws = jest.requireActual<SocketModule>('./tripSocket');
   debug = jest.requireActual<DebugModule>('./wsDebug');
@@ -128,20 +65,20 @@ describe('joining rooms', () => {
 
   it('joins while connecting on open, without a first re-fetch', async () => {
     ws.subscribeTripRoom('  T1  ');
-    const socket = lastSocket();
+    const socket = FakeSocket.last;
     expect(socket.url).toBe('wss://api.dolvane24hr.com/ws/trips/');
-    expect(socket.sent).toHaveLength(0);
+    expect(socket.sentText).toHaveLength(0);
 
     socket.open();
     await flush(10);
-    expect(socket.sent).toEqual(['{"type":"join_trip","trip_uuid":"T1"}']);
+    expect(socket.sentText).toEqual(['{"type":"join_trip","trip_uuid":"T1"}']);
     expect(trips.getTripAvailable).not.toHaveBeenCalled();
     expect(ws.isSocketConnected()).toBe(true);
   });
 
   it('joins at once while open and re-fetches the record and the driver position', async () => {
     ws.connectSocket();
-    lastSocket().open();
+    FakeSocket.last.open();
     const onTripData = jest.fn();
     const onTripPosition = jest.fn();
     const onContainerData = jest.fn();
@@ -152,7 +89,7 @@ describe('joining rooms', () => {
       onContainerData,
       onDriverLocation: onContainerPosition,
     });
-    expect(lastSocket().sentMessages).toEqual([
+    expect(FakeSocket.last.sent).toEqual([
       { type: 'join_trip', trip_uuid: 'T1' },
       { type: 'join_container', container_uuid: 'C1' },
     ]);
@@ -174,18 +111,18 @@ describe('joining rooms', () => {
       driver_uuid: 'D9',
     });
     ws.connectSocket();
-    lastSocket().open();
+    FakeSocket.last.open();
     ws.subscribeContainerRoom('C1', { onDriverLocation: jest.fn() });
     await flush(10);
     containers.getContainerTransportDetail.mockResolvedValueOnce({ status: 'ARRIVED' });
-    lastSocket().receive({ type: 'container_status', container_uuid: 'C1' });
+    FakeSocket.last.receive({ type: 'container_status', container_uuid: 'C1' });
     await flush(10);
     expect(containers.getContainerDriverLocation).not.toHaveBeenCalled();
   });
 
   it('a second subscription replaces the first; only its own remover leaves', async () => {
     ws.connectSocket();
-    const socket = lastSocket();
+    const socket = FakeSocket.last;
     socket.open();
     const first = jest.fn();
     const second = jest.fn();
@@ -196,23 +133,19 @@ describe('joining rooms', () => {
     socket.receive({ type: 'container_cancelled', container_uuid: 'C1', status: 'CANCELLED' });
     expect(first).not.toHaveBeenCalled();
     expect(second).toHaveBeenCalledWith({ container_uuid: 'C1', status: 'CANCELLED' });
-    expect(
-      socket.sentMessages.filter((m) => (m as { type: string }).type === 'leave_container'),
-    ).toHaveLength(0);
+    expect(socket.sent.filter((m) => m.type === 'leave_container')).toHaveLength(0);
 
     removeSecond();
     removeSecond();
-    expect(socket.sentMessages.slice(-1)).toEqual([
-      { type: 'leave_container', container_uuid: 'C1' },
-    ]);
-    expect(socket.sent.filter((text) => text.includes('leave_container'))).toHaveLength(1);
+    expect(socket.sent.slice(-1)).toEqual([{ type: 'leave_container', container_uuid: 'C1' }]);
+    expect(socket.sentText.filter((text) => text.includes('leave_container'))).toHaveLength(1);
   });
 
   it('drops re-fetch results that arrive after the room was left', async () => {
     let answer: (value: unknown) => void = () => {};
     trips.getTripAvailable.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
     ws.connectSocket();
-    lastSocket().open();
+    FakeSocket.last.open();
     const onTripData = jest.fn();
     const remove = ws.subscribeTripRoom('T1', { onTripData });
     remove();
@@ -228,15 +161,15 @@ describe('reconnecting', () => {
     ws.subscribeContainerRoom('C1');
     ws.subscribeTripRoom('T1');
     ws.subscribeTripRoom('T2');
-    lastSocket().open();
-    lastSocket().drop();
+    FakeSocket.last.open();
+    FakeSocket.last.drop();
     expect(ws.isSocketConnected()).toBe(false);
 
     jest.advanceTimersByTime(1000);
     expect(FakeSocket.instances).toHaveLength(2);
-    lastSocket().open();
+    FakeSocket.last.open();
     await flush(10);
-    expect(lastSocket().sentMessages).toEqual([
+    expect(FakeSocket.last.sent).toEqual([
       { type: 'join_trip', trip_uuid: 'T1' },
       { type: 'join_trip', trip_uuid: 'T2' },
       { type: 'join_container', container_uuid: 'C1' },
@@ -250,7 +183,7 @@ describe('reconnecting', () => {
     const delays: number[] = [];
     for (let attempt = 0; attempt < 10; attempt += 1) {
       const before = FakeSocket.instances.length;
-      lastSocket().drop();
+      FakeSocket.last.drop();
       let waited = 0;
       while (FakeSocket.instances.length === before) {
         jest.advanceTimersByTime(1000);
@@ -260,19 +193,19 @@ describe('reconnecting', () => {
     }
     expect(delays).toEqual([1000, 2000, 4000, 8000, 16000, 30000, 30000, 30000, 30000, 30000]);
 
-    lastSocket().drop();
+    FakeSocket.last.drop();
     expect(jest.getTimerCount()).toBe(0);
     expect(warnings().filter((w) => w === '[ws] Máximo de reintentos alcanzado')).toHaveLength(1);
 
     // A later connect makes exactly one more attempt; its failure schedules nothing.
     ws.connectSocket();
-    lastSocket().drop();
+    FakeSocket.last.drop();
     expect(jest.getTimerCount()).toBe(0);
     expect(warnings().filter((w) => w === '[ws] Máximo de reintentos alcanzado')).toHaveLength(2);
 
     ws.connectSocket();
-    lastSocket().open();
-    lastSocket().drop();
+    FakeSocket.last.open();
+    FakeSocket.last.drop();
     jest.advanceTimersByTime(999);
     const count = FakeSocket.instances.length;
     jest.advanceTimersByTime(1);
@@ -281,8 +214,8 @@ describe('reconnecting', () => {
 
   it('schedules nothing for a clean close without rooms, but retries a failed creation anyway', () => {
     ws.connectSocket();
-    lastSocket().open();
-    lastSocket().drop({ code: 1000, reason: '', wasClean: true });
+    FakeSocket.last.open();
+    FakeSocket.last.drop({ code: 1000, reason: '', wasClean: true });
     expect(jest.getTimerCount()).toBe(0);
 
     FakeSocket.failNext = 1;
@@ -295,7 +228,7 @@ describe('reconnecting', () => {
 
   it('warns on a server-error close with its reason', () => {
     ws.subscribeTripRoom('T1');
-    lastSocket().drop({ code: 1011, reason: '', wasClean: false });
+    FakeSocket.last.drop({ code: 1011, reason: '', wasClean: false });
     expect(warn).toHaveBeenCalledWith(
       '[ws] Código 1011 = el servidor cerró la conexión (error interno o auth). Motivo:',
       'ninguno',
@@ -304,26 +237,26 @@ describe('reconnecting', () => {
 
   it('ignores the events of a socket replaced while it was connecting', async () => {
     ws.subscribeTripRoom('T1');
-    const first = lastSocket();
+    const first = FakeSocket.last;
     first.open();
     first.drop();
     ws.subscribeTripRoom('T2');
-    const replaced = lastSocket();
+    const replaced = FakeSocket.last;
     expect(replaced).not.toBe(first);
 
     jest.advanceTimersByTime(1000);
-    const current = lastSocket();
+    const current = FakeSocket.last;
     expect(current).not.toBe(replaced);
     expect(replaced.closeCalls).toBe(1);
 
     replaced.open();
     replaced.receive({ type: 'trip_cancelled', trip_uuid: 'T1' });
     replaced.drop();
-    expect(replaced.sent).toHaveLength(0);
+    expect(replaced.sentText).toHaveLength(0);
     expect(jest.getTimerCount()).toBe(0);
 
     current.open();
-    expect(current.sentMessages).toEqual([
+    expect(current.sent).toEqual([
       { type: 'join_trip', trip_uuid: 'T1' },
       { type: 'join_trip', trip_uuid: 'T2' },
     ]);
@@ -331,20 +264,20 @@ describe('reconnecting', () => {
 
   it('disconnect cancels a pending attempt and keeps the rooms for the next connect', () => {
     ws.subscribeTripRoom('T1');
-    lastSocket().drop();
+    FakeSocket.last.drop();
     ws.disconnectSocket();
     jest.advanceTimersByTime(60000);
     expect(FakeSocket.instances).toHaveLength(1);
 
     ws.connectSocket();
-    lastSocket().open();
-    expect(lastSocket().sentMessages).toEqual([{ type: 'join_trip', trip_uuid: 'T1' }]);
+    FakeSocket.last.open();
+    expect(FakeSocket.last.sent).toEqual([{ type: 'join_trip', trip_uuid: 'T1' }]);
   });
 
   it('starts over when the connection comes back after giving up, only while a room is registered', () => {
     const remove = ws.subscribeTripRoom('T1');
     for (let attempt = 0; attempt <= 10; attempt += 1) {
-      lastSocket().drop();
+      FakeSocket.last.drop();
       jest.advanceTimersByTime(30000);
     }
     expect(jest.getTimerCount()).toBe(0);
@@ -353,13 +286,13 @@ describe('reconnecting', () => {
     connectivity.notifyConnectionError({});
     connectivity.notifyConnectionRecovered();
     expect(FakeSocket.instances).toHaveLength(given + 1);
-    lastSocket().drop();
+    FakeSocket.last.drop();
     // The counter started over: the first delay again.
     jest.advanceTimersByTime(1000);
     expect(FakeSocket.instances).toHaveLength(given + 2);
 
     remove();
-    lastSocket().drop();
+    FakeSocket.last.drop();
     connectivity.notifyConnectionError({});
     connectivity.notifyConnectionRecovered();
     expect(FakeSocket.instances).toHaveLength(given + 2);
@@ -377,7 +310,7 @@ describe('dispatch', () => {
 
   async function openWithRooms() {
     ws.connectSocket();
-    lastSocket().open();
+    FakeSocket.last.open();
     tripCalls = callbacks([
       'onTripData',
       'onAccepted',
@@ -427,7 +360,7 @@ describe('dispatch', () => {
     '%s: %i trip and %i container re-fetches',
     async (type, tripFetches, containerFetches, tripCallbacks, containerCallbacks) => {
       await openWithRooms();
-      lastSocket().receive({ type, trip_uuid: 'T1', container_uuid: 'C1', ...POSITION });
+      FakeSocket.last.receive({ type, trip_uuid: 'T1', container_uuid: 'C1', ...POSITION });
       await flush(10);
       expect(trips.getTripAvailable).toHaveBeenCalledTimes(tripFetches);
       expect(containers.getContainerTransportDetail).toHaveBeenCalledTimes(containerFetches);
@@ -438,7 +371,7 @@ describe('dispatch', () => {
 
   it('uses the position carried by the event and falls back to the REST position without one', async () => {
     await openWithRooms();
-    lastSocket().receive({ type: 'driver_location', trip_uuid: 'T1', ...POSITION });
+    FakeSocket.last.receive({ type: 'driver_location', trip_uuid: 'T1', ...POSITION });
     await flush(10);
     expect(tripCalls.onDriverLocation).toHaveBeenCalledWith({
       lat: 23.1,
@@ -447,7 +380,7 @@ describe('dispatch', () => {
     });
     expect(trips.getDriverLocation).not.toHaveBeenCalled();
 
-    lastSocket().receive({ type: 'driver_location', trip_uuid: 'T1', lng: -82.3 });
+    FakeSocket.last.receive({ type: 'driver_location', trip_uuid: 'T1', lng: -82.3 });
     await flush(10);
     expect(trips.getDriverLocation).toHaveBeenCalledWith('T1');
     expect(tripCalls.onDriverLocation).toHaveBeenLastCalledWith(
@@ -457,7 +390,7 @@ describe('dispatch', () => {
 
   it('calls onStatus before the re-fetched record arrives', async () => {
     await openWithRooms();
-    lastSocket().receive({ type: 'trip_status', trip_uuid: 'T1', status: 'ARRIVED' });
+    FakeSocket.last.receive({ type: 'trip_status', trip_uuid: 'T1', status: 'ARRIVED' });
     expect(tripCalls.onStatus).toHaveBeenCalledWith({ trip_uuid: 'T1', status: 'ARRIVED' });
     expect(tripCalls.onTripData).not.toHaveBeenCalled();
     await flush(10);
@@ -468,7 +401,7 @@ describe('dispatch', () => {
     await openWithRooms();
     trips.getTripAvailable.mockRejectedValueOnce(new Error('Network Error'));
     const message = { type: 'trip_accepted', trip_uuid: 'T1', status: 'DRIVER_ASSIGNED' };
-    lastSocket().receive(message);
+    FakeSocket.last.receive(message);
     await flush(10);
     expect(warnings()).toContain('[ws] Error cargando trip available:');
     expect(tripCalls.onAccepted).toHaveBeenCalledWith(message);
@@ -478,7 +411,7 @@ describe('dispatch', () => {
   it('hands a widened trip of search_expanded to onTripData', async () => {
     await openWithRooms();
     const trip = { uuid: 'T1', status: 'SEARCHING' };
-    lastSocket().receive({ type: 'search_expanded', trip_uuid: 'T1', trip });
+    FakeSocket.last.receive({ type: 'search_expanded', trip_uuid: 'T1', trip });
     expect(tripCalls.onTripData).toHaveBeenCalledWith(trip);
     expect(tripCalls.onSearchExpanded).toHaveBeenCalled();
   });
@@ -497,7 +430,7 @@ describe('dispatch', () => {
         trip: { planned_km: 12.34, price_km: '1500', estimated_total: 22300 },
       };
       trips.getTripAvailable.mockResolvedValueOnce(fetched);
-      lastSocket().receive({ type, trip_uuid: 'T1', status: 'DRIVER_ASSIGNED' });
+      FakeSocket.last.receive({ type, trip_uuid: 'T1', status: 'DRIVER_ASSIGNED' });
       await flush(10);
       expect(tripCalls[callback]).toHaveBeenCalledWith(fetched);
       expect(trips.getDriverLocation).toHaveBeenCalledWith('T1');
@@ -508,14 +441,14 @@ describe('dispatch', () => {
     await openWithRooms();
     const inner = { uuid: 'T1', status: 'ARRIVED' };
     trips.getTripAvailable.mockResolvedValueOnce({ success: true, trip: inner });
-    lastSocket().receive({ type: 'trip_created', trip_uuid: 'T1' });
+    FakeSocket.last.receive({ type: 'trip_created', trip_uuid: 'T1' });
     await flush(10);
     expect(tripCalls.onTripData).toHaveBeenCalledWith(inner);
   });
 
   it('ignores frames that are not JSON objects with a text type, and survives a throwing handler', async () => {
     await openWithRooms();
-    const socket = lastSocket();
+    const socket = FakeSocket.last;
     socket.receive('not json');
     socket.receive('[1,2]');
     socket.receive({ type: 7, trip_uuid: 'T1' });
@@ -552,7 +485,7 @@ describe('which room a driver position reaches', () => {
     ['names the trip inside its record', ['T1', 'T2'], [], { trip: { uuid: 'T2' } }, ['T2'], []],
   ])('%s', (_, tripIds, containerIds, keys, tripsReached, containersReached) => {
     ws.connectSocket();
-    lastSocket().open();
+    FakeSocket.last.open();
     const reached: string[] = [];
     for (const id of tripIds) {
       ws.subscribeTripRoom(id, { onDriverLocation: () => reached.push(`trip:${id}`) });
@@ -560,7 +493,7 @@ describe('which room a driver position reaches', () => {
     for (const id of containerIds) {
       ws.subscribeContainerRoom(id, { onDriverLocation: () => reached.push(`container:${id}`) });
     }
-    lastSocket().receive({ ...position, ...keys });
+    FakeSocket.last.receive({ ...position, ...keys });
     expect(reached).toEqual([
       ...tripsReached.map((id) => `trip:${id}`),
       ...containersReached.map((id) => `container:${id}`),
@@ -569,10 +502,10 @@ describe('which room a driver position reaches', () => {
 
   it('gives search_expanded without a key to no room', () => {
     ws.connectSocket();
-    lastSocket().open();
+    FakeSocket.last.open();
     const onSearchExpanded = jest.fn();
     ws.subscribeTripRoom('T1', { onSearchExpanded });
-    lastSocket().receive({ type: 'search_expanded' });
+    FakeSocket.last.receive({ type: 'search_expanded' });
     expect(onSearchExpanded).not.toHaveBeenCalled();
   });
 });
@@ -637,12 +570,12 @@ describe('diagnostic log with its switch off', () => {
     expect(initial.logs).toEqual([]);
 
     const remove = ws.subscribeTripRoom('T1', { onDriverLocation: jest.fn() });
-    lastSocket().open();
-    lastSocket().receive({ type: 'driver_location', trip_uuid: 'T1', ...POSITION });
-    lastSocket().fail();
-    lastSocket().drop();
+    FakeSocket.last.open();
+    FakeSocket.last.receive({ type: 'driver_location', trip_uuid: 'T1', ...POSITION });
+    FakeSocket.last.fail();
+    FakeSocket.last.drop();
     jest.advanceTimersByTime(1000);
-    lastSocket().open();
+    FakeSocket.last.open();
     remove();
     ws.disconnectSocket();
     debug.clearWsDebugLogs();

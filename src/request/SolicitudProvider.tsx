@@ -8,6 +8,7 @@ import { useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } fr
 
 import { useAuth } from '../auth/AuthProvider';
 import { registerActiveTripChecker } from '../services/activeTrips';
+import { nonBlank } from '../services/looseRecord';
 import { SolicitudContext, type SolicitudHolder } from './SolicitudContext';
 import { createRequestStorage } from './requestStorage';
 import { createSolicitudActions } from './solicitudActions';
@@ -26,17 +27,13 @@ export {
 } from './useSolicitud';
 export type { SolicitudContextValue } from './solicitudTypes';
 
-function trimmedId(value: unknown): string | null {
-  return typeof value === 'string' && value.trim() !== '' ? value.trim() : null;
-}
-
 export function SolicitudProvider({ children }: { children: ReactNode }) {
   const [store] = useState(() => createSolicitudStore(initialSolicitudState));
   const [storage] = useState(createRequestStorage);
   const [actions] = useState(() => createSolicitudActions(store, storage));
   const state = useSyncExternalStore(store.subscribe, store.getState);
   const { isLoading, isAuthenticated, user } = useAuth();
-  const userUuid = trimmedId(user?.uuid);
+  const userUuid = nonBlank(user?.uuid);
 
   useRequestPersistence(
     store,

@@ -3,7 +3,7 @@
  * active (only then is a copy kept), and how a stored copy is read back. Pure functions; the
  * holder does the storage calls.
  */
-import { isRecord } from '../services/looseRecord';
+import { finiteNumberOf, isRecord, nonBlank } from '../services/looseRecord';
 import { tripHasAssignedDriver } from '../services/tripRecords';
 import { STORAGE_KEYS } from '../storage/keys';
 import type { RequestStep, SolicitudFields } from './solicitudTypes';
@@ -56,10 +56,6 @@ export type StoredRequestReading =
       hadDriver: boolean;
     };
 
-function nonEmptyText(value: unknown): boolean {
-  return typeof value === 'string' && value.trim() !== '';
-}
-
 /** Text form of an id that may come as a number. */
 function idText(value: unknown): string | null {
   if (typeof value === 'string') return value;
@@ -80,8 +76,8 @@ export function isRequestActive(fields: ActivityFields): boolean {
   return (
     (currentTripUuid !== null && currentTripUuid !== undefined) ||
     solicitudStep === 'buscando' ||
-    (isRecord(acceptedTripData) && nonEmptyText(acceptedTripData.uuid)) ||
-    (isRecord(tripDetail) && nonEmptyText(tripDetail.uuid))
+    (isRecord(acceptedTripData) && nonBlank(acceptedTripData.uuid) !== null) ||
+    (isRecord(tripDetail) && nonBlank(tripDetail.uuid) !== null)
   );
 }
 
@@ -95,16 +91,6 @@ export function buildRequestSession(
   }
   session.clientUuid = ownerUuid;
   return session as RequestSession;
-}
-
-/** The stored assignment time when it reads as a finite number, else null. */
-function storedAssignmentTime(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
-  if (typeof value === 'string' && value.trim() !== '') {
-    const parsed = Number(value);
-    return Number.isFinite(parsed) ? parsed : null;
-  }
-  return null;
 }
 
 function readStep(value: unknown): RequestStep {
@@ -168,13 +154,12 @@ export function readStoredRequest(text: string | null | undefined): StoredReques
   const hadDriver =
     tripHasAssignedDriver(fields.tripDetail) || tripHasAssignedDriver(fields.acceptedTripData);
   // A driver without a stored moment closes the cancel window: 0, never "now".
-  fields.driverAssignedAtMs =
-    storedAssignmentTime(stored.driverAssignedAtMs) ?? (hadDriver ? 0 : null);
+  fields.driverAssignedAtMs = finiteNumberOf(stored.driverAssignedAtMs) ?? (hadDriver ? 0 : null);
   const owner = stored.clientUuid;
   return {
     kind: 'request',
     fields,
-    ownerUuid: nonEmptyText(owner) ? (owner as string).trim() : null,
+    ownerUuid: nonBlank(owner),
     hadDriver,
   };
 }

@@ -3,7 +3,7 @@
  * current client time comes in as an argument, so the assignment moment is testable without a
  * clock. The holder dispatches; storage, the trip room and the timers live in its hooks.
  */
-import { isRecord } from '../services/looseRecord';
+import { finiteNumberOf, isRecord } from '../services/looseRecord';
 import { syncRiderAcceptedTripFromPayload, tripHasAssignedDriver } from '../services/tripRecords';
 import { TRIP_STATUS } from '../services/tripStatus';
 import { isRequestActive } from './requestSession';
@@ -63,15 +63,6 @@ function tripPayload(state: SolicitudState, payload: unknown): SolicitudState {
     trip,
     syncRiderAcceptedTripFromPayload(payload, state.request.acceptedTripData),
   );
-}
-
-function finiteNumber(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
-  if (typeof value === 'string' && value.trim() !== '') {
-    const parsed = Number(value);
-    return Number.isFinite(parsed) ? parsed : null;
-  }
-  return null;
 }
 
 function cleared(state: SolicitudState): SolicitudState {
@@ -196,8 +187,8 @@ function reduce(state: SolicitudState, action: SolicitudAction, now: number): So
         withStatus(request.acceptedTripData, TRIP_STATUS.SERVICE_COMPLETED),
       );
     case 'roomDriverLocation': {
-      const lat = finiteNumber(action.lat);
-      const lng = finiteNumber(action.lng);
+      const lat = finiteNumberOf(action.lat);
+      const lng = finiteNumberOf(action.lng);
       if (lat === null || lng === null) return state;
       // The client's clock, not the position's own time: the screens judge freshness by it.
       return setRequest(state, { driverLocation: { lat, lng, updatedAt: now } });

@@ -97,6 +97,24 @@ describe('getFaultsWithCache and prefetchFaults', () => {
     expect(onError).not.toHaveBeenCalled();
   });
 
+  it('calls made while one is under way share its request and cache write; later calls ask again', async () => {
+    const setItem = jest.mocked(AsyncStorage.setItem);
+    const writesBefore = setItem.mock.calls.length;
+    const first = prefetchFaults();
+    const second = prefetchFaults();
+    expect(second).toBe(first);
+    await expect(Promise.all([first, second])).resolves.toEqual([
+      [tyre, battery],
+      [tyre, battery],
+    ]);
+    expect(sent).toHaveLength(1);
+    expect(setItem.mock.calls.length - writesBefore).toBe(1);
+
+    answer = { data: [battery] };
+    await expect(prefetchFaults()).resolves.toEqual([battery]);
+    expect(sent).toHaveLength(2);
+  });
+
   it('a failed cache write still gives the fresh list', async () => {
     jest.mocked(AsyncStorage.setItem).mockRejectedValueOnce(new Error('full'));
     await expect(getFaultsWithCache()).resolves.toEqual([tyre, battery]);

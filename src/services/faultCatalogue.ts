@@ -86,7 +86,16 @@ export async function getFaultsWithCache(): Promise<FaultType[]> {
   return (await getCachedFaults()) ?? [];
 }
 
-/** Same as `getFaultsWithCache`; called at start to warm the cache. Never fails. */
+let inflight: Promise<FaultType[]> | null = null;
+
+/**
+ * Same as `getFaultsWithCache`; called at start to warm the cache. Never fails. The start-up
+ * tasks and the fault picker both ask at launch: a call made while one is under way shares it,
+ * so a launch makes one request and one cache write.
+ */
 export function prefetchFaults(): Promise<FaultType[]> {
-  return getFaultsWithCache();
+  inflight ??= getFaultsWithCache().finally(() => {
+    inflight = null;
+  });
+  return inflight;
 }
