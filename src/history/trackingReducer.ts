@@ -71,7 +71,7 @@ export function initialTrackingState(uuid: string | null): TrackingState {
  * Two records with the same content. The room re-fetches the record after every driver position,
  * mostly unchanged: keeping the held object then spares the whole screen a redraw per position.
  */
-export function sameRecord(a: ContainerTransport | null, b: ContainerTransport | null): boolean {
+export function sameRecord(a: object | null, b: object | null): boolean {
   if (a === b) return true;
   if (!a || !b) return false;
   try {
