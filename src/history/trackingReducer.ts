@@ -74,10 +74,16 @@ export function initialTrackingState(uuid: string | null): TrackingState {
 export function sameRecord(a: object | null, b: object | null): boolean {
   if (a === b) return true;
   if (!a || !b) return false;
+  const left = recordJson(a);
+  return left !== null && left === recordJson(b);
+}
+
+/** The record's content as `sameRecord` compares it; null for one that cannot be written out. */
+export function recordJson(record: object): string | null {
   try {
-    return JSON.stringify(a) === JSON.stringify(b);
+    return JSON.stringify(record);
   } catch {
-    return false;
+    return null;
   }
 }
 
