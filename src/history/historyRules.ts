@@ -19,11 +19,6 @@ import { sameRecord } from './trackingReducer';
 
 export type { HistorySubTab, ServiceDivision } from '../navigation/routes';
 
-export const SERVICE_DIVISION = {
-  REMOLQUE: 'remolque',
-  CONTENEDOR: 'contenedor',
-} as const satisfies Record<string, ServiceDivision>;
-
 export interface SegmentOption<T extends string = string> {
   id: T;
   label: string;
