@@ -10,7 +10,7 @@ import {
   goBackOrResetToMainTab,
   normalizeMainTab,
   resetToMainTab,
-  type StackNavigationHandle,
+  resetToMisViajes,
 } from '../navigation/navigation';
 import type { MainTab, RootStackNavigation, RootStackParamList } from '../navigation/routes';
 import { TabBar } from '../navigation/TabBar';
@@ -32,21 +32,6 @@ import {
 import { useContainerTracking } from './useContainerTracking';
 
 type TrackingRoute = RouteProp<RootStackParamList, 'ContainerTracking'>;
-
-/**
- * Leaves a finished transport for the history's finished container services: the whole stack
- * becomes the main screen (kept mounted, as it was) with the history above it.
- */
-export function resetToFinishedContainers(navigation: StackNavigationHandle): void {
-  const main = navigation.getState()?.routes.find((route) => route.name === 'Main');
-  navigation.reset({
-    index: 1,
-    routes: [
-      main ? { name: 'Main', key: main.key } : { name: 'Main' },
-      { name: 'MisViajes', params: { serviceDivision: 'contenedor', subTab: 'finalizados' } },
-    ],
-  });
-}
 
 /**
  * "ContainerTracking": one container transport followed live, from the request to its end, on a
@@ -82,7 +67,8 @@ export function ContainerTrackingScreen() {
     if (completionDone.current) return;
     completionDone.current = true;
     leave();
-    resetToFinishedContainers(navigation);
+    // A finished transport is left for the history's finished container services.
+    resetToMisViajes(navigation, { serviceDivision: 'contenedor', subTab: 'finalizados' });
   }, [leave, navigation]);
 
   const back = () => {

@@ -47,6 +47,35 @@ jest.mock('../services/containerService', () => ({
   updateContainerPickupAt: jest.fn(),
 }));
 
+// Container rows and the container sheet are counted with React's Profiler: one entry a commit.
+const mockCommits: string[] = [];
+jest.mock('./ContainerCard', () => {
+  const { Profiler, createElement, memo } = jest.requireActual<typeof import('react')>('react');
+  const actual = jest.requireActual<typeof import('./ContainerCard')>('./ContainerCard');
+  function CountedContainerCard(props: Parameters<typeof actual.ContainerCard>[0]) {
+    return createElement(
+      Profiler,
+      { id: `row:${String(props.container.uuid)}`, onRender: (id: string) => mockCommits.push(id) },
+      createElement(actual.ContainerCard, props),
+    );
+  }
+  return { ContainerCard: memo(CountedContainerCard) };
+});
+jest.mock('./ContainerDetailsModal', () => {
+  const { Profiler, createElement } = jest.requireActual<typeof import('react')>('react');
+  const actual =
+    jest.requireActual<typeof import('./ContainerDetailsModal')>('./ContainerDetailsModal');
+  return {
+    ...actual,
+    ContainerDetailsModal: (props: Parameters<typeof actual.ContainerDetailsModal>[0]) =>
+      createElement(
+        Profiler,
+        { id: 'sheet', onRender: (id: string) => mockCommits.push(id) },
+        createElement(actual.ContainerDetailsModal, props),
+      ),
+  };
+});
+
 const myTrips = jest.mocked(getMyTrips);
 const containerList = jest.mocked(getContainerTransports);
 const containerDetail = jest.mocked(getContainerTransportDetail);
@@ -416,6 +445,37 @@ describe('live rooms and the tracking screen', () => {
     expect(trackingEvents).toHaveLength(1);
     expect(screen.getByTestId('container-card-c1-badge-label')).toHaveTextContent('EN CURSO');
     expect(screen.getByTestId('container-card-c2-seguir')).toBeTruthy();
+  });
+
+  it('a driver position whose re-fetch brings the same record draws neither the row nor the sheet', async () => {
+    const driver = () => ({ uuid: 'd1', first_name: 'Lázaro', vehicle: { plate_number: 'P1' } });
+    const started = (uuid: string) =>
+      container(uuid, { status: 'SERVICE_STARTED', driver: driver() });
+    containerDetail.mockImplementation(async (uuid) => started(uuid));
+    answerWith([], [started('c1')]);
+    renderHistory();
+    await settle();
+    act(() => socket().open());
+    press('container-card-c1');
+    await settle();
+    expect(screen.getByTestId('container-detail-follow')).toBeTruthy();
+
+    const position = { type: 'driver_location', container_uuid: 'c1', lat: 23.1, lng: -82.3 };
+    mockCommits.length = 0;
+    for (let i = 0; i < 3; i += 1) {
+      act(() => socket().receive(position));
+      await settle();
+    }
+    expect(containerDetail.mock.calls.length).toBeGreaterThanOrEqual(4);
+    expect(mockCommits).toEqual([]);
+
+    // A record that did change still reaches both.
+    containerDetail.mockImplementation(async (uuid) =>
+      container(uuid, { status: 'SERVICE_STARTED', driver: { ...driver(), first_name: 'Raúl' } }),
+    );
+    act(() => socket().receive(position));
+    await settle();
+    expect(mockCommits).toEqual(expect.arrayContaining(['row:c1', 'sheet']));
   });
 
   it('leaves every room on unmount', async () => {

@@ -10,7 +10,6 @@ import { TabbedScreenLayout } from '../navigation/TabbedScreenLayout';
 import { useFocusedHardwareBack } from '../navigation/useFocusedHardwareBack';
 import type { ContainerTransport } from '../services/containerService';
 import { isRecord, nonBlankText } from '../services/looseRecord';
-import { TRIP_STATUS } from '../services/tripStatus';
 import { useAppTheme } from '../theme/ThemeProvider';
 import { RatingModal } from '../trip/RatingModal';
 import { TripDetailsModal } from '../trip/TripDetailsModal';
@@ -144,9 +143,6 @@ export function MisViajesScreen() {
   );
 
   const heldContainer = detailState.container;
-  const heldStarted =
-    heldContainer !== null &&
-    String(heldContainer.status ?? '').toUpperCase() === TRIP_STATUS.SERVICE_STARTED;
 
   const onPickupUpdated = (record: ContainerTransport) => {
     if (isRecord(record)) {
@@ -225,14 +221,12 @@ export function MisViajesScreen() {
         containerDetail={heldContainer}
         onClose={() => detailDispatch({ type: 'containerClosed' })}
         onPickupUpdated={onPickupUpdated}
-        onSeguirCarga={
-          heldStarted
-            ? () => {
-                detailDispatch({ type: 'containerHidden' });
-                openTracking(heldContainer);
-              }
-            : undefined
-        }
+        // The sheet offers it only for a started transport.
+        onSeguirCarga={() => {
+          if (!heldContainer) return;
+          detailDispatch({ type: 'containerHidden' });
+          openTracking(heldContainer);
+        }}
         onCalificar={(target: RatingTarget) =>
           detailDispatch({ type: 'containerRatingOpened', target })
         }

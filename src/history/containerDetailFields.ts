@@ -5,6 +5,7 @@
 import {
   canClientChangeContainerPickupAt,
   containerDriverUuid,
+  containerOriginAddress,
   type ContainerTransport,
 } from '../services/containerService';
 import { isRecord, nonBlankText, textOf, trimmedText } from '../services/looseRecord';
@@ -94,10 +95,8 @@ export function containerDetailFields(record: ContainerTransport): ContainerDeta
     typeLabel: containerTypeLabel(record.container_type),
     pickupValue,
     pickupText: formatDateTime(pickupValue),
-    origin:
-      nonBlankText(record.origin_address) ??
-      nonBlankText(record.origin_port_name) ??
-      'Origen no indicado',
+    origin: containerOriginAddress(record) ?? 'Origen no indicado',
+    // The sheet reads `destination_address` alone; the list card also falls back to `drop_address`.
     destination: nonBlankText(record.destination_address) ?? 'Destino no indicado',
     distance: present(record.route_distance_km)
       ? formatContainerKm(record.route_distance_km)

@@ -7,6 +7,7 @@ import type { ContainerTransport } from '../services/containerService';
 import { isRecord, trimmedText } from '../services/looseRecord';
 import type { Trip } from '../services/tripRecords';
 import type { RatingTarget } from '../trip/rating';
+import { sameRecord } from './trackingReducer';
 
 export type { RatingTarget };
 
@@ -103,7 +104,9 @@ export function historyDetailsReducer(
     case 'containerPatched': {
       const held = state.container;
       if (!held || trimmedText(held.uuid) !== action.id) return state;
-      return { ...state, container: { ...held, ...action.fields } };
+      // The room re-fetches the record after every driver position, mostly unchanged.
+      const container = { ...held, ...action.fields };
+      return sameRecord(held, container) ? state : { ...state, container };
     }
   }
 }

@@ -191,6 +191,19 @@ describe('the transports followed live', () => {
     expect(applyContainerPatchToItems(items, '', { status: 'X' })).toBe(items);
     expect(applyContainerPatchToItems(items, 'c1', 'status')).toBe(items);
   });
+
+  it('a re-fetched record equal in content, nested driver included, keeps the list and the entry', () => {
+    const driver = () => ({ uuid: 'd1', first_name: 'Lázaro', vehicle: { plate_number: 'P1' } });
+    const items = [container('c1', { driver: driver() }), container('c2')];
+    const refetched = { uuid: 'c1', status: 'REQUESTING', pickup_at: items[0].pickup_at };
+    expect(applyContainerPatchToItems(items, 'c1', { ...refetched, driver: driver() })).toBe(items);
+
+    const moved = applyContainerPatchToItems(items, 'c1', {
+      driver: { ...driver(), vehicle: { plate_number: 'P2' } },
+    });
+    expect(moved[0]).toMatchObject({ driver: { vehicle: { plate_number: 'P2' } } });
+    expect(moved[1]).toBe(items[1]);
+  });
 });
 
 describe('the notice of a failed load', () => {

@@ -15,13 +15,9 @@ import { isTripScheduledPending, type Trip } from '../services/tripRecords';
 import { isTripStatusFinalized } from '../services/tripStatus';
 import type { HistorySubTab, ServiceDivision } from '../navigation/routes';
 import { historyItemKey, toHistoryItem, type HistoryItem } from './historyItem';
+import { sameRecord } from './trackingReducer';
 
 export type { HistorySubTab, ServiceDivision } from '../navigation/routes';
-
-export const SERVICE_DIVISION = {
-  REMOLQUE: 'remolque',
-  CONTENEDOR: 'contenedor',
-} as const satisfies Record<string, ServiceDivision>;
 
 export interface SegmentOption<T extends string = string> {
   id: T;
@@ -248,11 +244,6 @@ export function unfinishedContainerIds(key: string): string[] {
   return key === '' ? [] : key.split('|');
 }
 
-/** Whether merging the fields would change the record. */
-function changesRecord(record: Record<string, unknown>, fields: Record<string, unknown>): boolean {
-  return Object.keys(fields).some((key) => !Object.is(record[key], fields[key]));
-}
-
 /**
  * The fields merged over every container entry whose uuid (as text) is the id; entries stay
  * tagged container. A blank id or fields that are no record change nothing; an entry the fields
@@ -267,11 +258,12 @@ export function applyContainerPatchToItems(
   if (target === '' || !isRecord(fields)) return items as HistoryItem[];
   let changed = false;
   const next = items.map((item) => {
-    if (!item._isContainer || trimmedText(item.uuid) !== target || !changesRecord(item, fields)) {
-      return item;
-    }
+    if (!item._isContainer || trimmedText(item.uuid) !== target) return item;
+    // By value: a re-fetched record brings new nested objects (the driver) with the same content.
+    const merged = { ...item, ...fields, _isContainer: true } as HistoryItem;
+    if (sameRecord(item, merged)) return item;
     changed = true;
-    return { ...item, ...fields, _isContainer: true } as HistoryItem;
+    return merged;
   });
   return changed ? next : (items as HistoryItem[]);
 }

@@ -71,13 +71,19 @@ export function initialTrackingState(uuid: string | null): TrackingState {
  * Two records with the same content. The room re-fetches the record after every driver position,
  * mostly unchanged: keeping the held object then spares the whole screen a redraw per position.
  */
-export function sameRecord(a: ContainerTransport | null, b: ContainerTransport | null): boolean {
+export function sameRecord(a: object | null, b: object | null): boolean {
   if (a === b) return true;
   if (!a || !b) return false;
+  const left = recordJson(a);
+  return left !== null && left === recordJson(b);
+}
+
+/** The record's content as `sameRecord` compares it; null for one that cannot be written out. */
+export function recordJson(record: object): string | null {
   try {
-    return JSON.stringify(a) === JSON.stringify(b);
+    return JSON.stringify(record);
   } catch {
-    return false;
+    return null;
   }
 }
 

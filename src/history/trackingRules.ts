@@ -11,6 +11,9 @@ import {
   TRIP_STATUS,
   TRIP_STATUSES,
   WITH_DRIVER_TRIP_STATUSES,
+  isTripStatusFinalized,
+  isTripStatusWithDriver,
+  normalizeTripStatus,
   type TripStatus,
 } from '../services/tripStatus';
 import { sanitizePhoneForDial } from '../trip/driverContact';
@@ -38,11 +41,6 @@ export function normalizeStatus(status: unknown): string | null {
   return (TRIP_STATUSES as readonly string[]).includes(upper) ? upper : status;
 }
 
-const CANCELLED: readonly string[] = [
-  TRIP_STATUS.CANCELLED_BY_CLIENT,
-  TRIP_STATUS.CANCELLED_BY_DRIVER,
-  TRIP_STATUS.NO_DRIVER_FOUND,
-];
 const CANCELLABLE: readonly string[] = [
   TRIP_STATUS.REQUESTING,
   TRIP_STATUS.SEARCHING_DRIVER,
@@ -57,15 +55,11 @@ const WITHOUT_DRIVER_SECTION: readonly string[] = [
 
 export const isCompletedStatus = (status: string | null) =>
   status === TRIP_STATUS.SERVICE_COMPLETED;
-export const isCancelledStatus = (status: string | null) =>
-  status !== null && CANCELLED.includes(status);
-export const isFinalStatus = (status: string | null) =>
-  isCompletedStatus(status) || isCancelledStatus(status);
+/** Completed, cancelled by either side or no driver found. */
+export const isFinalStatus: (status: string | null) => boolean = isTripStatusFinalized;
 /** No display status counts as "REQUESTING"; a status outside the ten values is not cancellable. */
 export const isCancellableStatus = (status: string | null) =>
   CANCELLABLE.includes(status ?? TRIP_STATUS.REQUESTING);
-export const isDriverPhaseStatus = (status: string | null) =>
-  status !== null && (WITH_DRIVER_TRIP_STATUSES as readonly string[]).includes(status);
 
 export interface StatusTexts {
   title: string;
@@ -203,7 +197,7 @@ export function isOfflineNoticeDue(
   flags: { offlineBannerActive: boolean; fromCache: boolean; offlineHint: boolean },
 ): boolean {
   return (
-    isDriverPhaseStatus(status) &&
+    isTripStatusWithDriver(status) &&
     (flags.offlineBannerActive || flags.fromCache || flags.offlineHint)
   );
 }
@@ -217,8 +211,9 @@ export function isTrackingServiceRunning(
   container: ContainerTransport | null,
 ): boolean {
   if (!uuid || !isRecord(container)) return false;
-  const status = typeof container.status === 'string' ? container.status.trim().toUpperCase() : '';
-  return status !== '' && !(FINAL_TRIP_STATUSES as readonly string[]).includes(status);
+  // Only a text is a status here: a number or a flag in its place counts as none.
+  const status = typeof container.status === 'string' ? normalizeTripStatus(container.status) : '';
+  return status !== '' && !isTripStatusFinalized(status);
 }
 
 export const DEFAULT_CANCELLATION_TEXT = 'Cancelado por el cliente';

@@ -20,7 +20,7 @@ import { getCachedContainerDetail, setCachedContainerDetail } from './offlineCac
 import { createTrackingLiveStore, NO_ROUTE, type TrackingLiveStore } from './trackingLiveStore';
 import {
   initialTrackingState,
-  sameRecord,
+  recordJson,
   trackingReducer,
   type TrackingState,
 } from './trackingReducer';
@@ -76,12 +76,14 @@ export function useContainerTracking(
   if (state.uuid !== uuid) dispatch({ type: 'opened', uuid });
 
   // The room re-fetches the record after every driver position, mostly unchanged: an equal record
-  // is not written again.
-  const saved = useRef<ContainerTransport | null>(null);
+  // is not written again. The saved content is kept as text, so each record is written out once.
+  const savedJson = useRef<string | null>(null);
   const save = useCallback(
     (record: ContainerTransport) => {
-      if (!uuid || !isRecord(record) || sameRecord(saved.current, record)) return;
-      saved.current = record;
+      if (!uuid || !isRecord(record)) return;
+      const json = recordJson(record);
+      if (json !== null && json === savedJson.current) return;
+      savedJson.current = json;
       void setCachedContainerDetail(uuid, record);
     },
     [uuid],
@@ -117,7 +119,7 @@ export function useContainerTracking(
   useEffect(() => {
     live.setDriverPosition(null);
     live.setRoute(NO_ROUTE);
-    saved.current = null;
+    savedJson.current = null;
     if (!uuid) return undefined;
     let shown = true;
     void getCachedContainerDetail(uuid).then((record) => {

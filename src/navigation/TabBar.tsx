@@ -16,7 +16,7 @@ const TAB_BAR_MIN_BOTTOM_SPACE = 12;
 const BADGE_MAX_COUNT = 99;
 const ICON_SIZE = 24;
 /** Line icons draw the active tab bolder. */
-export const TAB_ICON_STROKE = { active: 2.5, inactive: 2 } as const;
+const TAB_ICON_STROKE = { active: 2.5, inactive: 2 } as const;
 
 type LineIcon = ComponentType<{
   size?: number;

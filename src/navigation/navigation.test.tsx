@@ -20,6 +20,7 @@ import {
   normalizeMainTab,
   openVehicleForm,
   resetToMainTab,
+  resetToMisViajes,
   resetToVehiclesList,
   type StackNavigationHandle,
 } from './navigation';
@@ -164,6 +165,24 @@ describe('stack helpers', () => {
     act(() => resetToMainTab(handle()));
     expect(stack()).toEqual([{ name: 'Main', params: { initialTab: 'perfil' } }]);
     expect(mainMounts).toBe(1);
+  });
+
+  const finished = { serviceDivision: 'contenedor', subTab: 'finalizados' } as const;
+
+  it('the reset to the history keeps the main screen mounted under it', () => {
+    renderStack(['Main', 'VehiculosList', 'VehiculoForm']);
+    act(() => resetToMisViajes(handle(), finished));
+    expect(stack()).toEqual([
+      { name: 'Main', params: undefined },
+      { name: 'MisViajes', params: finished },
+    ]);
+    expect(mainMounts).toBe(1);
+  });
+
+  it('the reset to the history is ignored by a branch without the main screen', () => {
+    renderStack(['VehiculosList'], ['VehiculosList', 'MisViajes']);
+    act(() => resetToMisViajes(handle(), finished));
+    expect(stack().map((route) => route.name)).toEqual(['VehiculosList']);
   });
 
   it.each([

@@ -50,11 +50,14 @@ export function navigate<RouteName extends RootRouteName>(
 
 /**
  * The "Main" entry for a reset. An entry already in the stack keeps its key, so the main screen
- * (and the home map in it) stays mounted and only switches its tab.
+ * (and the home map in it) stays mounted and only switches its tab; without a tab the entry
+ * carries no tab parameter.
  */
-function mainEntry(navigation: StackNavigationHandle, tab: MainTab) {
+function mainEntry(navigation: StackNavigationHandle, tab?: MainTab) {
   const existing = navigation.getState()?.routes.find((route) => route.name === 'Main');
-  const entry = { name: 'Main' as const, params: { initialTab: tab } };
+  const entry = tab
+    ? { name: 'Main' as const, params: { initialTab: tab } }
+    : { name: 'Main' as const };
   return existing ? { ...entry, key: existing.key } : entry;
 }
 
@@ -74,6 +77,15 @@ export function resetToVehiclesList(
     index: 1,
     routes: [mainEntry(navigation, normalizeMainTab(tab)), { name: 'VehiculosList' }],
   });
+}
+
+/** Replaces the whole stack by the main screen, as it was, with the history above it. */
+export function resetToMisViajes(
+  navigation: StackNavigationHandle,
+  params: RootStackParamList['MisViajes'],
+) {
+  if (!registersRoute(navigation, 'Main')) return;
+  navigation.reset({ index: 1, routes: [mainEntry(navigation), { name: 'MisViajes', params }] });
 }
 
 export function goBackOrResetToMainTab(
