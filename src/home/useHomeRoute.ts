@@ -1,7 +1,8 @@
 /**
  * The driving route of the home tab and the addresses of both ends, kept in the request holder.
  * The route is asked again whenever one of the things it depends on changes (every accepted fix,
- * every driver position during a trip); a newer run drops the answer of the older one. A failure
+ * every driver position once the tow runs from the driver); a newer run drops the answer of the
+ * older one. A failure
  * to reach the map service opens the connection modal with a retry.
  *
  * Called from a part below the tab (the route tracker), since it reads the driver position.
@@ -106,7 +107,12 @@ export function useHomeRoute(input: HomeRouteInput): { routeLoading: boolean } {
     driverPoint: pair(driverPointLng, driverPointLat),
     clientPoint: pair(clientLng, clientLat),
   });
-  // Every input of the route: a change starts a new run.
+  const startLng = origin?.[0] ?? null;
+  const startLat = origin?.[1] ?? null;
+  const hasDriverPoint = driverPointLng !== null && driverPointLat !== null;
+  // Every input of the route: a change starts a new run. The driver's position counts only
+  // through the start (once the tow runs from there); before that a new position gives the same
+  // route, so it is no new run.
   const run = [
     destLng,
     destLat,
@@ -114,10 +120,9 @@ export function useHomeRoute(input: HomeRouteInput): { routeLoading: boolean } {
     clientLng,
     clientLat,
     serviceStarted,
-    driverPointLng,
-    driverPointLat,
-    originLng,
-    originLat,
+    startLng,
+    startLat,
+    hasDriverPoint,
     driverEnRoute,
     step,
     activeStep,
@@ -127,13 +132,7 @@ export function useHomeRoute(input: HomeRouteInput): { routeLoading: boolean } {
 
   useEffect(() => {
     if (destLng === null || destLat === null) return undefined;
-    const start = routeOrigin({
-      serviceMode,
-      containerOrigin: pair(originLng, originLat),
-      serviceStarted,
-      driverPoint: pair(driverPointLng, driverPointLat),
-      clientPoint: pair(clientLng, clientLat),
-    });
+    const start = pair(startLng, startLat);
     const clear = () => {
       actions.setRouteGeometryState(null);
       actions.setRouteDistanceState(0);
@@ -161,7 +160,7 @@ export function useHomeRoute(input: HomeRouteInput): { routeLoading: boolean } {
         const frame = shouldFrameRoute({
           driverEnRoute,
           tripStep: step === 'buscando',
-          hasDriverPoint: driverPointLng !== null && driverPointLat !== null,
+          hasDriverPoint,
           hasClientPoint: clientLng !== null && clientLat !== null,
           serviceMode,
           activeStep,
@@ -204,11 +203,9 @@ export function useHomeRoute(input: HomeRouteInput): { routeLoading: boolean } {
     serviceMode,
     clientLng,
     clientLat,
-    serviceStarted,
-    driverPointLng,
-    driverPointLat,
-    originLng,
-    originLat,
+    startLng,
+    startLat,
+    hasDriverPoint,
     driverEnRoute,
     step,
     activeStep,
