@@ -25,7 +25,6 @@ export interface HomeRequestFlags {
   /** The trip detail has something to show: the trip record, or a driver on the snapshot. */
   hasTripDetailContent: boolean;
   hasQuote: boolean;
-  requestMode: SolicitudFields['requestMode'];
 }
 
 function finite(value: unknown): number | null {
@@ -52,7 +51,6 @@ export function selectHomeRequestFlags(request: SolicitudFields): HomeRequestFla
     hasTripDetailContent:
       request.tripDetail !== null || (typeof driverId === 'string' && driverId !== ''),
     hasQuote: hasQuoteUuid(request.serviceQuote),
-    requestMode: request.requestMode,
   };
 }
 
