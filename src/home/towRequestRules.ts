@@ -6,7 +6,7 @@
  */
 import type { DevicePosition } from '../location/deviceLocation';
 import type { SolicitudFields } from '../request/solicitudTypes';
-import { isRecord, nonBlankText } from '../services/looseRecord';
+import { isRecord, nonBlank, nonBlankText } from '../services/looseRecord';
 import type { AcceptedTripData, Trip } from '../services/tripRecords';
 import {
   derivePriceKmForTrip,
@@ -109,8 +109,9 @@ export function destinationPoint(
   return lng !== null && lat !== null ? [lng, lat] : null;
 }
 
+/** A quote counts as held when its uuid is a text that is not blank. */
 export function hasQuoteWithUuid(quote: ServiceQuote | null | undefined): quote is ServiceQuote {
-  return isRecord(quote) && nonBlankText(quote.uuid) !== null;
+  return isRecord(quote) && nonBlank(quote.uuid) !== null;
 }
 
 /** The alert of the first failing check of the request button, or null when all pass. */

@@ -7,7 +7,7 @@
 import type { RequestStep, SolicitudFields } from '../request/solicitudTypes';
 import { useSolicitudSelector } from '../request/useSolicitud';
 import { isTripCompleted, tripHasDriver, tripStatusOf } from './homeFrame';
-import { hasQuoteUuid } from './vehicleSheetRules';
+import { hasQuoteWithUuid } from './towRequestRules';
 
 export interface HomeRequestFlags {
   hasDestination: boolean;
@@ -50,7 +50,7 @@ export function selectHomeRequestFlags(request: SolicitudFields): HomeRequestFla
     hasDriverPoint: finite(location?.lat) !== null && finite(location?.lng) !== null,
     hasTripDetailContent:
       request.tripDetail !== null || (typeof driverId === 'string' && driverId !== ''),
-    hasQuote: hasQuoteUuid(request.serviceQuote),
+    hasQuote: hasQuoteWithUuid(request.serviceQuote),
   };
 }
 

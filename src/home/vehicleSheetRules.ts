@@ -20,11 +20,6 @@ export function vehicleSheetHeight(collapsed: boolean, hasQuote: boolean): numbe
   return hasQuote ? VEHICLE_SHEET_HEIGHTS.expandedWithQuote : VEHICLE_SHEET_HEIGHTS.expanded;
 }
 
-/** A quote counts as held when it has a uuid. */
-export function hasQuoteUuid(quote: ServiceQuote | null | undefined): boolean {
-  return typeof quote?.uuid === 'string' && quote.uuid.trim() !== '';
-}
-
 /** The client's vehicles without those marked inactive, in the profile's order. */
 export function activeVehicles(vehicles: readonly Vehicle[] | null | undefined): Vehicle[] {
   if (!Array.isArray(vehicles)) return [];
