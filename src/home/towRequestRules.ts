@@ -14,7 +14,11 @@ import {
   type ServiceQuote,
   type TripCreateRequest,
 } from '../services/tripService';
-import { TRIP_STATUS, isTripStatusFinalized, normalizeTripStatus } from '../services/tripStatus';
+import {
+  isTripStatusFinalized,
+  isTripStatusSearching,
+  normalizeTripStatus,
+} from '../services/tripStatus';
 import { extractDropoffCoords, extractPickupCoords } from '../trip/arrivalEstimates';
 
 export interface AlertText {
@@ -219,13 +223,7 @@ export function isDriverSearchActive(input: {
   tripHasDriver: boolean;
   tripStatus: string;
 }): boolean {
-  return (
-    input.tripViewActive &&
-    !input.tripHasDriver &&
-    (input.tripStatus === TRIP_STATUS.SEARCHING_DRIVER ||
-      input.tripStatus === TRIP_STATUS.REQUESTING ||
-      input.tripStatus === '')
-  );
+  return input.tripViewActive && !input.tripHasDriver && isTripStatusSearching(input.tripStatus);
 }
 
 /** Degrees within which a stored point counts as the one sent (servers round to ~1 m). */
