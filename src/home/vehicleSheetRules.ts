@@ -42,7 +42,7 @@ export function vehicleCardPlate(vehicle: Vehicle): string {
   return text(vehicle.plate_number);
 }
 
-/** The distance row: one decimal and " km"; a missing distance reads 0.0. */
+/** The distance row of both sheets (tow, container): one decimal and " km"; none reads 0.0. */
 export function formatSheetDistance(km: unknown): string {
   const value = typeof km === 'number' && Number.isFinite(km) ? km : 0;
   return `${value.toFixed(1)} km`;
