@@ -20,6 +20,7 @@ import {
   normalizeTripStatus,
 } from '../services/tripStatus';
 import { extractDropoffCoords, extractPickupCoords } from '../trip/arrivalEstimates';
+import { finiteNumber, finitePair } from './finiteNumber';
 
 export interface AlertText {
   title: string;
@@ -89,16 +90,12 @@ type RequestFields = Pick<
   | 'faultPhotoUri'
 >;
 
-function finite(value: unknown): number | null {
-  return typeof value === 'number' && Number.isFinite(value) ? value : null;
-}
-
 /** [lat, lng] of the device fix, or null. */
 export function positionLatLng(
   position: DevicePosition | null | undefined,
 ): [number, number] | null {
-  const lat = finite(position?.coords?.latitude);
-  const lng = finite(position?.coords?.longitude);
+  const lat = finiteNumber(position?.coords?.latitude);
+  const lng = finiteNumber(position?.coords?.longitude);
   return lat !== null && lng !== null ? [lat, lng] : null;
 }
 
@@ -106,11 +103,7 @@ export function positionLatLng(
 export function destinationPoint(
   destination: RequestFields['destination'],
 ): [number, number] | null {
-  const center = destination?.center;
-  if (!Array.isArray(center)) return null;
-  const lng = finite(center[0]);
-  const lat = finite(center[1]);
-  return lng !== null && lat !== null ? [lng, lat] : null;
+  return finitePair(destination?.center);
 }
 
 /** A quote counts as held when its uuid is a text that is not blank. */

@@ -6,6 +6,7 @@
  */
 import type { RequestStep, SolicitudFields } from '../request/solicitudTypes';
 import { useSolicitudSelector } from '../request/useSolicitud';
+import { finiteNumber } from './finiteNumber';
 import { isTripCompleted, tripHasDriver, tripStatusOf } from './homeFrame';
 import { hasQuoteWithUuid } from './towRequestRules';
 
@@ -27,14 +28,10 @@ export interface HomeRequestFlags {
   hasQuote: boolean;
 }
 
-function finite(value: unknown): number | null {
-  return typeof value === 'number' && Number.isFinite(value) ? value : null;
-}
-
 export function selectHomeRequestFlags(request: SolicitudFields): HomeRequestFlags {
   const center = request.destination?.center;
-  const lng = Array.isArray(center) ? finite(center[0]) : null;
-  const lat = Array.isArray(center) ? finite(center[1]) : null;
+  const lng = Array.isArray(center) ? finiteNumber(center[0]) : null;
+  const lat = Array.isArray(center) ? finiteNumber(center[1]) : null;
   const driverId = request.acceptedTripData?.driver_uuid;
   const location = request.driverLocation;
   return {
@@ -47,7 +44,7 @@ export function selectHomeRequestFlags(request: SolicitudFields): HomeRequestFla
     tripStatus: tripStatusOf(request.acceptedTripData, request.tripDetail),
     tripCompleted: isTripCompleted(request.acceptedTripData, request.tripDetail),
     tripHasDriver: tripHasDriver(request.acceptedTripData, request.tripDetail),
-    hasDriverPoint: finite(location?.lat) !== null && finite(location?.lng) !== null,
+    hasDriverPoint: finiteNumber(location?.lat) !== null && finiteNumber(location?.lng) !== null,
     hasTripDetailContent:
       request.tripDetail !== null || (typeof driverId === 'string' && driverId !== ''),
     hasQuote: hasQuoteWithUuid(request.serviceQuote),

@@ -16,6 +16,7 @@ import type { SolicitudFields } from '../request/solicitudTypes';
 import { useSolicitudActions, useSolicitudSelector } from '../request/useSolicitud';
 import { getRoute, reverseGeocode } from '../services/mapService';
 import type { ContainerStep } from './containerRequestState';
+import { finiteNumber } from './finiteNumber';
 import { CAMERA_MOVE_MS, routeFitPadding } from './homeCamera';
 import { isDriverEnRoute, isServiceStarted, tripStatusOf, type ServiceMode } from './homeFrame';
 import {
@@ -44,20 +45,17 @@ export interface HomeRouteInput {
   showConnectionError?: (options: ConnectionErrorOptions) => void;
 }
 
-function finite(value: unknown): number | null {
-  return typeof value === 'number' && Number.isFinite(value) ? value : null;
-}
 const destinationLng = (r: SolicitudFields) =>
-  Array.isArray(r.destination?.center) ? finite(r.destination.center[0]) : null;
+  Array.isArray(r.destination?.center) ? finiteNumber(r.destination.center[0]) : null;
 const destinationLat = (r: SolicitudFields) =>
-  Array.isArray(r.destination?.center) ? finite(r.destination.center[1]) : null;
+  Array.isArray(r.destination?.center) ? finiteNumber(r.destination.center[1]) : null;
 const destinationName = (r: SolicitudFields) =>
   typeof r.destination?.place_name === 'string' ? r.destination.place_name : null;
 const hasDestination = (r: SolicitudFields) => r.destination !== null;
 const hasRoute = (r: SolicitudFields) => r.routeGeometry !== null;
 const tripStatus = (r: SolicitudFields) => tripStatusOf(r.acceptedTripData, r.tripDetail);
-const driverLng = (r: SolicitudFields) => finite(r.driverLocation?.lng);
-const driverLat = (r: SolicitudFields) => finite(r.driverLocation?.lat);
+const driverLng = (r: SolicitudFields) => finiteNumber(r.driverLocation?.lng);
+const driverLat = (r: SolicitudFields) => finiteNumber(r.driverLocation?.lat);
 const solicitudStep = (r: SolicitudFields) => r.solicitudStep;
 
 function pair(lng: number | null, lat: number | null): [number, number] | null {
