@@ -5,12 +5,10 @@
  */
 import type { Port } from '../services/containerService';
 import type { Place } from '../request/solicitudTypes';
+import type { ContainerStep, PickupMethod } from './containerSheet';
 import { CUBA_PORTS } from './cubaPorts';
 import { finitePair } from './finiteNumber';
 import type { StoredContainerSeed } from './serviceModeStorage';
-
-export type ContainerStep = 1 | 2 | 3;
-export type PickupMethod = 'port' | 'map';
 
 export const DEFAULT_CONTAINER_TYPE = '20 pies';
 

@@ -6,7 +6,7 @@
 import { numberOf } from '../services/looseRecord';
 import type { NearbyDriver } from '../services/nearbyDrivers';
 import { ETA_SPEED_TOWING_KMH, estimateEtaMinutesFromDistanceKm } from '../trip/arrivalEstimates';
-import type { ContainerStep } from './containerRequestState';
+import type { ContainerStep } from './containerSheet';
 import { finiteNumber } from './finiteNumber';
 import type { ServiceMode } from './homeFrame';
 

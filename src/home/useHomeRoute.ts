@@ -15,7 +15,7 @@ import type { CameraHandle } from '../platform/mapKit';
 import type { SolicitudFields } from '../request/solicitudTypes';
 import { useSolicitudActions, useSolicitudSelector } from '../request/useSolicitud';
 import { getRoute, reverseGeocode } from '../services/mapService';
-import type { ContainerStep } from './containerRequestState';
+import type { ContainerStep } from './containerSheet';
 import { finiteNumber } from './finiteNumber';
 import { CAMERA_MOVE_MS, routeFitPadding } from './homeCamera';
 import { isDriverEnRoute, isServiceStarted, tripStatusOf, type ServiceMode } from './homeFrame';
