@@ -88,7 +88,7 @@ export function MapPickButton({
 
 /**
  * The destination's card: a pin, the label in at most two lines (one when `dense`, the compact
- * summary's form) and an optional end piece.
+ * summary's form) and an optional end part.
  */
 export function DestinationCard({
   label,

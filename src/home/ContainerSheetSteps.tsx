@@ -28,7 +28,7 @@ import {
 
 const METHOD_ICONS = { port: Anchor, map: MapPin } as const;
 
-/** A testID piece for a container type: "20 pies" gives "20-pies". */
+/** The testID part of a container type: "20 pies" gives "20-pies". */
 export function containerTypeKey(type: string): string {
   return type.toLowerCase().replace(/\s+/g, '-');
 }

@@ -29,8 +29,6 @@ import {
   containerEstimateText,
   containerSheetReducer,
   containerSheetTargetHeight,
-  formatContainerDistance,
-  formatContainerDuration,
   initialContainerSheetState,
   nextContainerStep,
   nextReportedHeight,
@@ -40,6 +38,7 @@ import {
   type ContainerStep,
   type PickupMethod,
 } from './containerSheet';
+import { formatSheetDistance, formatSheetDuration } from './vehicleSheetRules';
 
 export { CONTAINER_SHEET_HEIGHTS, CONTAINER_TYPES } from './containerSheet';
 export type { ContainerStep, PickupMethod } from './containerSheet';
@@ -187,7 +186,7 @@ export function ContainerTowSheet({
     onStepChange?.(previous);
   };
 
-  const distanceText = formatContainerDistance(distanceKm);
+  const distanceText = formatSheetDistance(distanceKm);
   const amountText = containerEstimateText(tripTotalEstimate, serviceQuote);
   const openPickupDialog = () => dispatch({ type: 'pickupDialogOpened', pickupAt });
 
@@ -310,7 +309,7 @@ export function ContainerTowSheet({
                 ) : (
                   <DestinationStep
                     distanceText={distanceText}
-                    durationText={formatContainerDuration(durationMin)}
+                    durationText={formatSheetDuration(durationMin)}
                     amountText={amountText}
                     quoteLoading={quoteLoading}
                     serviceQuote={serviceQuote}

@@ -14,7 +14,8 @@ import { getBreakdownFromFalla } from '../services/tripRecords';
 import { RequestModeSwitch } from './RequestModeSwitch';
 import { SelectVehicleSheet } from './SelectVehicleSheet';
 import type { TowRequest } from './useTowRequest';
-import { hasQuoteUuid, requestButtonLabel, towTripTotalEstimate } from './vehicleSheetRules';
+import { hasQuoteWithUuid } from './towRequestRules';
+import { requestButtonLabel, towTripTotalEstimate } from './vehicleSheetRules';
 
 export type HomeRequestSheetProps = {
   tow: TowRequest;
@@ -66,7 +67,7 @@ export function HomeRequestSheet({
       className="absolute bottom-0 left-0 right-0"
       onLayout={(event) => onLayoutHeight?.(Math.ceil(event.nativeEvent.layout.height))}
     >
-      {hasQuoteUuid(serviceQuote) ? null : (
+      {hasQuoteWithUuid(serviceQuote) ? null : (
         <RequestModeSwitch
           requestMode={requestMode}
           scheduledAt={scheduledAt}

@@ -25,13 +25,13 @@ import {
   VEHICLE_SHEET_HEIGHTS,
   formatSheetDistance,
   formatSheetDuration,
-  hasQuoteUuid,
   summaryAmountText,
   summaryServiceName,
   vehicleCardPlate,
   vehicleCardTitle,
   vehicleSheetHeight,
 } from './vehicleSheetRules';
+import { hasQuoteWithUuid } from './towRequestRules';
 
 export type SelectVehicleSheetProps = {
   vehicles: readonly Vehicle[];
@@ -75,7 +75,7 @@ export const SelectVehicleSheet = memo(function SelectVehicleSheet({
 }: SelectVehicleSheetProps) {
   const { colors } = useAppTheme();
   const insets = useSafeAreaInsets();
-  const hasQuote = hasQuoteUuid(serviceQuote);
+  const hasQuote = hasQuoteWithUuid(serviceQuote);
   const maxHeight = useAnimatedSheetHeight(vehicleSheetHeight(collapsed, hasQuote));
 
   const title = hasQuote ? (

@@ -10,6 +10,7 @@ import { quoteTotalFromService } from '../services/pricing';
 import type { ServiceQuote } from '../services/tripService';
 import { DEFAULT_DESTINATION_LABEL } from './containerSheet';
 import { containerOriginOf, type ContainerRequestState } from './containerRequestState';
+import { finitePair } from './finiteNumber';
 import type { ServiceMode } from './homeFrame';
 import { TAPPED_PLACE_NAME } from './mapTap';
 
@@ -28,17 +29,6 @@ export interface ContainerRouteSnapshot {
 export interface ContainerCheckFailure {
   title: string;
   message: string;
-}
-
-function finitePair(point: unknown): [number, number] | null {
-  if (!Array.isArray(point) || point.length < 2) return null;
-  const [lng, lat] = point as unknown[];
-  return typeof lng === 'number' &&
-    typeof lat === 'number' &&
-    Number.isFinite(lng) &&
-    Number.isFinite(lat)
-    ? [lng, lat]
-    : null;
 }
 
 function text(value: unknown): string {

@@ -5,11 +5,10 @@
  */
 import type { Port } from '../services/containerService';
 import type { Place } from '../request/solicitudTypes';
+import type { ContainerStep, PickupMethod } from './containerSheet';
 import { CUBA_PORTS } from './cubaPorts';
+import { finitePair } from './finiteNumber';
 import type { StoredContainerSeed } from './serviceModeStorage';
-
-export type ContainerStep = 1 | 2 | 3;
-export type PickupMethod = 'port' | 'map';
 
 export const DEFAULT_CONTAINER_TYPE = '20 pies';
 
@@ -289,25 +288,12 @@ function formReducer(
   }
 }
 
-function hasTwoNumbers(point: unknown): point is [number, number] {
-  return (
-    Array.isArray(point) &&
-    point.length >= 2 &&
-    typeof point[0] === 'number' &&
-    typeof point[1] === 'number' &&
-    Number.isFinite(point[0]) &&
-    Number.isFinite(point[1])
-  );
-}
-
 /** The pickup point [lng, lat] in the container line: the tapped point in use, else the port. */
 export function containerOriginOf(state: ContainerRequestState): [number, number] | null {
-  const center = state.mapPickup?.center;
-  if (state.pickupMethod === 'map' && hasTwoNumbers(center)) return [center[0], center[1]];
+  const pickup = state.pickupMethod === 'map' ? finitePair(state.mapPickup?.center) : null;
+  if (pickup) return pickup;
   const port = state.ports.find((entry) => entry.id === state.selectedPortId);
-  return port && hasTwoNumbers(port.coordinates)
-    ? [port.coordinates[0], port.coordinates[1]]
-    : null;
+  return port ? finitePair(port.coordinates) : null;
 }
 
 /** The pickup as the origin address of the container line. */

@@ -3,8 +3,6 @@ import {
   containerEstimateText,
   containerSheetReducer,
   containerSheetTargetHeight,
-  formatContainerDistance,
-  formatContainerDuration,
   formatContainerPickupLabel,
   initialContainerSheetState,
   nextReportedHeight,
@@ -16,6 +14,7 @@ import {
 } from './containerSheet';
 import { formatAppCurrency } from '../services/pricing';
 import type { ServiceQuote } from '../services/tripService';
+import { formatSheetDistance, formatSheetDuration } from './vehicleSheetRules';
 
 const COMPLETE: ContainerStepInputs = {
   hasPickupOrigin: true,
@@ -220,10 +219,10 @@ describe('texts of the sheet', () => {
   });
 
   it('writes distance with one decimal and duration as given', () => {
-    expect(formatContainerDistance(12.345)).toBe('12.3 km');
-    expect(formatContainerDistance(0)).toBe('0.0 km');
-    expect(formatContainerDistance(Number.NaN)).toBe('0.0 km');
-    expect(formatContainerDuration(37)).toBe('37 min');
+    expect(formatSheetDistance(12.345)).toBe('12.3 km');
+    expect(formatSheetDistance(0)).toBe('0.0 km');
+    expect(formatSheetDistance(Number.NaN)).toBe('0.0 km');
+    expect(formatSheetDuration(37)).toBe('37 min');
   });
 
   it('writes the pickup time in es-ES with a 12-hour clock, or nothing without a valid one', () => {

@@ -235,20 +235,6 @@ export function formatContainerPickupLabel(pickupAt: string | null | undefined):
   return pickupFormat.format(instant);
 }
 
-function finiteOrZero(value: unknown): number {
-  return typeof value === 'number' && Number.isFinite(value) ? value : 0;
-}
-
-/** The route length with one decimal, e.g. "12.3 km". */
-export function formatContainerDistance(km: unknown): string {
-  return `${finiteOrZero(km).toFixed(1)} km`;
-}
-
-/** The driving time as given, e.g. "37 min". */
-export function formatContainerDuration(minutes: unknown): string {
-  return `${finiteOrZero(minutes)} min`;
-}
-
 /** Shown in place of an amount the sheet does not have. */
 export const NO_AMOUNT_TEXT = '—';
 

@@ -1,6 +1,6 @@
 /**
  * The home tab as a frame: which service line is active, which layer shows in which state, how
- * much of the map the bottom sheets cover, and where the floating pieces sit. Plain functions of
+ * much of the map the bottom sheets cover, and where the floating controls sit. Plain functions of
  * the tab's state, so the rules are tested without drawing the tab.
  */
 import type { RequestStep } from '../request/solicitudTypes';

@@ -3,9 +3,11 @@
  * when a new route is framed, which failures mean "no connection", and which nearby trucks are
  * drawn.
  */
+import { numberOf } from '../services/looseRecord';
 import type { NearbyDriver } from '../services/nearbyDrivers';
 import { ETA_SPEED_TOWING_KMH, estimateEtaMinutesFromDistanceKm } from '../trip/arrivalEstimates';
-import type { ContainerStep } from './containerRequestState';
+import type { ContainerStep } from './containerSheet';
+import { finiteNumber } from './finiteNumber';
 import type { ServiceMode } from './homeFrame';
 
 export const ROUTE_OFFLINE_TITLE = 'Sin conexión';
@@ -99,13 +101,9 @@ export function keptNearbyDrivers(body: unknown): NearbyDriver[] {
   return Array.isArray(drivers) ? (drivers.slice(0, NEARBY_KEPT) as NearbyDriver[]) : [];
 }
 
+/** A number, or a text that reads as one. */
 function coordinate(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
-  if (typeof value === 'string' && value.trim() !== '') {
-    const parsed = Number(value.trim());
-    return Number.isFinite(parsed) ? parsed : null;
-  }
-  return null;
+  return finiteNumber(numberOf(value));
 }
 
 export interface DrawableTruck {

@@ -4,7 +4,7 @@
  * "Punto seleccionado", whose address is looked up afterwards.
  */
 import type { RequestStep } from '../request/solicitudTypes';
-import type { ContainerStep } from './containerRequestState';
+import type { ContainerStep } from './containerSheet';
 import type { ServiceMode } from './homeFrame';
 
 export const TAPPED_PLACE_NAME = 'Punto seleccionado';

@@ -6,6 +6,7 @@ import {
   createdTripId,
   expandedSearchRadiusKm,
   findTripOfRequest,
+  hasQuoteWithUuid,
   quoteFailureMessage,
   quoteScheduleTime,
 } from './towRequestRules';
@@ -133,6 +134,16 @@ describe('small readers', () => {
     ['no record', null],
   ])('the trip id of %p is %p', (answer, expected) => {
     expect(createdTripId(answer)).toBe(expected);
+  });
+
+  it.each([
+    [{ uuid: 'svc-1' }, true],
+    [{ uuid: '  ' }, false],
+    [{ uuid: 7 }, false],
+    [{}, false],
+    [null, false],
+  ])('a quote %p is held: %p', (quote, expected) => {
+    expect(hasQuoteWithUuid(quote as never)).toBe(expected);
   });
 
   it('asks the quote for the scheduled time in Cuba, else for now', () => {

@@ -6,7 +6,7 @@
  */
 import type { DevicePosition } from '../location/deviceLocation';
 import type { SolicitudFields } from '../request/solicitudTypes';
-import { isRecord, nonBlankText } from '../services/looseRecord';
+import { isRecord, nonBlank, nonBlankText } from '../services/looseRecord';
 import type { AcceptedTripData, Trip } from '../services/tripRecords';
 import {
   derivePriceKmForTrip,
@@ -14,8 +14,13 @@ import {
   type ServiceQuote,
   type TripCreateRequest,
 } from '../services/tripService';
-import { TRIP_STATUS, isTripStatusFinalized, normalizeTripStatus } from '../services/tripStatus';
+import {
+  isTripStatusFinalized,
+  isTripStatusSearching,
+  normalizeTripStatus,
+} from '../services/tripStatus';
 import { extractDropoffCoords, extractPickupCoords } from '../trip/arrivalEstimates';
+import { finiteNumber, finitePair } from './finiteNumber';
 
 export interface AlertText {
   title: string;
@@ -85,16 +90,12 @@ type RequestFields = Pick<
   | 'faultPhotoUri'
 >;
 
-function finite(value: unknown): number | null {
-  return typeof value === 'number' && Number.isFinite(value) ? value : null;
-}
-
 /** [lat, lng] of the device fix, or null. */
 export function positionLatLng(
   position: DevicePosition | null | undefined,
 ): [number, number] | null {
-  const lat = finite(position?.coords?.latitude);
-  const lng = finite(position?.coords?.longitude);
+  const lat = finiteNumber(position?.coords?.latitude);
+  const lng = finiteNumber(position?.coords?.longitude);
   return lat !== null && lng !== null ? [lat, lng] : null;
 }
 
@@ -102,15 +103,12 @@ export function positionLatLng(
 export function destinationPoint(
   destination: RequestFields['destination'],
 ): [number, number] | null {
-  const center = destination?.center;
-  if (!Array.isArray(center)) return null;
-  const lng = finite(center[0]);
-  const lat = finite(center[1]);
-  return lng !== null && lat !== null ? [lng, lat] : null;
+  return finitePair(destination?.center);
 }
 
+/** A quote counts as held when its uuid is a text that is not blank. */
 export function hasQuoteWithUuid(quote: ServiceQuote | null | undefined): quote is ServiceQuote {
-  return isRecord(quote) && nonBlankText(quote.uuid) !== null;
+  return isRecord(quote) && nonBlank(quote.uuid) !== null;
 }
 
 /** The alert of the first failing check of the request button, or null when all pass. */
@@ -218,13 +216,7 @@ export function isDriverSearchActive(input: {
   tripHasDriver: boolean;
   tripStatus: string;
 }): boolean {
-  return (
-    input.tripViewActive &&
-    !input.tripHasDriver &&
-    (input.tripStatus === TRIP_STATUS.SEARCHING_DRIVER ||
-      input.tripStatus === TRIP_STATUS.REQUESTING ||
-      input.tripStatus === '')
-  );
+  return input.tripViewActive && !input.tripHasDriver && isTripStatusSearching(input.tripStatus);
 }
 
 /** Degrees within which a stored point counts as the one sent (servers round to ~1 m). */

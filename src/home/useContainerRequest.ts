@@ -159,9 +159,6 @@ export function useContainerRequest(
         await createContainerTransport(request);
         if (!mounted.current) return false;
         actions.clearSolicitud();
-        actions.setRouteGeometryState(null);
-        actions.setRouteDistanceState(0);
-        actions.setRouteDurationState(0);
         dispatch({ type: 'requestSent' });
         latest.current.storeServiceModeNow();
         void removeStoredContainerRequest();

@@ -6,8 +6,9 @@
  */
 import type { RequestStep, SolicitudFields } from '../request/solicitudTypes';
 import { useSolicitudSelector } from '../request/useSolicitud';
+import { finiteNumber } from './finiteNumber';
 import { isTripCompleted, tripHasDriver, tripStatusOf } from './homeFrame';
-import { hasQuoteUuid } from './vehicleSheetRules';
+import { hasQuoteWithUuid } from './towRequestRules';
 
 export interface HomeRequestFlags {
   hasDestination: boolean;
@@ -25,17 +26,12 @@ export interface HomeRequestFlags {
   /** The trip detail has something to show: the trip record, or a driver on the snapshot. */
   hasTripDetailContent: boolean;
   hasQuote: boolean;
-  requestMode: SolicitudFields['requestMode'];
-}
-
-function finite(value: unknown): number | null {
-  return typeof value === 'number' && Number.isFinite(value) ? value : null;
 }
 
 export function selectHomeRequestFlags(request: SolicitudFields): HomeRequestFlags {
   const center = request.destination?.center;
-  const lng = Array.isArray(center) ? finite(center[0]) : null;
-  const lat = Array.isArray(center) ? finite(center[1]) : null;
+  const lng = Array.isArray(center) ? finiteNumber(center[0]) : null;
+  const lat = Array.isArray(center) ? finiteNumber(center[1]) : null;
   const driverId = request.acceptedTripData?.driver_uuid;
   const location = request.driverLocation;
   return {
@@ -48,11 +44,10 @@ export function selectHomeRequestFlags(request: SolicitudFields): HomeRequestFla
     tripStatus: tripStatusOf(request.acceptedTripData, request.tripDetail),
     tripCompleted: isTripCompleted(request.acceptedTripData, request.tripDetail),
     tripHasDriver: tripHasDriver(request.acceptedTripData, request.tripDetail),
-    hasDriverPoint: finite(location?.lat) !== null && finite(location?.lng) !== null,
+    hasDriverPoint: finiteNumber(location?.lat) !== null && finiteNumber(location?.lng) !== null,
     hasTripDetailContent:
       request.tripDetail !== null || (typeof driverId === 'string' && driverId !== ''),
-    hasQuote: hasQuoteUuid(request.serviceQuote),
-    requestMode: request.requestMode,
+    hasQuote: hasQuoteWithUuid(request.serviceQuote),
   };
 }
 

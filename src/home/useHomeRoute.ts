@@ -1,7 +1,8 @@
 /**
  * The driving route of the home tab and the addresses of both ends, kept in the request holder.
  * The route is asked again whenever one of the things it depends on changes (every accepted fix,
- * every driver position during a trip); a newer run drops the answer of the older one. A failure
+ * every driver position once the tow runs from the driver); a newer run drops the answer of the
+ * older one. A failure
  * to reach the map service opens the connection modal with a retry.
  *
  * Called from a part below the tab (the route tracker), since it reads the driver position.
@@ -14,7 +15,8 @@ import type { CameraHandle } from '../platform/mapKit';
 import type { SolicitudFields } from '../request/solicitudTypes';
 import { useSolicitudActions, useSolicitudSelector } from '../request/useSolicitud';
 import { getRoute, reverseGeocode } from '../services/mapService';
-import type { ContainerStep } from './containerRequestState';
+import type { ContainerStep } from './containerSheet';
+import { finiteNumber } from './finiteNumber';
 import { CAMERA_MOVE_MS, routeFitPadding } from './homeCamera';
 import { isDriverEnRoute, isServiceStarted, tripStatusOf, type ServiceMode } from './homeFrame';
 import {
@@ -43,20 +45,17 @@ export interface HomeRouteInput {
   showConnectionError?: (options: ConnectionErrorOptions) => void;
 }
 
-function finite(value: unknown): number | null {
-  return typeof value === 'number' && Number.isFinite(value) ? value : null;
-}
 const destinationLng = (r: SolicitudFields) =>
-  Array.isArray(r.destination?.center) ? finite(r.destination.center[0]) : null;
+  Array.isArray(r.destination?.center) ? finiteNumber(r.destination.center[0]) : null;
 const destinationLat = (r: SolicitudFields) =>
-  Array.isArray(r.destination?.center) ? finite(r.destination.center[1]) : null;
+  Array.isArray(r.destination?.center) ? finiteNumber(r.destination.center[1]) : null;
 const destinationName = (r: SolicitudFields) =>
   typeof r.destination?.place_name === 'string' ? r.destination.place_name : null;
 const hasDestination = (r: SolicitudFields) => r.destination !== null;
 const hasRoute = (r: SolicitudFields) => r.routeGeometry !== null;
 const tripStatus = (r: SolicitudFields) => tripStatusOf(r.acceptedTripData, r.tripDetail);
-const driverLng = (r: SolicitudFields) => finite(r.driverLocation?.lng);
-const driverLat = (r: SolicitudFields) => finite(r.driverLocation?.lat);
+const driverLng = (r: SolicitudFields) => finiteNumber(r.driverLocation?.lng);
+const driverLat = (r: SolicitudFields) => finiteNumber(r.driverLocation?.lat);
 const solicitudStep = (r: SolicitudFields) => r.solicitudStep;
 
 function pair(lng: number | null, lat: number | null): [number, number] | null {
@@ -106,7 +105,12 @@ export function useHomeRoute(input: HomeRouteInput): { routeLoading: boolean } {
     driverPoint: pair(driverPointLng, driverPointLat),
     clientPoint: pair(clientLng, clientLat),
   });
-  // Every input of the route: a change starts a new run.
+  const startLng = origin?.[0] ?? null;
+  const startLat = origin?.[1] ?? null;
+  const hasDriverPoint = driverPointLng !== null && driverPointLat !== null;
+  // Every input of the route: a change starts a new run. The driver's position counts only
+  // through the start (once the tow runs from there); before that a new position gives the same
+  // route, so it is no new run.
   const run = [
     destLng,
     destLat,
@@ -114,10 +118,9 @@ export function useHomeRoute(input: HomeRouteInput): { routeLoading: boolean } {
     clientLng,
     clientLat,
     serviceStarted,
-    driverPointLng,
-    driverPointLat,
-    originLng,
-    originLat,
+    startLng,
+    startLat,
+    hasDriverPoint,
     driverEnRoute,
     step,
     activeStep,
@@ -127,13 +130,7 @@ export function useHomeRoute(input: HomeRouteInput): { routeLoading: boolean } {
 
   useEffect(() => {
     if (destLng === null || destLat === null) return undefined;
-    const start = routeOrigin({
-      serviceMode,
-      containerOrigin: pair(originLng, originLat),
-      serviceStarted,
-      driverPoint: pair(driverPointLng, driverPointLat),
-      clientPoint: pair(clientLng, clientLat),
-    });
+    const start = pair(startLng, startLat);
     const clear = () => {
       actions.setRouteGeometryState(null);
       actions.setRouteDistanceState(0);
@@ -161,7 +158,7 @@ export function useHomeRoute(input: HomeRouteInput): { routeLoading: boolean } {
         const frame = shouldFrameRoute({
           driverEnRoute,
           tripStep: step === 'buscando',
-          hasDriverPoint: driverPointLng !== null && driverPointLat !== null,
+          hasDriverPoint,
           hasClientPoint: clientLng !== null && clientLat !== null,
           serviceMode,
           activeStep,
@@ -204,11 +201,9 @@ export function useHomeRoute(input: HomeRouteInput): { routeLoading: boolean } {
     serviceMode,
     clientLng,
     clientLat,
-    serviceStarted,
-    driverPointLng,
-    driverPointLat,
-    originLng,
-    originLat,
+    startLng,
+    startLat,
+    hasDriverPoint,
     driverEnRoute,
     step,
     activeStep,

@@ -20,11 +20,6 @@ export function vehicleSheetHeight(collapsed: boolean, hasQuote: boolean): numbe
   return hasQuote ? VEHICLE_SHEET_HEIGHTS.expandedWithQuote : VEHICLE_SHEET_HEIGHTS.expanded;
 }
 
-/** A quote counts as held when it has a uuid. */
-export function hasQuoteUuid(quote: ServiceQuote | null | undefined): boolean {
-  return typeof quote?.uuid === 'string' && quote.uuid.trim() !== '';
-}
-
 /** The client's vehicles without those marked inactive, in the profile's order. */
 export function activeVehicles(vehicles: readonly Vehicle[] | null | undefined): Vehicle[] {
   if (!Array.isArray(vehicles)) return [];
@@ -47,7 +42,7 @@ export function vehicleCardPlate(vehicle: Vehicle): string {
   return text(vehicle.plate_number);
 }
 
-/** The distance row: one decimal and " km"; a missing distance reads 0.0. */
+/** The distance row of both sheets (tow, container): one decimal and " km"; none reads 0.0. */
 export function formatSheetDistance(km: unknown): string {
   const value = typeof km === 'number' && Number.isFinite(km) ? km : 0;
   return `${value.toFixed(1)} km`;
