@@ -219,35 +219,6 @@ describe('the route to the destination', () => {
     await settleHome();
     expect(mapService.getRoute).toHaveBeenLastCalledWith([-82.4, 23.12], CAPITOLIO);
   });
-
-  it('is not asked again for driver positions while the route still starts at the client', async () => {
-    await mount();
-    await choose({ center: CAPITOLIO, place_name: 'Capitolio' });
-    act(() => {
-      homeRequest().setCurrentTripUuid('T1');
-      homeRequest().setSolicitudStep('buscando');
-      homeRequest().setAcceptedTripData({ status: 'DRIVER_ON_THE_WAY', driver_uuid: 'D1' });
-    });
-    await settleHome();
-    act(() => room!.onDriverLocation!({ lat: 23.12, lng: -82.4 } as never));
-    await settleHome();
-    const calls = mapService.getRoute.mock.calls.length;
-    expect(mapService.getRoute).toHaveBeenLastCalledWith(CLIENT, CAPITOLIO);
-
-    for (const lat of [23.121, 23.122, 23.123]) {
-      act(() => room!.onDriverLocation!({ lat, lng: -82.4 } as never));
-      await settleHome();
-    }
-    expect(mapService.getRoute).toHaveBeenCalledTimes(calls);
-
-    // Once the service has started the route runs from the driver's latest position.
-    act(() => homeRequest().setAcceptedTripData({ status: 'SERVICE_STARTED', driver_uuid: 'D1' }));
-    await settleHome();
-    expect(mapService.getRoute).toHaveBeenLastCalledWith([-82.4, 23.123], CAPITOLIO);
-    act(() => room!.onDriverLocation!({ lat: 23.124, lng: -82.4 } as never));
-    await settleHome();
-    expect(mapService.getRoute).toHaveBeenLastCalledWith([-82.4, 23.124], CAPITOLIO);
-  });
 });
 
 describe('nearby tow trucks', () => {

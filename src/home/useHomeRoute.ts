@@ -1,8 +1,7 @@
 /**
  * The driving route of the home tab and the addresses of both ends, kept in the request holder.
  * The route is asked again whenever one of the things it depends on changes (every accepted fix,
- * every driver position once the tow runs from the driver); a newer run drops the answer of the
- * older one. A failure
+ * every driver position during a trip); a newer run drops the answer of the older one. A failure
  * to reach the map service opens the connection modal with a retry.
  *
  * Called from a part below the tab (the route tracker), since it reads the driver position.
@@ -105,12 +104,7 @@ export function useHomeRoute(input: HomeRouteInput): { routeLoading: boolean } {
     driverPoint: pair(driverPointLng, driverPointLat),
     clientPoint: pair(clientLng, clientLat),
   });
-  const startLng = origin?.[0] ?? null;
-  const startLat = origin?.[1] ?? null;
-  const hasDriverPoint = driverPointLng !== null && driverPointLat !== null;
-  // Every input of the route: a change starts a new run. The driver's position counts only
-  // through the start (once the tow runs from there); before that a new position gives the same
-  // route, so it is no new run.
+  // Every input of the route: a change starts a new run.
   const run = [
     destLng,
     destLat,
@@ -118,9 +112,10 @@ export function useHomeRoute(input: HomeRouteInput): { routeLoading: boolean } {
     clientLng,
     clientLat,
     serviceStarted,
-    startLng,
-    startLat,
-    hasDriverPoint,
+    driverPointLng,
+    driverPointLat,
+    originLng,
+    originLat,
     driverEnRoute,
     step,
     activeStep,
@@ -130,7 +125,13 @@ export function useHomeRoute(input: HomeRouteInput): { routeLoading: boolean } {
 
   useEffect(() => {
     if (destLng === null || destLat === null) return undefined;
-    const start = pair(startLng, startLat);
+    const start = routeOrigin({
+      serviceMode,
+      containerOrigin: pair(originLng, originLat),
+      serviceStarted,
+      driverPoint: pair(driverPointLng, driverPointLat),
+      clientPoint: pair(clientLng, clientLat),
+    });
     const clear = () => {
       actions.setRouteGeometryState(null);
       actions.setRouteDistanceState(0);
@@ -158,7 +159,7 @@ export function useHomeRoute(input: HomeRouteInput): { routeLoading: boolean } {
         const frame = shouldFrameRoute({
           driverEnRoute,
           tripStep: step === 'buscando',
-          hasDriverPoint,
+          hasDriverPoint: driverPointLng !== null && driverPointLat !== null,
           hasClientPoint: clientLng !== null && clientLat !== null,
           serviceMode,
           activeStep,
@@ -201,9 +202,11 @@ export function useHomeRoute(input: HomeRouteInput): { routeLoading: boolean } {
     serviceMode,
     clientLng,
     clientLat,
-    startLng,
-    startLat,
-    hasDriverPoint,
+    serviceStarted,
+    driverPointLng,
+    driverPointLat,
+    originLng,
+    originLat,
     driverEnRoute,
     step,
     activeStep,
