@@ -11,6 +11,7 @@ import { memo, useEffect, useMemo } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { AppMapView } from '../map/AppMapView';
+import { CAMERA_MOVE_MS } from '../map/mapCamera';
 import { MapDiscMarker } from '../map/mapMarkers';
 import { RouteLine } from '../map/RouteLine';
 import { UserLocationPuck } from '../map/UserLocationPuck';
@@ -20,7 +21,6 @@ import { TRIP_STATUS } from '../services/tripStatus';
 import type { ThemePalette } from '../theme/palette';
 import { useTrackingLive, type TrackingLiveStore } from './trackingLiveStore';
 import {
-  CAMERA_MOVE_MS,
   FIT_PADDING,
   TRACKING_ZOOM,
   cameraPlan,

@@ -7,6 +7,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, type RefObject } from 'react';
 
+import { CAMERA_MOVE_MS } from '../map/mapCamera';
 import { getRouteBounds } from '../map/routeShape';
 import type { RootStackNavigation } from '../navigation/routes';
 import type { CameraHandle } from '../platform/mapKit';
@@ -21,7 +22,6 @@ import {
 } from './containerRequestRules';
 import { ContainerTeaserBar } from './ContainerTeaserBar';
 import { ContainerTowSheet } from './ContainerTowSheet';
-import { CAMERA_MOVE_MS } from './homeCamera';
 import { useContainerQuote } from './useContainerQuote';
 import type { ContainerRequest } from './useContainerRequest';
 

@@ -11,6 +11,7 @@ import { memo, useEffect, type ReactNode, type RefObject } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { AppMapView } from '../map/AppMapView';
+import { CAMERA_MOVE_MS } from '../map/mapCamera';
 import { MapDiscMarker } from '../map/mapMarkers';
 import { getBoundsFromCoordinates } from '../map/routeShape';
 import { RouteLine, type RouteLineCasing } from '../map/RouteLine';
@@ -21,7 +22,6 @@ import type { SolicitudFields } from '../request/solicitudTypes';
 import { isTripStatusWithDriver } from '../services/tripStatus';
 import { useAppTheme } from '../theme';
 import {
-  CAMERA_MOVE_MS,
   DRIVER_CLIENT_MARGIN_DEG,
   declaredCamera,
   driverClientFitPadding,
