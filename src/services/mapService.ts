@@ -84,7 +84,7 @@ function isLongitude(value: unknown): value is number {
 }
 
 /** [lng, lat] of finite numbers within range, else null (a missing point). */
-function lngLatOf(point: unknown): LngLat | null {
+export function lngLatOf(point: unknown): LngLat | null {
   if (!Array.isArray(point) || point.length < 2) return null;
   const [lng, lat] = point;
   return isLongitude(lng) && isLatitude(lat) ? [lng, lat] : null;
