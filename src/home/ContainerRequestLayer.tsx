@@ -77,8 +77,7 @@ export function ContainerRequestLayer({
   const previewing = state.compactPreview && containerPreviewReady;
   useEffect(() => {
     if (!previewing || !containerOrigin || destLng === null || destLat === null) return;
-    const line = routeGeometry as Parameters<typeof getRouteBounds>[2];
-    const box = getRouteBounds(containerOrigin, [destLng, destLat], line);
+    const box = getRouteBounds(containerOrigin, [destLng, destLat], routeGeometry);
     if (!box) return;
     cameraRef.current?.fitBounds(box.ne, box.sw, PREVIEW_FIT_PADDING, CAMERA_MOVE_MS);
     stopFollowingUser();

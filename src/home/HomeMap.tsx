@@ -112,7 +112,7 @@ const RouteLayers = memo(function RouteLayers({ primary }: { primary: string }) 
     <RouteLine
       sourceId="routeSourceHome"
       lineId="routeLineHome"
-      geometry={routeGeometry as Parameters<typeof RouteLine>[0]['geometry']}
+      geometry={routeGeometry}
       color={primary}
       casing={ROUTE_CASING}
     />
