@@ -114,20 +114,11 @@ function TrackingMapView({
   );
 }
 
-/** Draws again when the transport, its points, the theme or the camera change; not per position. */
-export const TrackingMap = memo(
-  TrackingMapView,
-  (before, after) =>
-    before.container === after.container &&
-    before.status === after.status &&
-    samePoint(before.origin, after.origin) &&
-    samePoint(before.destination, after.destination) &&
-    before.live === after.live &&
-    before.colors === after.colors &&
-    before.camera === after.camera &&
-    before.onCameraRef === after.onCameraRef &&
-    before.onStyleLoaded === after.onStyleLoaded,
-);
+/**
+ * Draws again when the transport, its points, the theme or the camera change; not per position.
+ * The origin and the destination must keep their identity while their coordinates stay.
+ */
+export const TrackingMap = memo(TrackingMapView);
 
 /** The route line; it reads the live store itself, so only it draws when the route changes. */
 const TrackingRouteLine = memo(function TrackingRouteLine({
