@@ -466,7 +466,6 @@ export const mapKitFake = {
 
 // The module surface the app imports in place of src/platform/mapKit.
 export const setMapKitAccessToken: MapKit['setMapKitAccessToken'] = () => {};
-export const supportsOfflinePacks = true;
 export {
   Camera,
   Images,
@@ -483,7 +482,6 @@ export {
 
 ({
   setMapKitAccessToken,
-  supportsOfflinePacks,
   MapView,
   Camera,
   ShapeSource,

@@ -11,23 +11,16 @@ import { memo, useEffect, useMemo } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { AppMapView } from '../map/AppMapView';
+import { CAMERA_MOVE_MS } from '../map/mapCamera';
 import { MapDiscMarker } from '../map/mapMarkers';
-import { EMPTY_ROUTE_SHAPE, toRouteShape } from '../map/routeShape';
+import { RouteLine } from '../map/RouteLine';
 import { UserLocationPuck } from '../map/UserLocationPuck';
-import {
-  Camera,
-  LineLayer,
-  ShapeSource,
-  type CameraHandle,
-  type CameraStop,
-  type MapShape,
-} from '../platform/mapKit';
+import { Camera, type CameraHandle, type CameraStop } from '../platform/mapKit';
 import type { ContainerTransport } from '../services/containerService';
 import { TRIP_STATUS } from '../services/tripStatus';
 import type { ThemePalette } from '../theme/palette';
 import { useTrackingLive, type TrackingLiveStore } from './trackingLiveStore';
 import {
-  CAMERA_MOVE_MS,
   FIT_PADDING,
   TRACKING_ZOOM,
   cameraPlan,
@@ -83,7 +76,7 @@ function TrackingMapView({
       <Camera ref={onCameraRef} defaultSettings={defaults} />
       {/* On this map the client's own position is drawn in the theme's primary colour. */}
       <UserLocationPuck color={colors.primary} />
-      <RouteLine live={live} color={colors.primary} />
+      <TrackingRouteLine live={live} color={colors.primary} />
       {origin ? (
         <MapDiscMarker
           id="originMarker"
@@ -121,22 +114,14 @@ function TrackingMapView({
   );
 }
 
-/** Draws again when the transport, its points, the theme or the camera change; not per position. */
-export const TrackingMap = memo(
-  TrackingMapView,
-  (before, after) =>
-    before.container === after.container &&
-    before.status === after.status &&
-    samePoint(before.origin, after.origin) &&
-    samePoint(before.destination, after.destination) &&
-    before.live === after.live &&
-    before.colors === after.colors &&
-    before.camera === after.camera &&
-    before.onCameraRef === after.onCameraRef &&
-    before.onStyleLoaded === after.onStyleLoaded,
-);
+/**
+ * Draws again when the transport, its points, the theme or the camera change; not per position.
+ * The origin and the destination must keep their identity while their coordinates stay.
+ */
+export const TrackingMap = memo(TrackingMapView);
 
-const RouteLine = memo(function RouteLine({
+/** The route line; it reads the live store itself, so only it draws when the route changes. */
+const TrackingRouteLine = memo(function TrackingRouteLine({
   live,
   color,
 }: {
@@ -144,24 +129,13 @@ const RouteLine = memo(function RouteLine({
   color: string;
 }) {
   const geometry = useTrackingLive(live, (state) => state.route.geometry);
-  // The empty shape is frozen; the source only reads it.
-  const shape = useMemo(
-    () => (toRouteShape(geometry) ?? EMPTY_ROUTE_SHAPE) as MapShape,
-    [geometry],
-  );
   return (
-    <ShapeSource id="routeSourceContainer" shape={shape}>
-      <LineLayer
-        id="routeLineContainer"
-        style={{
-          lineColor: color,
-          lineWidth: 5,
-          lineCap: 'round',
-          lineJoin: 'round',
-          lineOpacity: geometry ? 1 : 0,
-        }}
-      />
-    </ShapeSource>
+    <RouteLine
+      sourceId="routeSourceContainer"
+      lineId="routeLineContainer"
+      geometry={geometry}
+      color={color}
+    />
   );
 });
 

@@ -9,6 +9,7 @@ import { memo } from 'react';
 import { ActivityIndicator, Pressable, View } from 'react-native';
 
 import { Text } from '../components/Text';
+import { MapRoundButton } from '../map/MapRoundButton';
 import { CLIENT_LOCATION_BLUE } from '../map/markerColors';
 import type { ContainerTransport } from '../services/containerService';
 import type { ThemePalette } from '../theme/palette';
@@ -135,15 +136,16 @@ export function LocateContainerButton({
   onPress: () => void;
 }) {
   return (
-    <Pressable
+    <MapRoundButton
       testID="tracking-locate"
-      accessibilityRole="button"
-      accessibilityLabel={GO_TO_CONTAINER_LABEL}
+      label={GO_TO_CONTAINER_LABEL}
       onPress={onPress}
-      className="absolute right-4 items-center justify-center rounded-full"
-      style={{ bottom, width: 48, height: 48, backgroundColor: CLIENT_LOCATION_BLUE }}
-    >
-      <LocateFixed size={22} color="#FFFFFF" />
-    </Pressable>
+      icon={LocateFixed}
+      size={48}
+      iconSize={22}
+      color={CLIENT_LOCATION_BLUE}
+      className="absolute right-4"
+      style={{ bottom }}
+    />
   );
 }

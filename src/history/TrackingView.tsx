@@ -7,12 +7,12 @@ import { useCallback, useMemo, useState } from 'react';
 import { View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { CAMERA_MOVE_MS } from '../map/mapCamera';
 import type { CameraHandle } from '../platform/mapKit';
 import type { ContainerTransport } from '../services/containerService';
 import type { ThemePalette } from '../theme/palette';
 import { useTrackingLive, type TrackingLiveStore } from './trackingLiveStore';
 import {
-  CAMERA_MOVE_MS,
   GO_TO_CONTAINER_ZOOM,
   destinationPoint,
   driverPoint,

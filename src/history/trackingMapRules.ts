@@ -5,16 +5,14 @@
 import type { ContainerTransport } from '../services/containerService';
 import { isRecord, numberOf } from '../services/looseRecord';
 import { TRIP_STATUS } from '../services/tripStatus';
+import { HOME_MAP_DEFAULT_CENTER } from '../map/mapCamera';
 import { getBoundsFromCoordinates, type RouteBounds } from '../map/routeShape';
 import { isFinalStatus, type DriverPosition } from './trackingRules';
 
 export type MapPoint = [number, number];
 
-/** Where the camera rests with nothing to show. */
-export const DEFAULT_TRACKING_CENTER: MapPoint = [-77.7812, 21.5218];
 export const TRACKING_ZOOM = 12;
 export const GO_TO_CONTAINER_ZOOM = 15;
-export const CAMERA_MOVE_MS = 800;
 /** Degrees added around the points before the camera fits them. */
 export const FIT_MARGIN_DEGREES = 0.01;
 /** Screen points kept free on every side of a fit. */
@@ -118,12 +116,12 @@ export function cameraPlan(
   }
   return {
     kind: 'fly',
-    center: driver ?? destination ?? origin ?? DEFAULT_TRACKING_CENTER,
+    center: driver ?? destination ?? origin ?? HOME_MAP_DEFAULT_CENTER,
     zoom: TRACKING_ZOOM,
   };
 }
 
 /** Where the camera starts: the origin, else the destination, else the default point. */
 export function initialCenter(origin: MapPoint | null, destination: MapPoint | null): MapPoint {
-  return origin ?? destination ?? DEFAULT_TRACKING_CENTER;
+  return origin ?? destination ?? HOME_MAP_DEFAULT_CENTER;
 }

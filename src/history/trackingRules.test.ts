@@ -1,7 +1,7 @@
+import { HOME_MAP_DEFAULT_CENTER } from '../map/mapCamera';
 import type { ContainerTransport } from '../services/containerService';
 import { CLIENT_CANCEL_TRIP_REASONS } from './cancelReasons';
 import {
-  DEFAULT_TRACKING_CENTER,
   cameraPlan,
   destinationPoint,
   isGoToAvailable,
@@ -202,7 +202,7 @@ describe('map points, route and camera', () => {
     expect(routeEndpoints(trackingPoints(null, null, null, null))).toBeNull();
     expect(cameraPlan(null, null, null)).toEqual({
       kind: 'fly',
-      center: DEFAULT_TRACKING_CENTER,
+      center: HOME_MAP_DEFAULT_CENTER,
       zoom: 12,
     });
     expect(cameraPlan(null, null, driver)).toEqual({ kind: 'fly', center: driver, zoom: 12 });

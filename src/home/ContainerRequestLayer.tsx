@@ -7,6 +7,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, type RefObject } from 'react';
 
+import { CAMERA_MOVE_MS } from '../map/mapCamera';
 import { getRouteBounds } from '../map/routeShape';
 import type { RootStackNavigation } from '../navigation/routes';
 import type { CameraHandle } from '../platform/mapKit';
@@ -21,7 +22,6 @@ import {
 } from './containerRequestRules';
 import { ContainerTeaserBar } from './ContainerTeaserBar';
 import { ContainerTowSheet } from './ContainerTowSheet';
-import { CAMERA_MOVE_MS } from './homeCamera';
 import { useContainerQuote } from './useContainerQuote';
 import type { ContainerRequest } from './useContainerRequest';
 
@@ -77,8 +77,7 @@ export function ContainerRequestLayer({
   const previewing = state.compactPreview && containerPreviewReady;
   useEffect(() => {
     if (!previewing || !containerOrigin || destLng === null || destLat === null) return;
-    const line = routeGeometry as Parameters<typeof getRouteBounds>[2];
-    const box = getRouteBounds(containerOrigin, [destLng, destLat], line);
+    const box = getRouteBounds(containerOrigin, [destLng, destLat], routeGeometry);
     if (!box) return;
     cameraRef.current?.fitBounds(box.ne, box.sw, PREVIEW_FIT_PADDING, CAMERA_MOVE_MS);
     stopFollowingUser();

@@ -7,27 +7,21 @@
 import CarIcon from 'lucide-react-native/icons/car';
 import MapPin from 'lucide-react-native/icons/map-pin';
 import PackageIcon from 'lucide-react-native/icons/package';
-import { memo, useEffect, useMemo, type ReactNode, type RefObject } from 'react';
+import { memo, useEffect, type ReactNode, type RefObject } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { AppMapView } from '../map/AppMapView';
+import { CAMERA_MOVE_MS } from '../map/mapCamera';
 import { MapDiscMarker } from '../map/mapMarkers';
-import { EMPTY_ROUTE_SHAPE, getBoundsFromCoordinates, toRouteShape } from '../map/routeShape';
+import { getBoundsFromCoordinates } from '../map/routeShape';
+import { RouteLine, type RouteLineCasing } from '../map/RouteLine';
 import { UserLocationPuck } from '../map/UserLocationPuck';
-import {
-  Camera,
-  LineLayer,
-  ShapeSource,
-  type CameraHandle,
-  type MapPressFeature,
-  type MapShape,
-} from '../platform/mapKit';
+import { Camera, type CameraHandle, type MapPressFeature } from '../platform/mapKit';
 import { useSolicitudField, useSolicitudSelector } from '../request/useSolicitud';
 import type { SolicitudFields } from '../request/solicitudTypes';
 import { isTripStatusWithDriver } from '../services/tripStatus';
 import { useAppTheme } from '../theme';
 import {
-  CAMERA_MOVE_MS,
   DRIVER_CLIENT_MARGIN_DEG,
   declaredCamera,
   driverClientFitPadding,
@@ -104,38 +98,24 @@ export function HomeMap({
   );
 }
 
-/** The route source and its two line layers; they always exist, emptied without a route. */
+/** The route line over a white casing; both always exist, see-through without a route. */
+const ROUTE_CASING: RouteLineCasing = {
+  id: 'routeLineCasingHome',
+  color: '#FFFFFF',
+  width: 8,
+  opacity: 0.85,
+};
+
 const RouteLayers = memo(function RouteLayers({ primary }: { primary: string }) {
   const routeGeometry = useSolicitudField('routeGeometry');
-  // The holder keeps the line as the map service gave it; the shape keeps its usable positions.
-  const shape = useMemo(
-    () => toRouteShape(routeGeometry as Parameters<typeof toRouteShape>[0]),
-    [routeGeometry],
-  );
-  const shown = shape !== null;
   return (
-    <ShapeSource id="routeSourceHome" shape={(shape ?? EMPTY_ROUTE_SHAPE) as MapShape}>
-      <LineLayer
-        id="routeLineCasingHome"
-        style={{
-          lineColor: '#FFFFFF',
-          lineWidth: 8,
-          lineOpacity: shown ? 0.85 : 0,
-          lineCap: 'round',
-          lineJoin: 'round',
-        }}
-      />
-      <LineLayer
-        id="routeLineHome"
-        style={{
-          lineColor: primary,
-          lineWidth: 5,
-          lineOpacity: shown ? 1 : 0,
-          lineCap: 'round',
-          lineJoin: 'round',
-        }}
-      />
-    </ShapeSource>
+    <RouteLine
+      sourceId="routeSourceHome"
+      lineId="routeLineHome"
+      geometry={routeGeometry}
+      color={primary}
+      casing={ROUTE_CASING}
+    />
   );
 });
 

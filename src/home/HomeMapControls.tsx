@@ -3,8 +3,8 @@ import LocateFixed from 'lucide-react-native/icons/locate-fixed';
 import Minus from 'lucide-react-native/icons/minus';
 import Plus from 'lucide-react-native/icons/plus';
 import { memo } from 'react';
-import { Pressable, StyleSheet } from 'react-native';
 
+import { MapRoundButton } from '../map/MapRoundButton';
 import { CLIENT_LOCATION_BLUE } from '../map/markerColors';
 
 export type HomeMapControlsProps = {
@@ -20,59 +20,39 @@ export const HomeMapControls = memo(function HomeMapControls({
 }: HomeMapControlsProps) {
   return (
     <>
-      <Pressable
+      <MapRoundButton
         testID="map-zoom-in"
-        accessibilityRole="button"
-        accessibilityLabel="Acercar mapa"
+        label="Acercar mapa"
         onPress={onZoomIn}
-        style={[styles.zoom, styles.shadow]}
-      >
-        <Plus size={20} color="#FFFFFF" strokeWidth={2.4} />
-      </Pressable>
-      <Pressable
+        icon={Plus}
+        size={40}
+        iconSize={20}
+        strokeWidth={2.4}
+        color="#000000"
+        shadow
+      />
+      <MapRoundButton
         testID="map-zoom-out"
-        accessibilityRole="button"
-        accessibilityLabel="Alejar mapa"
+        label="Alejar mapa"
         onPress={onZoomOut}
-        style={[styles.zoom, styles.shadow]}
-      >
-        <Minus size={20} color="#FFFFFF" strokeWidth={2.4} />
-      </Pressable>
-      <Pressable
+        icon={Minus}
+        size={40}
+        iconSize={20}
+        strokeWidth={2.4}
+        color="#000000"
+        shadow
+      />
+      <MapRoundButton
         testID="map-my-location"
-        accessibilityRole="button"
-        accessibilityLabel="Ir a mi ubicación"
+        label="Ir a mi ubicación"
         onPress={onGoToMyLocation}
-        style={[styles.locate, styles.shadow]}
-      >
-        <LocateFixed size={22} color="#FFFFFF" strokeWidth={2.2} />
-      </Pressable>
+        icon={LocateFixed}
+        size={48}
+        iconSize={22}
+        strokeWidth={2.2}
+        color={CLIENT_LOCATION_BLUE}
+        shadow
+      />
     </>
   );
-});
-
-const styles = StyleSheet.create({
-  zoom: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
-    backgroundColor: '#000000',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  locate: {
-    width: 48,
-    height: 48,
-    borderRadius: 24,
-    backgroundColor: CLIENT_LOCATION_BLUE,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  shadow: {
-    shadowColor: '#000000',
-    shadowOpacity: 0.25,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 4,
-  },
 });

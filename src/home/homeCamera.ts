@@ -3,16 +3,16 @@
  * one changes), the insets that keep the client above the bottom sheet, the zoom steps of the
  * buttons and the insets of the framing moves.
  */
+import { HOME_MAP_DEFAULT_CENTER } from '../map/mapCamera';
 import type { CameraPadding, CameraProps } from '../platform/mapKit';
 
-/** A point in Cuba, shown at country zoom until the device position is known. */
-export const HOME_MAP_DEFAULT_CENTER: [number, number] = [-77.7812, 21.5218];
+// The home hooks read the move's length from here with the rest of the camera's values.
+export { CAMERA_MOVE_MS } from '../map/mapCamera';
+
 export const HOME_MAP_COUNTRY_ZOOM = 6;
 export const HOME_MAP_POSITION_ZOOM = 14;
 export const HOME_MAP_MIN_ZOOM = 2;
 export const HOME_MAP_MAX_ZOOM = 20;
-/** Go-to-my-position and the bounds fits. */
-export const CAMERA_MOVE_MS = 800;
 /** After go-to-my-position the camera follows the client again this much later. */
 export const FOLLOW_AGAIN_DELAY_MS = 900;
 export const DRIVER_CLIENT_MARGIN_DEG = 0.018;
@@ -65,6 +65,7 @@ export interface DeclaredCameraInput {
 
 export function declaredCamera(input: DeclaredCameraInput): DeclaredCamera {
   const padding = sheetInsets(input.bottomSheetHeight, input.topInset);
+  // Until the device position is known the map shows the whole country.
   if (!input.position) {
     return {
       centerCoordinate: HOME_MAP_DEFAULT_CENTER,

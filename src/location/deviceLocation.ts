@@ -3,6 +3,7 @@
  * high-accuracy positioning, a quick first position (a recent last-known fix, else a fresh one),
  * a fresh fix, the position watch, and which new fix may replace the one held.
  */
+import { distanceMetres } from '../platform/geoDistance';
 import {
   enableNetworkAssistedLocation,
   readCurrentFix,
@@ -45,7 +46,6 @@ const LAST_KNOWN_REQUIRED_ACCURACY_M = 150;
 const JUMP_DISTANCE_M = 50000;
 /** A farther fix needs a reported accuracy of at most this. */
 const JUMP_REQUIRED_ACCURACY_M = 50;
-const EARTH_DIAMETER_M = 12742000;
 
 type Coords = { latitude?: unknown; longitude?: unknown; accuracy?: unknown };
 
@@ -77,19 +77,6 @@ function isAcceptableLastKnown(position: unknown): position is DevicePosition {
     !Number.isFinite(accuracy) ||
     accuracy <= LAST_KNOWN_REQUIRED_ACCURACY_M
   );
-}
-
-function haversineMeters(
-  a: { latitude: number; longitude: number },
-  b: { latitude: number; longitude: number },
-): number {
-  const rad = Math.PI / 180;
-  const dLat = (b.latitude - a.latitude) * rad;
-  const dLng = (b.longitude - a.longitude) * rad;
-  const h =
-    Math.sin(dLat / 2) ** 2 +
-    Math.cos(a.latitude * rad) * Math.cos(b.latitude * rad) * Math.sin(dLng / 2) ** 2;
-  return EARTH_DIAMETER_M * Math.asin(Math.min(1, Math.sqrt(h)));
 }
 
 /** The last-known fix within 60 s and 150 m, or null; a failing query counts as none. */
@@ -172,7 +159,11 @@ export function shouldAcceptLocationUpdate(
   if (!isValidCoords(nextCoords)) return false;
   const heldCoords = coordsOf(held);
   if (!isValidCoords(heldCoords)) return true;
-  if (haversineMeters(heldCoords, nextCoords) <= JUMP_DISTANCE_M) return true;
+  const moved = distanceMetres(
+    [heldCoords.longitude, heldCoords.latitude],
+    [nextCoords.longitude, nextCoords.latitude],
+  );
+  if (moved <= JUMP_DISTANCE_M) return true;
   const { accuracy } = nextCoords as Coords;
   return (
     typeof accuracy === 'number' &&

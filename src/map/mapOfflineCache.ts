@@ -6,12 +6,7 @@
  */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import {
-  offlineManager,
-  supportsOfflinePacks,
-  type MapPosition,
-  type OfflinePackStatus,
-} from '../platform/mapKit';
+import { offlineManager, type MapPosition, type OfflinePackStatus } from '../platform/mapKit';
 import { MAPBOX_ACCESS_TOKEN } from '../settings';
 import { STORAGE_KEYS } from '../storage/keys';
 import { MAP_STYLE_DARK, MAP_STYLE_LIGHT } from '../theme/palette';
@@ -145,7 +140,7 @@ export async function markPrefetchComplete(): Promise<void> {
 
 /** One run: never rejects; a failure is logged and the packs left undone wait for the next start. */
 export async function prefetchMapOfflineCache(): Promise<void> {
-  if (MAPBOX_ACCESS_TOKEN === '' || !supportsOfflinePacks) return;
+  if (MAPBOX_ACCESS_TOKEN === '') return;
   try {
     offlineManager.setTileCountLimit(MAP_OFFLINE_TILE_COUNT_LIMIT);
     offlineManager.setProgressEventThrottle(MAP_OFFLINE_PROGRESS_THROTTLE_MS);

@@ -4,7 +4,7 @@
  * camera box around a route or a few points. Positions are [lng, lat]; a position that is not
  * two finite numbers within range is skipped, so a bad point never reaches the map kit.
  */
-import type { RouteGeometry } from '../services/mapService';
+import { lngLatOf, type RouteGeometry } from '../services/mapService';
 
 type Position = [number, number];
 
@@ -32,24 +32,11 @@ export const EMPTY_ROUTE_SHAPE: EmptyRouteShape = Object.freeze({
   features: Object.freeze([]) as readonly never[],
 });
 
-function positionOf(value: unknown): Position | null {
-  if (!Array.isArray(value) || value.length < 2) return null;
-  const [lng, lat] = value;
-  const valid =
-    typeof lng === 'number' &&
-    typeof lat === 'number' &&
-    Number.isFinite(lng) &&
-    Number.isFinite(lat) &&
-    Math.abs(lng) <= 180 &&
-    Math.abs(lat) <= 90;
-  return valid ? [lng, lat] : null;
-}
-
 function positionsOf(geometry: unknown): Position[] {
   if (typeof geometry !== 'object' || geometry === null) return [];
   const { coordinates } = geometry as { coordinates?: unknown };
   if (!Array.isArray(coordinates)) return [];
-  return coordinates.map(positionOf).filter((p): p is Position => p !== null);
+  return coordinates.map(lngLatOf).filter((p): p is Position => p !== null);
 }
 
 /** The route as one line feature; null without a geometry that has two usable positions. */
@@ -85,7 +72,7 @@ export function getRouteBounds(
   destination: unknown,
   geometry?: RouteGeometry | null,
 ): RouteBounds | null {
-  const points = [positionOf(origin), positionOf(destination), ...positionsOf(geometry)];
+  const points = [lngLatOf(origin), lngLatOf(destination), ...positionsOf(geometry)];
   return boundsOf(
     points.filter((p): p is Position => p !== null),
     0,
@@ -98,7 +85,7 @@ export function getBoundsFromCoordinates(
   margin = 0,
 ): RouteBounds | null {
   const usable = (Array.isArray(points) ? points : [])
-    .map(positionOf)
+    .map(lngLatOf)
     .filter((p): p is Position => p !== null);
   return boundsOf(usable, margin);
 }

@@ -42,8 +42,6 @@ export function setMapKitAccessToken(accessToken: string): void {
   });
 }
 
-export const supportsOfflinePacks = true;
-
 // Thin wrappers: the compiler checks that the app's props fit the kit's own (the kit's style values
 // may also be expressions, which the app's narrower types leave out). A reference reaches the
 // kit's component, whose handle is a superset of the app's.
@@ -149,7 +147,6 @@ export const offlineManager: MapOfflineManager = {
 // Both bindings provide the same surface.
 ({
   setMapKitAccessToken,
-  supportsOfflinePacks,
   MapView,
   Camera,
   ShapeSource,

@@ -240,8 +240,6 @@ export interface MapOfflineManager {
 /** The whole surface of the map kit module; both bindings and the jest fake provide it. */
 export interface MapKit {
   setMapKitAccessToken(accessToken: string): void;
-  /** False where offline packs cannot be stored (the browser). */
-  supportsOfflinePacks: boolean;
   MapView: ComponentType<MapViewProps>;
   Camera: ComponentType<CameraProps>;
   ShapeSource: ComponentType<ShapeSourceProps>;

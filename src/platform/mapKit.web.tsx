@@ -36,9 +36,8 @@ import { Images, LocationPuck, MapImage, MarkerView, PointAnnotation } from './m
 
 export type * from './mapKit.types';
 
-// The browser map draws without a token and keeps no offline packs.
+// The browser map draws without a token and keeps no offline packs (the web start-up never asks).
 export function setMapKitAccessToken(_accessToken: string): void {}
-export const supportsOfflinePacks = false;
 
 export const locationManager = webLocationManager;
 
@@ -190,7 +189,6 @@ const styles = StyleSheet.create({
 // Both bindings provide the same surface.
 ({
   setMapKitAccessToken,
-  supportsOfflinePacks,
   MapView,
   Camera,
   ShapeSource,

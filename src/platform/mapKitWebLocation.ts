@@ -4,7 +4,7 @@
  * open; it is cleared when none of them needs it any more.
  */
 import type { MapLocation, MapLocationManager } from './mapKit.types';
-import { distanceMetres } from './mapKitWebGeometry';
+import { distanceMetres } from './geoDistance';
 
 type Listener = (location: MapLocation) => void;
 

@@ -4,26 +4,21 @@
  */
 import type { DriverLocation } from '../realtime/tripSocket';
 import type { FaultType } from '../services/faultCatalogue';
+import type { Place, RouteGeometry } from '../services/mapService';
 import type { AcceptedTripData, Trip } from '../services/tripRecords';
 import type { ServiceQuote } from '../services/tripService';
 import type { Vehicle } from '../services/userService';
 
-export type { AcceptedTripData, DriverLocation, FaultType, ServiceQuote, Trip, Vehicle };
-
-/** A geocoded or tapped place: [longitude, latitude] and its name. */
-export interface Place {
-  center: [number, number] | number[];
-  place_name: string;
-  id?: string;
-  [key: string]: unknown;
-}
-
-/** The driving route's line as the map service returns it (longitude-latitude points). */
-export interface RouteGeometry {
-  type: string;
-  coordinates: number[][];
-  [key: string]: unknown;
-}
+export type {
+  AcceptedTripData,
+  DriverLocation,
+  FaultType,
+  Place,
+  RouteGeometry,
+  ServiceQuote,
+  Trip,
+  Vehicle,
+};
 
 /** "vehicle": the request is being prepared; "buscando": an immediate trip was created. */
 export type RequestStep = 'vehicle' | 'buscando';

@@ -12,16 +12,23 @@ import { isRecord } from './looseRecord';
 /** A [longitude, latitude] pair. */
 export type LngLat = [number, number];
 
-/** A point with a display name; search results also carry the service's feature id. */
+/**
+ * A point with a display name; search results also carry the service's feature id. The answers
+ * here always give a [lng, lat] centre, but a place the tow request holds may come back from
+ * storage, so readers check the centre before they use it.
+ */
 export interface Place {
   id?: string;
   place_name: string;
-  center: LngLat;
+  center: LngLat | number[];
 }
 
-/** A route line: GeoJSON LineString of [lng, lat] positions. */
+/**
+ * A route line: GeoJSON LineString of [lng, lat] positions. The type is plain text because a line
+ * restored from storage is kept as it was stored; the map reads only its usable positions.
+ */
 export interface RouteGeometry {
-  type: 'LineString';
+  type: string;
   coordinates: number[][];
   [key: string]: unknown;
 }
@@ -84,7 +91,7 @@ function isLongitude(value: unknown): value is number {
 }
 
 /** [lng, lat] of finite numbers within range, else null (a missing point). */
-function lngLatOf(point: unknown): LngLat | null {
+export function lngLatOf(point: unknown): LngLat | null {
   if (!Array.isArray(point) || point.length < 2) return null;
   const [lng, lat] = point;
   return isLongitude(lng) && isLatitude(lat) ? [lng, lat] : null;

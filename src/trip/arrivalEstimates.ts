@@ -2,6 +2,7 @@
  * Arrival estimates of a tow trip, worked out by the app itself from straight-line distances and
  * two fixed speeds (no routing service is asked). Pure functions; "nothing" is null.
  */
+import { distanceMetres } from '../platform/geoDistance';
 import { isRecord } from '../services/looseRecord';
 import type { Place } from '../services/mapService';
 
@@ -11,8 +12,6 @@ export const ETA_SPEED_TO_CLIENT_KMH = 30;
 export const ETA_SPEED_TOWING_KMH = 20;
 /** The speed used when a caller gives none, km/h. */
 export const DEFAULT_ETA_SPEED_KMH = 30;
-
-const EARTH_DIAMETER_KM = 12742;
 
 /** A point in decimal degrees. */
 export interface EtaPoint {
@@ -32,8 +31,6 @@ function isFiniteNumber(value: unknown): value is number {
   return typeof value === 'number' && Number.isFinite(value);
 }
 
-const toRadians = (degrees: number) => (degrees * Math.PI) / 180;
-
 /** Great-circle distance in km between two points given in degrees (haversine). */
 export function haversineDistanceKm(
   lat1: number,
@@ -41,12 +38,7 @@ export function haversineDistanceKm(
   lat2: number,
   lng2: number,
 ): number {
-  const dLat = toRadians(lat2 - lat1);
-  const dLng = toRadians(lng2 - lng1);
-  const a =
-    Math.sin(dLat / 2) ** 2 +
-    Math.cos(toRadians(lat1)) * Math.cos(toRadians(lat2)) * Math.sin(dLng / 2) ** 2;
-  return EARTH_DIAMETER_KM * Math.atan2(Math.sqrt(a), Math.sqrt(1 - a));
+  return distanceMetres([lng1, lat1], [lng2, lat2]) / 1000;
 }
 
 /** Whole minutes, at least 1 and always rounded up; null unless both values are above 0. */
