@@ -4,10 +4,10 @@
  */
 import type { ContainerTransport } from '../services/containerService';
 import { isRecord, numberOf } from '../services/looseRecord';
-import { TRIP_STATUS } from '../services/tripStatus';
+import { isTripStatusFinalized, TRIP_STATUS } from '../services/tripStatus';
 import { HOME_MAP_DEFAULT_CENTER } from '../map/mapCamera';
 import { getBoundsFromCoordinates, type RouteBounds } from '../map/routeShape';
-import { isFinalStatus, type DriverPosition } from './trackingRules';
+import type { DriverPosition } from './trackingRules';
 
 export type MapPoint = [number, number];
 
@@ -83,7 +83,7 @@ export function hasContainerPosition(
 
 /** The "go to the container" controls: a container position, and a transport not over. */
 export function isGoToAvailable(hasPosition: boolean, status: string | null): boolean {
-  return hasPosition && !isFinalStatus(status);
+  return hasPosition && !isTripStatusFinalized(status);
 }
 
 /**

@@ -55,8 +55,6 @@ const WITHOUT_DRIVER_SECTION: readonly string[] = [
 
 export const isCompletedStatus = (status: string | null) =>
   status === TRIP_STATUS.SERVICE_COMPLETED;
-/** Completed, cancelled by either side or no driver found. */
-export const isFinalStatus: (status: string | null) => boolean = isTripStatusFinalized;
 /** No display status counts as "REQUESTING"; a status outside the ten values is not cancellable. */
 export const isCancellableStatus = (status: string | null) =>
   CANCELLABLE.includes(status ?? TRIP_STATUS.REQUESTING);

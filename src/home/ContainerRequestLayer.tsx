@@ -8,6 +8,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, type RefObject } from 'react';
 
 import { CAMERA_MOVE_MS } from '../map/mapCamera';
+import { finiteNumber } from './finiteNumber';
 import { getRouteBounds } from '../map/routeShape';
 import type { RootStackNavigation } from '../navigation/routes';
 import type { CameraHandle } from '../platform/mapKit';
@@ -39,10 +40,6 @@ export type ContainerRequestLayerProps = {
   onRequestSent?: () => void;
 };
 
-function finite(value: unknown): number | null {
-  return typeof value === 'number' && Number.isFinite(value) ? value : null;
-}
-
 export function ContainerRequestLayer({
   container,
   sheetShown,
@@ -72,8 +69,8 @@ export function ContainerRequestLayer({
 
   // The step-3 preview keeps the pickup, the destination and the route in view.
   const center = destination?.center;
-  const destLng = Array.isArray(center) ? finite(center[0]) : null;
-  const destLat = Array.isArray(center) ? finite(center[1]) : null;
+  const destLng = Array.isArray(center) ? finiteNumber(center[0]) : null;
+  const destLat = Array.isArray(center) ? finiteNumber(center[1]) : null;
   const previewing = state.compactPreview && containerPreviewReady;
   useEffect(() => {
     if (!previewing || !containerOrigin || destLng === null || destLat === null) return;

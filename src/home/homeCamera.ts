@@ -7,7 +7,6 @@ import { HOME_MAP_DEFAULT_CENTER } from '../map/mapCamera';
 import type { CameraPadding, CameraProps } from '../platform/mapKit';
 
 // The home hooks read the move's length from here with the rest of the camera's values.
-export { CAMERA_MOVE_MS } from '../map/mapCamera';
 
 export const HOME_MAP_COUNTRY_ZOOM = 6;
 export const HOME_MAP_POSITION_ZOOM = 14;

@@ -248,10 +248,7 @@ export function tripSheetArrivalLine({
       fromLat,
       fromLng,
       // The reader checks the centre itself; a stored place may hold any list there.
-      targetCoords: extractDropoffCoords(
-        record,
-        destination as Parameters<typeof extractDropoffCoords>[1],
-      ),
+      targetCoords: extractDropoffCoords(record, destination),
       fallbackDistanceKm: readNumber(routeDistance) ?? undefined,
       speedKmh: ETA_SPEED_TOWING_KMH,
     });

@@ -8,13 +8,8 @@ import { useCallback, useEffect, useRef, useState, type RefObject } from 'react'
 
 import type { DevicePosition } from '../location/deviceLocation';
 import type { CameraHandle } from '../platform/mapKit';
-import {
-  CAMERA_MOVE_MS,
-  FOLLOW_AGAIN_DELAY_MS,
-  HOME_MAP_POSITION_ZOOM,
-  nextZoom,
-  sheetInsets,
-} from './homeCamera';
+import { CAMERA_MOVE_MS } from '../map/mapCamera';
+import { FOLLOW_AGAIN_DELAY_MS, HOME_MAP_POSITION_ZOOM, nextZoom, sheetInsets } from './homeCamera';
 import { pointOfPosition } from './homeLocation';
 
 export interface HomeCameraInput {

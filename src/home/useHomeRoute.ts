@@ -16,7 +16,8 @@ import { useSolicitudActions, useSolicitudSelector } from '../request/useSolicit
 import { getRoute, reverseGeocode } from '../services/mapService';
 import type { ContainerStep } from './containerSheet';
 import { finiteNumber } from './finiteNumber';
-import { CAMERA_MOVE_MS, routeFitPadding } from './homeCamera';
+import { CAMERA_MOVE_MS } from '../map/mapCamera';
+import { routeFitPadding } from './homeCamera';
 import { isDriverEnRoute, isServiceStarted, tripStatusOf, type ServiceMode } from './homeFrame';
 import {
   DESTINATION_FALLBACK,
