@@ -138,10 +138,14 @@ it('measures a moving driver on the home tab', async () => {
   await settleHome();
   act(() => FakeSocket.last.open());
   await settleHome();
-  // The first positions draw the driver and the line; the counting starts after them.
+  // The first positions draw the driver and the line; the counting starts after the heap's
+  // reference at 100.
   for (let i = 0; i < 5; i += 1) await position();
   expect(view.getByTestId('trip-sheet-arrival-line')).toBeTruthy();
   expect(mapKitFake.markerCommits('driverMarker')).toBeGreaterThan(0);
+
+  while (sent < 100) await position();
+  const heapAt100 = heapAfterCollection();
 
   const before = counts();
   const positions = 200;
@@ -149,8 +153,6 @@ it('measures a moving driver on the home tab', async () => {
   const after = counts();
   const per = (key: keyof typeof before) => (after[key] - before[key]) / positions;
 
-  while (sent < 100) await position();
-  const heapAt100 = heapAfterCollection();
   while (sent < 1000) await position();
   const heapAt1000 = heapAfterCollection();
 
