@@ -1,6 +1,5 @@
 import { backendTrips, delayApiAnswers, driveTrip } from './backend';
 import { expect, test } from './fixtures';
-import { grantLocation } from './mapSteps';
 import { signInWithPassword } from './steps';
 import { chooseDestination, confirmFault, requestTowNow, tripsSince } from './towSteps';
 
@@ -16,9 +15,7 @@ function havanaDay(offsetDays: number): { key: string; month: string } {
 
 test('a tow for now with a photo of the fault: quote, search, and the driver who accepts it', async ({
   page,
-  context,
 }) => {
-  await grantLocation(context);
   await signInWithPassword(page);
   const before = await backendTrips();
   await chooseDestination(page);
@@ -47,9 +44,7 @@ test('a tow for now with a photo of the fault: quote, search, and the driver who
 
 test('a tow scheduled for a half hour picked by taps is confirmed and leaves the tab empty', async ({
   page,
-  context,
 }) => {
-  await grantLocation(context);
   await signInWithPassword(page);
   const before = await backendTrips();
   await chooseDestination(page);
@@ -89,9 +84,7 @@ test.describe('a slow link while the trip is created', () => {
 
   test('an answer that comes after the time-out: the trip the server registered is followed, once', async ({
     page,
-    context,
   }) => {
-    await grantLocation(context);
     await signInWithPassword(page);
     const before = await backendTrips();
     await chooseDestination(page);
@@ -115,9 +108,7 @@ test.describe('a slow link while the trip is created', () => {
 
   test('a request lost on the way: nothing is registered, the button works again, one trip', async ({
     page,
-    context,
   }) => {
-    await grantLocation(context);
     await signInWithPassword(page);
     const before = await backendTrips();
     await chooseDestination(page);
@@ -140,11 +131,7 @@ test.describe('a slow link while the trip is created', () => {
     expect(await tripsSince(before)).toHaveLength(1);
   });
 
-  test('a reload after the trip was requested brings its search back', async ({
-    page,
-    context,
-  }) => {
-    await grantLocation(context);
+  test('a reload after the trip was requested brings its search back', async ({ page }) => {
     await signInWithPassword(page, { remember: true });
     await requestTowNow(page);
     await page.reload();
