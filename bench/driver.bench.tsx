@@ -9,31 +9,38 @@ import { FakeSocket } from '../jest/fakes/socket';
 import { flush } from '../jest/async';
 import { fakeLocation, makeFix } from '../jest/fakes/location';
 import { mapKitFake } from '../jest/fakes/mapKit';
-import { homeRequest, renderHome, settleHome } from '../jest/homeHarness';
+import {
+  renderHome,
+  ROUTE_TO_CAPITOLIO,
+  settleHome,
+  startSearchingTrip,
+  TRIP_WITH_DRIVER,
+} from '../jest/homeHarness';
 import { renderCounts, resetRenderCounts } from '../jest/renderCounts';
 import { MainScreen } from '../src/app/MainScreen';
 import { disconnectSocket, setWebSocketFactory } from '../src/realtime/tripSocket';
-import type { RouteResult } from '../src/services/mapService';
 import { getDriverLocation, getTripAvailable } from '../src/services/tripService';
 import { writeFigures } from './benchResults';
 
-function mockCountedModule(path: string, name: string, counter: string) {
-  const actual = jest.requireActual(path);
-  const { counted } = jest.requireActual('../jest/renderCounts');
-  return { ...actual, [name]: counted(counter, actual[name]) };
-}
-
 jest.mock('../src/home/HomeScreen', () =>
-  mockCountedModule('../src/home/HomeScreen', 'HomeScreen', 'home'),
+  jest
+    .requireActual('../jest/renderCounts')
+    .countedModule('src/home/HomeScreen', 'HomeScreen', 'home'),
 );
 jest.mock('../src/home/BuscandoConductorSheet', () =>
-  mockCountedModule('../src/home/BuscandoConductorSheet', 'BuscandoConductorSheet', 'sheet'),
+  jest
+    .requireActual('../jest/renderCounts')
+    .countedModule('src/home/BuscandoConductorSheet', 'BuscandoConductorSheet', 'sheet'),
 );
 jest.mock('../src/home/TripSheetArrivalLine', () =>
-  mockCountedModule('../src/home/TripSheetArrivalLine', 'TripSheetArrivalLine', 'arrivalLine'),
+  jest
+    .requireActual('../jest/renderCounts')
+    .countedModule('src/home/TripSheetArrivalLine', 'TripSheetArrivalLine', 'arrivalLine'),
 );
 jest.mock('../src/navigation/TabBar', () =>
-  mockCountedModule('../src/navigation/TabBar', 'TabBar', 'tabBar'),
+  jest
+    .requireActual('../jest/renderCounts')
+    .countedModule('src/navigation/TabBar', 'TabBar', 'tabBar'),
 );
 jest.mock('../src/auth/AuthProvider', () => ({
   ...jest.requireActual('../src/auth/AuthProvider'),
@@ -61,21 +68,9 @@ jest.mock('../src/services/tripService', () => ({
   getDriverLocation: jest.fn(),
 }));
 
-const CAPITOLIO = { center: [-82.3597, 23.1352] as [number, number], place_name: 'Capitolio' };
-const ROUTE: RouteResult = {
-  geometry: { type: 'LineString', coordinates: [[-82.383, 23.1367], CAPITOLIO.center] },
-  distance: 3100,
-  duration: 600,
-};
 const TRIP = {
-  uuid: 'T1',
-  status: 'DRIVER_ON_THE_WAY',
-  driver_uuid: 'D1',
-  driver_profile_uuid: 'P1',
-  driver_first_name: 'Ana',
+  ...TRIP_WITH_DRIVER,
   driver_last_name: 'Pérez',
-  pickup_lat: 23.1367,
-  pickup_lng: -82.383,
   price_km: 1000,
   planned_km: 3.1,
 };
@@ -115,7 +110,7 @@ const counts = () => ({
 
 beforeEach(() => {
   fakeLocation.current = makeFix(23.1367, -82.383);
-  jest.requireMock('../src/services/mapService').getRoute.mockResolvedValue(ROUTE);
+  jest.requireMock('../src/services/mapService').getRoute.mockResolvedValue(ROUTE_TO_CAPITOLIO);
   // Every re-fetch answers the same trip, as a new object.
   jest.mocked(getTripAvailable).mockImplementation(async () => ({ ...TRIP }));
   jest.mocked(getDriverLocation).mockResolvedValue({ lat: 23.16, lng: -82.39 });
@@ -129,19 +124,17 @@ afterEach(() => {
 
 it('measures a moving driver on the home tab', async () => {
   const view = await renderHome(() => <MainScreen />);
-  act(() => homeRequest().setDestinationState(CAPITOLIO));
-  await settleHome();
-  act(() => {
-    homeRequest().setCurrentTripUuid('T1');
-    homeRequest().setSolicitudStep('buscando');
-  });
-  await settleHome();
+  await startSearchingTrip();
   act(() => FakeSocket.last.open());
   await settleHome();
-  // The first positions draw the driver and the line; the counting starts after them.
+  // The first positions draw the driver and the line; the counting starts after the heap's
+  // reference at 100.
   for (let i = 0; i < 5; i += 1) await position();
   expect(view.getByTestId('trip-sheet-arrival-line')).toBeTruthy();
   expect(mapKitFake.markerCommits('driverMarker')).toBeGreaterThan(0);
+
+  while (sent < 100) await position();
+  const heapAt100 = heapAfterCollection();
 
   const before = counts();
   const positions = 200;
@@ -149,8 +142,6 @@ it('measures a moving driver on the home tab', async () => {
   const after = counts();
   const per = (key: keyof typeof before) => (after[key] - before[key]) / positions;
 
-  while (sent < 100) await position();
-  const heapAt100 = heapAfterCollection();
   while (sent < 1000) await position();
   const heapAt1000 = heapAfterCollection();
 

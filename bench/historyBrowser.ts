@@ -6,12 +6,10 @@
  */
 import type { Browser, Page, Route } from 'playwright-core';
 
+import { signInWithPassword } from '../e2e/steps';
 import { median, newPhoneContext, throttleCpu } from './browser';
 
 export const HISTORY_RUNS = 5;
-
-const SEED_PHONE = '52345678';
-const SEED_PASSWORD = 'Dolvane2026';
 
 async function answerTrips(route: Route, length: number): Promise<void> {
   const response = await route.fetch();
@@ -32,10 +30,7 @@ async function answerTrips(route: Route, length: number): Promise<void> {
 }
 
 async function signInOnProfileTab(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.getByTestId('auth-phone-input').fill(SEED_PHONE);
-  await page.getByTestId('auth-password-input').fill(SEED_PASSWORD);
-  await page.getByTestId('auth-login-button').click();
+  await signInWithPassword(page);
   await page.getByTestId('tab-perfil').click();
   await page.getByTestId('profile-row-servicios').waitFor();
 }

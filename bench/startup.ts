@@ -6,6 +6,7 @@
  */
 import type { Browser } from 'playwright-core';
 
+import { signInWithPassword } from '../e2e/steps';
 import { markFirstShown, median, newPhoneContext, shownAt, throttleCpu } from './browser';
 
 export const STARTUP_RUNS = 7;
@@ -15,9 +16,6 @@ const BLANK_SHOWN = ['blank-ready'];
 const SIGN_IN_SHOWN = ['auth-phone-input', 'auth-login-button'];
 const HOME_SHOWN = ['home-map', 'tab-bar'];
 
-const SEED_PHONE = '52345678';
-const SEED_PASSWORD = 'Dolvane2026';
-
 type StoredSession = { local: Record<string, string>; session: Record<string, string> };
 
 /** Signs the seeded client in with "remember me" once and keeps what the tab stored. */
@@ -25,11 +23,7 @@ async function rememberedSession(browser: Browser, appUrl: string): Promise<Stor
   const context = await newPhoneContext(browser, appUrl);
   try {
     const page = await context.newPage();
-    await page.goto('/');
-    await page.getByTestId('auth-remember-toggle').click();
-    await page.getByTestId('auth-phone-input').fill(SEED_PHONE);
-    await page.getByTestId('auth-password-input').fill(SEED_PASSWORD);
-    await page.getByTestId('auth-login-button').click();
+    await signInWithPassword(page, { remember: true });
     await page.getByTestId('home-map').waitFor({ timeout: 60_000 });
     // The start-up calls settle (a rotated access token is stored as it comes).
     await page.waitForTimeout(1500);

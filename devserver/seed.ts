@@ -330,13 +330,6 @@ export function seedStore(store: Store, now = Date.now()): void {
     trip('a1b2c3d4-0000-4000-9000-000000000001', 'SERVICE_COMPLETED', 3 * day, {
       drop: MIRAMAR,
       planned_km: 12.5,
-      estimated_total: computeFare({
-        priceKm: 1500,
-        km: 12.5,
-        minFare: 10000,
-        night: false,
-        percentNight: 20,
-      }),
       fault_uuids: [SEED_IDS.faultEngine, SEED_IDS.faultBattery],
       driver_uuid: SEED_IDS.driverCarlos,
       accepted_at: now - 3 * day + 3 * 60 * 1000,
@@ -377,13 +370,6 @@ export function seedStore(store: Store, now = Date.now()): void {
       scheduled_at: halfHourAhead(now, 26),
       drop: MIRAMAR,
       planned_km: 6.8,
-      estimated_total: computeFare({
-        priceKm: 1500,
-        km: 6.8,
-        minFare: 10000,
-        night: false,
-        percentNight: 20,
-      }),
       fault_uuids: [SEED_IDS.faultBattery],
     }),
     trip('a1b2c3d4-0000-4000-9000-000000000006', 'SERVICE_COMPLETED', 21 * day, {
@@ -408,13 +394,6 @@ export function seedStore(store: Store, now = Date.now()): void {
     trip(SEED_IDS.tripSearching, 'SEARCHING_DRIVER', 25 * 60 * 1000, {
       drop: BOYEROS,
       planned_km: 14.1,
-      estimated_total: computeFare({
-        priceKm: 1500,
-        km: 14.1,
-        minFare: 10000,
-        night: false,
-        percentNight: 20,
-      }),
       vehicle_uuid: SEED_IDS.vehicleAccent,
       fault_uuids: [SEED_IDS.faultTire],
     }),

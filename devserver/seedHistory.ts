@@ -65,13 +65,6 @@ export function olderSeedTrips(trip: SeedTripFactory, now: number, refs: OlderHi
     const status = STATUS_CYCLE[n % STATUS_CYCLE.length];
     const createdAgo = (30 + 2 * n) * day + (n % 5) * 3600 * 1000;
     const km = 2.5 + ((n * 7) % 23) * 0.8;
-    const estimated = computeFare({
-      priceKm: 1500,
-      km,
-      minFare: 10000,
-      night: false,
-      percentNight: 20,
-    });
     const driver = refs.drivers[n % refs.drivers.length];
     const withDriver = status === 'SERVICE_COMPLETED' || status === 'CANCELLED_BY_DRIVER';
     const realKm = Math.round((km + 0.4) * 10) / 10;
@@ -80,7 +73,6 @@ export function olderSeedTrips(trip: SeedTripFactory, now: number, refs: OlderHi
         drop: refs.places[n % refs.places.length],
         vehicle_uuid: refs.vehicles[n % refs.vehicles.length],
         planned_km: km,
-        estimated_total: estimated,
         fault_uuids: [refs.faults[n % refs.faults.length]],
         driver_uuid: withDriver ? driver : null,
         accepted_at: withDriver ? now - createdAgo + 3 * 60 * 1000 : null,

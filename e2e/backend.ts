@@ -1,8 +1,9 @@
+import { SEED_LOGIN } from '../devserver/seed';
 import { E2E_ORIGIN } from './env';
 
 /** The seeded client of the local backend. */
-export const SEED_PHONE = '52345678';
-export const SEED_PASSWORD = 'Dolvane2026';
+export const SEED_PHONE: string = SEED_LOGIN.phone;
+export const SEED_PASSWORD: string = SEED_LOGIN.pass;
 
 /** Calls the backend's control API (loopback only), the test's way to play server and driver. */
 export async function control<T = unknown>(

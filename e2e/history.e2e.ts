@@ -1,52 +1,36 @@
-import type { Locator, Page, Route } from '@playwright/test';
+import type { Page, Route } from '@playwright/test';
 
+import { SEED_IDS } from '../devserver/seed';
+import { OLDER_TRIP_COUNT, olderTripUuid } from '../devserver/seedHistory';
 import { startOutage } from './backend';
 import { expect, test } from './fixtures';
-import { signInWithPassword } from './steps';
+import { closeAlert, expectSelected, openHistory, signInWithPassword } from './steps';
 
 // These journeys need no map: with the location refused, the home tab behind the history asks
 // the server nothing (its truck poll would answer between a held request and its modal).
 test.use({ permissions: [] });
 
-/** Ids of the seeded history (devserver/seed.ts and seedHistory.ts). */
+/** Ids of the seeded history. */
 const CONTAINER = {
   completed: 'c0a7e000-0000-4000-b000-000000000001',
-  requested: 'c0a7e000-0000-4000-b000-000000000002',
+  requested: SEED_IDS.containerRequested,
   overdue: 'c0a7e000-0000-4000-b000-000000000003',
   cancelled: 'c0a7e000-0000-4000-b000-000000000004',
-  started: 'c0a7e000-0000-4000-b000-000000000005',
+  started: SEED_IDS.containerStarted,
 };
 const TRIP = {
   completed: 'a1b2c3d4-0000-4000-9000-000000000001',
   scheduled: 'a1b2c3d4-0000-4000-9000-000000000005',
-  searching: 'a1b2c3d4-0000-4000-9000-000000000007',
+  searching: SEED_IDS.tripSearching,
   /** The oldest trip, on the second page. */
-  oldest: 'a1b2c3d4-0000-4000-9100-000000000056',
+  oldest: olderTripUuid(OLDER_TRIP_COUNT - 1),
 };
 
 const CACHED_NOTICE = 'Sin conexión. Mostrando los últimos datos guardados.';
 
-async function openHistory(page: Page): Promise<void> {
-  await page.getByTestId('tab-perfil').click();
-  await page.getByTestId('profile-row-servicios').click();
-  await expect(page.getByTestId('history-title')).toHaveText('Servicios solicitados');
-}
-
 const tab = (page: Page, id: string) => page.getByTestId(id);
 const card = (page: Page, kind: 'trip' | 'container', uuid: string) =>
   page.getByTestId(`${kind}-card-${uuid}`);
-
-async function expectSelected(segment: Locator): Promise<void> {
-  await expect(segment).toHaveAttribute('aria-selected', 'true');
-}
-
-/** Expects the app's alert with that title (and message) and closes it with its first button. */
-async function closeAlert(page: Page, title: string, message?: string): Promise<void> {
-  await expect(page.getByTestId('alert-title')).toHaveText(title);
-  if (message !== undefined) await expect(page.getByTestId('alert-message')).toHaveText(message);
-  await page.getByTestId('alert-button-0').click();
-  await expect(page.getByTestId('alert-modal')).toHaveCount(0);
-}
 
 /** Scrolls the history list to its end, as a thumb would. */
 async function scrollToEnd(page: Page): Promise<void> {

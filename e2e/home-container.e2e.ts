@@ -1,12 +1,10 @@
 import type { Page } from '@playwright/test';
 
+import { SEED_IDS } from '../devserver/seed';
 import { control, delayApiAnswers, startOutage } from './backend';
 import { expect, test } from './fixtures';
 import { tapMap, waitForZoom } from './mapSteps';
-import { signInWithPassword } from './steps';
-
-/** The seeded port of Havana (devserver/seed.ts). */
-const HAVANA_PORT = '9b0c1d2e-5555-4666-8777-000000000002';
+import { closeAlert, pickDayAhead, signInWithPassword } from './steps';
 
 interface ServerContainer {
   uuid: string;
@@ -18,25 +16,6 @@ interface ServerContainer {
 async function serverContainers(): Promise<ServerContainer[]> {
   const state = await control<{ containers: ServerContainer[] }>('GET', 'state/');
   return state.containers;
-}
-
-/** The day `offsetDays` from today on the Havana calendar, as the picker's day key. */
-function havanaDay(offsetDays: number): { key: string; month: string } {
-  const key = new Intl.DateTimeFormat('en-CA', {
-    timeZone: 'America/Havana',
-    year: 'numeric',
-    month: '2-digit',
-    day: '2-digit',
-  }).format(new Date(Date.now() + offsetDays * 86_400_000));
-  return { key, month: key.slice(0, 7) };
-}
-
-/** Expects the app's alert with that title and message and closes it. */
-async function closeAlert(page: Page, title: string, message: string): Promise<void> {
-  await expect(page.getByTestId('alert-title')).toHaveText(title);
-  await expect(page.getByTestId('alert-message')).toHaveText(message);
-  await page.getByTestId('alert-button-0').click();
-  await expect(page.getByTestId('alert-modal')).toHaveCount(0);
 }
 
 /**
@@ -51,7 +30,7 @@ async function fillContainerRequest(page: Page): Promise<void> {
   await page.getByTestId('container-teaser').click();
   await expect(page.getByTestId('container-sheet-step-title')).toHaveText('Punto de recogida');
   await page.getByTestId('container-sheet-port-select').click();
-  await page.getByTestId(`container-port-${HAVANA_PORT}`).click();
+  await page.getByTestId(`container-port-${SEED_IDS.portHavana}`).click();
   await expect(page.getByTestId('container-sheet-port-chosen')).toHaveText(
     'Recogida en Puerto de La Habana',
   );
@@ -61,17 +40,10 @@ async function fillContainerRequest(page: Page): Promise<void> {
   await expect(page.getByTestId('container-sheet-step-title')).toHaveText('Tipo y fecha');
   await page.getByTestId('container-sheet-type-40-pies').click();
   await page.getByTestId('container-sheet-pickup-time-button').click();
-  const day = havanaDay(2);
-  if (day.month !== havanaDay(0).month) {
-    await page.getByTestId('date-time-picker-next-month').click();
-  }
-  await page.getByTestId(`date-time-picker-day-${day.key}`).click();
+  const day = await pickDayAhead(page, 2);
   await page.getByTestId('container-pickup-dialog-save').click();
   await expect(page.getByTestId('container-pickup-dialog')).toHaveCount(0);
-  const [yyyy, mm, dd] = day.key.split('-');
-  await expect(page.getByTestId('container-sheet-pickup-label')).toContainText(
-    `${dd}/${mm}/${yyyy}`,
-  );
+  await expect(page.getByTestId('container-sheet-pickup-label')).toContainText(day);
   await page.getByTestId('container-sheet-next').click();
 
   await expect(page.getByTestId('container-sheet-step-title')).toHaveText('Destino');

@@ -13,7 +13,6 @@ test('with the location granted in Havana the map shows the client, follows a mo
   page,
   context,
 }) => {
-  await grantLocation(context);
   await signInWithPassword(page);
   const map = page.getByTestId('home-map');
   await expect(map).toBeVisible();
@@ -54,9 +53,7 @@ test('with the location granted in Havana the map shows the client, follows a mo
 
 test('the zoom buttons step the zoom and go-to-my-position brings the camera back', async ({
   page,
-  context,
 }) => {
-  await grantLocation(context);
   await signInWithPassword(page);
   const map = page.getByTestId('home-map');
   await waitForZoom(map, 14);

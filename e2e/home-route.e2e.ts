@@ -3,19 +3,14 @@ import type { Page } from '@playwright/test';
 import { control, startOutage } from './backend';
 import { expect, test } from './fixtures';
 import { markerPosition, metresBetween, tapMap, waitForZoom } from './mapSteps';
-import { signInWithPassword } from './steps';
+import { pickDayAhead, signInWithPassword } from './steps';
+import { chooseBySearch } from './towSteps';
 
 /** The route line is drawn: its SVG path has points. */
 async function expectRouteLine(page: Page) {
   await expect
     .poll(async () => ((await page.getByTestId('routeLineHome').getAttribute('d')) ?? '').length)
     .toBeGreaterThan(10);
-}
-
-async function chooseBySearch(page: Page, text: string) {
-  await page.getByTestId('home-search-bar').click();
-  await page.getByTestId('address-search-input').fill(text);
-  await page.getByTestId('address-search-result-0').click();
 }
 
 function kilometres(text: string | null): number {
@@ -129,16 +124,6 @@ test('an outage of the server leaves the route alone; a refused map service says
   await expect(page.getByTestId('vehicle-sheet')).toBeVisible();
 });
 
-function havanaDay(offsetDays: number): { key: string; month: string } {
-  const parts = new Intl.DateTimeFormat('en-CA', {
-    timeZone: 'America/Havana',
-    year: 'numeric',
-    month: '2-digit',
-    day: '2-digit',
-  }).format(new Date(Date.now() + offsetDays * 86_400_000));
-  return { key: parts, month: parts.slice(0, 7) };
-}
-
 test('"Programar viaje" asks for a day, then schedules the request for a half hour', async ({
   page,
 }) => {
@@ -156,15 +141,11 @@ test('"Programar viaje" asks for a day, then schedules the request for a half ho
   await page.getByTestId('alert-button-0').click();
   await expect(page.getByTestId('schedule-trip-dialog')).toBeVisible();
 
-  const day = havanaDay(2);
-  if (day.month !== havanaDay(0).month)
-    await page.getByTestId('date-time-picker-next-month').click();
-  await page.getByTestId(`date-time-picker-day-${day.key}`).click();
+  const day = await pickDayAhead(page, 2);
   await page.getByTestId('schedule-trip-dialog-save').click();
   await expect(page.getByTestId('schedule-trip-dialog')).toHaveCount(0);
-  const [yyyy, mm, dd] = day.key.split('-');
   await expect(page.getByTestId('request-mode-when-text')).toHaveText(
-    new RegExp(`^${dd}/${mm}/${yyyy}, \\d{2}:(00|30)$`),
+    new RegExp(`^${day}, \\d{2}:(00|30)$`),
   );
 
   await page.getByTestId('request-mode-now').click();

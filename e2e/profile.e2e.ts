@@ -9,7 +9,7 @@ import {
   suspendClient,
 } from './backend';
 import { expect, test } from './fixtures';
-import { leaveAndReturn, signInWithPassword } from './steps';
+import { closeAlert, leaveAndReturn, signInWithPassword, storedKeys } from './steps';
 
 const NO_CONNECTION = 'Sin conexión. Revise su internet e intente de nuevo.';
 
@@ -19,14 +19,6 @@ async function openMisDatos(page: Page): Promise<void> {
   await expect(page.getByTestId('mis-datos-firstname')).toHaveValue('María');
 }
 
-/** Expects the app's alert with that title and message and closes it with its first button. */
-async function closeAlert(page: Page, title: string, message: string): Promise<void> {
-  await expect(page.getByTestId('alert-title')).toHaveText(title);
-  await expect(page.getByTestId('alert-message')).toHaveText(message);
-  await page.getByTestId('alert-button-0').click();
-  await expect(page.getByTestId('alert-modal')).toHaveCount(0);
-}
-
 /** The clients the backend holds, by phone and full name. */
 async function backendClients(): Promise<{ phone_number: string; name: string }[]> {
   const state = await control<{ clients: { phone_number: string; name: string }[] }>(
@@ -34,13 +26,6 @@ async function backendClients(): Promise<{ phone_number: string; name: string }[
     'state/',
   );
   return state.clients;
-}
-
-async function storedKeys(page: Page) {
-  return page.evaluate(() => ({
-    local: Object.keys(window.localStorage).sort(),
-    session: Object.keys(window.sessionStorage).sort(),
-  }));
 }
 
 test('the client edits the names on "Mis datos" and the profile tab shows them at once', async ({

@@ -1,14 +1,6 @@
 import { startOutage } from './backend';
 import { expect, test } from './fixtures';
-import { leaveAndReturn, signInWithPassword } from './steps';
-
-/** What the browser build keeps: AsyncStorage lives in localStorage, secure storage in sessionStorage. */
-async function storedKeys(page: import('@playwright/test').Page) {
-  return page.evaluate(() => ({
-    local: Object.keys(window.localStorage).sort(),
-    session: Object.keys(window.sessionStorage).sort(),
-  }));
-}
+import { leaveAndReturn, signInWithPassword, storedKeys } from './steps';
 
 test('signed in, the client moves between the tabs, reads the notifications and logs out', async ({
   page,

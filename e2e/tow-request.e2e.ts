@@ -1,28 +1,14 @@
 import { backendTrips, delayApiAnswers, driveTrip } from './backend';
 import { expect, test } from './fixtures';
-import { grantLocation } from './mapSteps';
-import { signInWithPassword } from './steps';
-import { chooseDestination, confirmFault, requestTowNow, tripsSince } from './towSteps';
-
-function havanaDay(offsetDays: number): { key: string; month: string } {
-  const key = new Intl.DateTimeFormat('en-CA', {
-    timeZone: 'America/Havana',
-    year: 'numeric',
-    month: '2-digit',
-    day: '2-digit',
-  }).format(new Date(Date.now() + offsetDays * 86_400_000));
-  return { key, month: key.slice(0, 7) };
-}
+import { pickDayAhead, signInWithPassword } from './steps';
+import { chooseDestination, confirmFault, quoteTow, requestTowNow, tripsSince } from './towSteps';
 
 test('a tow for now with a photo of the fault: quote, search, and the driver who accepts it', async ({
   page,
-  context,
 }) => {
-  await grantLocation(context);
   await signInWithPassword(page);
   const before = await backendTrips();
-  await chooseDestination(page);
-  await confirmFault(page, { photo: true });
+  await quoteTow(page, { photo: true });
   await expect(page.getByTestId('summary-faults')).not.toBeEmpty();
   await expect(page.getByTestId('summary-request-button')).toHaveText('Pedir Trevanduro');
 
@@ -47,26 +33,19 @@ test('a tow for now with a photo of the fault: quote, search, and the driver who
 
 test('a tow scheduled for a half hour picked by taps is confirmed and leaves the tab empty', async ({
   page,
-  context,
 }) => {
-  await grantLocation(context);
   await signInWithPassword(page);
   const before = await backendTrips();
   await chooseDestination(page);
   await page.getByTestId('request-mode-scheduled').click();
   await expect(page.getByTestId('schedule-trip-dialog')).toBeVisible();
-  const day = havanaDay(2);
-  if (day.month !== havanaDay(0).month) {
-    await page.getByTestId('date-time-picker-next-month').click();
-  }
-  await page.getByTestId(`date-time-picker-day-${day.key}`).click();
+  const day = await pickDayAhead(page, 2);
   await page.getByTestId('date-time-picker-hour-option-10').click();
   await page.getByTestId('date-time-picker-minute-option-30').click();
   await page.getByTestId('date-time-picker-period-option-AM').click();
   await page.getByTestId('schedule-trip-dialog-save').click();
   await expect(page.getByTestId('schedule-trip-dialog')).toHaveCount(0);
-  const [yyyy, mm, dd] = day.key.split('-');
-  await expect(page.getByTestId('request-mode-when-text')).toHaveText(`${dd}/${mm}/${yyyy}, 10:30`);
+  await expect(page.getByTestId('request-mode-when-text')).toHaveText(`${day}, 10:30`);
 
   await confirmFault(page);
   await expect(page.getByTestId('summary-request-button')).toHaveText('Programar viaje');
@@ -89,13 +68,10 @@ test.describe('a slow link while the trip is created', () => {
 
   test('an answer that comes after the time-out: the trip the server registered is followed, once', async ({
     page,
-    context,
   }) => {
-    await grantLocation(context);
     await signInWithPassword(page);
     const before = await backendTrips();
-    await chooseDestination(page);
-    await confirmFault(page);
+    await quoteTow(page);
     // The server takes the trip at once; its answer comes later than the app waits.
     await delayApiAnswers(17_000, { handleFirst: true });
     await page.getByTestId('summary-request-button').click();
@@ -115,13 +91,10 @@ test.describe('a slow link while the trip is created', () => {
 
   test('a request lost on the way: nothing is registered, the button works again, one trip', async ({
     page,
-    context,
   }) => {
-    await grantLocation(context);
     await signInWithPassword(page);
     const before = await backendTrips();
-    await chooseDestination(page);
-    await confirmFault(page);
+    await quoteTow(page);
     await delayApiAnswers(17_000);
     await page.getByTestId('summary-request-button').click();
     await expect(page.getByTestId('summary-request-spinner')).toBeVisible();
@@ -140,11 +113,7 @@ test.describe('a slow link while the trip is created', () => {
     expect(await tripsSince(before)).toHaveLength(1);
   });
 
-  test('a reload after the trip was requested brings its search back', async ({
-    page,
-    context,
-  }) => {
-    await grantLocation(context);
+  test('a reload after the trip was requested brings its search back', async ({ page }) => {
     await signInWithPassword(page, { remember: true });
     await requestTowNow(page);
     await page.reload();

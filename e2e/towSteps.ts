@@ -3,11 +3,16 @@ import { expect, type Page } from '@playwright/test';
 import { backendTrips, type TripSummary } from './backend';
 import { photoFixture } from './photos';
 
-/** Finds a place in the address search and takes the first result as the destination. */
-export async function chooseDestination(page: Page, text = 'Capitolio'): Promise<void> {
+/** Finds a place in the address search and taps its first result. */
+export async function chooseBySearch(page: Page, text: string): Promise<void> {
   await page.getByTestId('home-search-bar').click();
   await page.getByTestId('address-search-input').fill(text);
   await page.getByTestId('address-search-result-0').click();
+}
+
+/** Takes the first result of the address search as the destination and waits for its route. */
+export async function chooseDestination(page: Page, text = 'Capitolio'): Promise<void> {
+  await chooseBySearch(page, text);
   await expect(page.getByTestId('vehicle-sheet')).toBeVisible();
   await expect
     .poll(async () =>
@@ -43,10 +48,18 @@ export async function tripsSince(before: TripSummary[]): Promise<TripSummary[]> 
   return (await backendTrips()).filter((trip) => !known.has(trip.uuid));
 }
 
-/** Signs in, chooses the destination, confirms a fault and requests a tow for now. */
-export async function requestTowNow(page: Page, { photo = false } = {}): Promise<void> {
+/** Capitolio as the destination and the first fault (optionally with a photo), up to the quote. */
+export async function quoteTow(page: Page, { photo = false } = {}): Promise<void> {
   await chooseDestination(page);
   await confirmFault(page, { photo });
+}
+
+/**
+ * On the signed-in home tab: the quote of a tow to Capitolio, then "Pedir Trevanduro"; waits for
+ * the driver search.
+ */
+export async function requestTowNow(page: Page): Promise<void> {
+  await quoteTow(page);
   await page.getByTestId('summary-request-button').click();
   await expect(page.getByTestId('trip-sheet-search-view')).toBeVisible();
 }

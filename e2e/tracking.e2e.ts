@@ -1,25 +1,21 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
+import { SEED_IDS } from '../devserver/seed';
 import { control, delayApiAnswers, startOutage } from './backend';
 import { expect, test } from './fixtures';
-import { signInWithPassword } from './steps';
+import { markerPosition } from './mapSteps';
+import { expectSelected, openHistory, signInWithPassword } from './steps';
 
 // These journeys need no home map: with the location refused, the home tab under the history
 // asks the server nothing, so every call and failure seen here is the tracking's own.
 test.use({ permissions: [] });
 
-/** The seeded transport under way: driver Lázaro, from Mariel to Boyeros (devserver/seed.ts). */
-const STARTED = 'c0a7e000-0000-4000-b000-000000000005';
+/** The seeded transport under way: driver Lázaro, from Mariel to Boyeros. */
+const STARTED = SEED_IDS.containerStarted;
 
 const OFFLINE_NOTICE =
   'Sin conexión. El seguimiento en tiempo real no está disponible; se mostrará la última información guardada.';
 const CACHED_HISTORY_NOTICE = 'Sin conexión. Mostrando los últimos datos guardados.';
-
-async function openHistory(page: Page): Promise<void> {
-  await page.getByTestId('tab-perfil').click();
-  await page.getByTestId('profile-row-servicios').click();
-  await expect(page.getByTestId('history-title')).toHaveText('Servicios solicitados');
-}
 
 /** "Seguir carga" on the transport under way, and its tracking on show. */
 async function followStarted(page: Page): Promise<void> {
@@ -27,14 +23,8 @@ async function followStarted(page: Page): Promise<void> {
   await expect(page.getByTestId('tracking-status-title')).toHaveText('Servicio iniciado');
 }
 
-/** Where a map marker stands, as [lng, lat] (the browser map writes them on the element). */
-async function markerAt(marker: Locator): Promise<[number, number]> {
-  const [lng, lat] = await Promise.all([
-    marker.getAttribute('data-lng'),
-    marker.getAttribute('data-lat'),
-  ]);
-  return [Number(lng), Number(lat)];
-}
+/** Where the driver's marker stands, as [lng, lat]. */
+const driverAt = (page: Page) => markerPosition(page, 'driverMarker');
 
 /** The devserver's driver drives the transport to its destination, one position per interval. */
 async function driveToDrop(steps: number, intervalMs: number): Promise<void> {
@@ -43,10 +33,6 @@ async function driveToDrop(steps: number, intervalMs: number): Promise<void> {
     steps,
     interval_ms: intervalMs,
   });
-}
-
-async function expectSelected(segment: Locator): Promise<void> {
-  await expect(segment).toHaveAttribute('aria-selected', 'true');
 }
 
 /** The history on the finished container services, with the transport listed there. */
@@ -74,15 +60,15 @@ test('a container transport followed from the history: the driver drives it to i
   const driver = page.getByTestId('driverMarker');
   await expect(driver).toBeVisible();
   await expect(page.getByTestId('containerMarker')).toHaveCount(0);
-  const start = await markerAt(driver);
-  const drop = await markerAt(page.getByTestId('destMarker'));
+  const start = await driverAt(page);
+  const drop = await markerPosition(page, 'destMarker');
 
   await driveToDrop(4, 800);
   // Every position moves the marker: first away from where it stood, then onto the destination.
-  await expect.poll(() => markerAt(driver)).not.toEqual(start);
-  const between = await markerAt(driver);
+  await expect.poll(() => driverAt(page)).not.toEqual(start);
+  const between = await driverAt(page);
   expect(between).not.toEqual(drop);
-  await expect.poll(() => markerAt(driver), { timeout: 15_000 }).toEqual(drop);
+  await expect.poll(() => driverAt(page), { timeout: 15_000 }).toEqual(drop);
   await expect(page.getByTestId('tracking-stale-notice')).toHaveCount(0);
 
   await control('POST', `containers/${STARTED}/complete/`);
@@ -132,15 +118,15 @@ test('an outage while following: a cancel that cannot go out is reported, the of
   await expect(page.getByTestId('tracking-status-title')).toHaveText('Servicio iniciado');
 
   // The driver drives on meanwhile; the app hears of it once the connection is back.
-  const before = await markerAt(driver);
+  const before = await driverAt(page);
   await driveToDrop(40, 1000);
   await page.waitForTimeout(2000);
-  expect(await markerAt(driver)).toEqual(before);
+  expect(await driverAt(page)).toEqual(before);
   await startOutage(0);
-  await expect.poll(() => markerAt(driver), { timeout: 45_000 }).not.toEqual(before);
+  await expect.poll(() => driverAt(page), { timeout: 45_000 }).not.toEqual(before);
   await expect(page.getByTestId('tracking-offline-notice')).toHaveCount(0, { timeout: 15_000 });
-  const moved = await markerAt(driver);
-  await expect.poll(() => markerAt(driver), { timeout: 10_000 }).not.toEqual(moved);
+  const moved = await driverAt(page);
+  await expect.poll(() => driverAt(page), { timeout: 10_000 }).not.toEqual(moved);
 
   // The cancel now goes through and the client is back in the history.
   await page.getByTestId('tracking-cancel').click();
@@ -179,8 +165,8 @@ test('after a reload in an outage the remembered session follows the saved trans
   await driveToDrop(40, 1000);
   const driver = page.getByTestId('driverMarker');
   await expect(driver).toBeVisible({ timeout: 45_000 });
-  const first = await markerAt(driver);
-  await expect.poll(() => markerAt(driver), { timeout: 15_000 }).not.toEqual(first);
+  const first = await driverAt(page);
+  await expect.poll(() => driverAt(page), { timeout: 15_000 }).not.toEqual(first);
 
   await control('POST', `containers/${STARTED}/complete/`);
   await page.getByTestId('service-completed-button').click();

@@ -1,6 +1,5 @@
 import { backendTrips, delayApiAnswers, driveTrip } from './backend';
 import { expect, test } from './fixtures';
-import { grantLocation } from './mapSteps';
 import { signInWithPassword } from './steps';
 import { requestTowNow, tripsSince } from './towSteps';
 
@@ -10,8 +9,7 @@ async function statusOfNewTrip(before: Awaited<ReturnType<typeof backendTrips>>)
   return created[0].status;
 }
 
-test('a search is cancelled at once, before a driver', async ({ page, context }) => {
-  await grantLocation(context);
+test('a search is cancelled at once, before a driver', async ({ page }) => {
   await signInWithPassword(page);
   const before = await backendTrips();
   await requestTowNow(page);
@@ -23,9 +21,7 @@ test('a search is cancelled at once, before a driver', async ({ page, context })
 
 test('with a driver the trip is cancelled within the minute, with its countdown', async ({
   page,
-  context,
 }) => {
-  await grantLocation(context);
   await signInWithPassword(page);
   const before = await backendTrips();
   await requestTowNow(page);
@@ -39,13 +35,9 @@ test('with a driver the trip is cancelled within the minute, with its countdown'
   expect(await statusOfNewTrip(before)).toBe('CANCELLED_BY_CLIENT');
 });
 
-test('a minute after the driver was assigned there is no cancel any more', async ({
-  page,
-  context,
-}) => {
+test('a minute after the driver was assigned there is no cancel any more', async ({ page }) => {
   // The page's clock runs on its own so the minute can pass without waiting for it.
   await page.clock.install();
-  await grantLocation(context);
   await signInWithPassword(page);
   await requestTowNow(page);
   await driveTrip('accept');
@@ -58,8 +50,7 @@ test('a minute after the driver was assigned there is no cancel any more', async
   await expect(page.getByTestId('trip-sheet-arrived')).toBeVisible();
 });
 
-test('a driver who cancels is announced and the map is cleared', async ({ page, context }) => {
-  await grantLocation(context);
+test('a driver who cancels is announced and the map is cleared', async ({ page }) => {
   await signInWithPassword(page);
   await requestTowNow(page);
   await driveTrip('accept');
@@ -77,9 +68,7 @@ test.describe('a cancel on a slow link', () => {
 
   test('an answer later than the time-out: the room reports the cancel and the map is cleared', async ({
     page,
-    context,
   }) => {
-    await grantLocation(context);
     await signInWithPassword(page);
     const before = await backendTrips();
     await requestTowNow(page);
@@ -93,9 +82,7 @@ test.describe('a cancel on a slow link', () => {
 
   test('a cancel lost on the way keeps the trip and its button; the next one goes through', async ({
     page,
-    context,
   }) => {
-    await grantLocation(context);
     await signInWithPassword(page);
     const before = await backendTrips();
     await requestTowNow(page);

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { driveTrip, startOutage } from './backend';
 import { expect, test } from './fixtures';
-import { grantLocation, markerPosition, metresBetween } from './mapSteps';
+import { markerPosition, metresBetween } from './mapSteps';
 import { signInWithPassword } from './steps';
 import { requestTowNow } from './towSteps';
 
@@ -22,10 +22,8 @@ async function expectDriverMovedFrom(page: Page, from: [number, number], metres 
 
 test('the client follows the driver to the pickup and the towing, then sees the detail and rates the driver', async ({
   page,
-  context,
 }) => {
   test.setTimeout(90_000);
-  await grantLocation(context);
   await signInWithPassword(page);
   await requestTowNow(page);
   await driveTrip('accept');
@@ -66,11 +64,9 @@ test('the client follows the driver to the pickup and the towing, then sees the 
 
 test('a search without a driver widens after five minutes and offers support after ten', async ({
   page,
-  context,
 }) => {
   // The page's clock runs on its own so the minutes can pass without waiting for them.
   await page.clock.install();
-  await grantLocation(context);
   await signInWithPassword(page);
   await requestTowNow(page);
   await page.clock.fastForward('05:01');
@@ -82,11 +78,7 @@ test('a search without a driver widens after five minutes and offers support aft
   await expect(page.getByText('Contacto con soporte')).toBeVisible();
 });
 
-test('a reload mid-trip brings the running trip back with its driver', async ({
-  page,
-  context,
-}) => {
-  await grantLocation(context);
+test('a reload mid-trip brings the running trip back with its driver', async ({ page }) => {
   await signInWithPassword(page, { remember: true });
   await requestTowNow(page);
   await driveTrip('accept');
@@ -102,12 +94,8 @@ test('a reload mid-trip brings the running trip back with its driver', async ({
   await expectDriverMovedFrom(page, restored);
 });
 
-test('an outage mid-trip cuts the socket; live tracking resumes when it ends', async ({
-  page,
-  context,
-}) => {
+test('an outage mid-trip cuts the socket; live tracking resumes when it ends', async ({ page }) => {
   test.setTimeout(90_000);
-  await grantLocation(context);
   await signInWithPassword(page);
   await requestTowNow(page);
   await driveTrip('accept');

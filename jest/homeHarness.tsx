@@ -25,6 +25,7 @@ import { ConnectionErrorProvider } from '../src/connection/ConnectionErrorProvid
 import type { HardwareBackHandler } from '../src/navigation/resolveMainBackPress';
 import { SolicitudProvider, useSolicitud } from '../src/request/SolicitudProvider';
 import type { SolicitudContextValue } from '../src/request/solicitudTypes';
+import type { RouteResult } from '../src/services/mapService';
 import type { ClientProfile } from '../src/services/userService';
 import { flush } from './async';
 import { FakeAuthProvider } from './fakeAuth';
@@ -140,4 +141,37 @@ export async function settleHome(turns = 10): Promise<void> {
   await act(async () => {
     await flush(turns);
   });
+}
+
+/** A destination of the address search, and the route the map service answers to it. */
+export const CAPITOLIO = {
+  center: [-82.3597, 23.1352] as [number, number],
+  place_name: 'Capitolio',
+};
+export const ROUTE_TO_CAPITOLIO: RouteResult = {
+  geometry: { type: 'LineString', coordinates: [[-82.383, 23.1367], CAPITOLIO.center] },
+  distance: 3100,
+  duration: 600,
+};
+
+/** Trip T1 with its driver on the way to the client in Vedado, as the server sends it. */
+export const TRIP_WITH_DRIVER = {
+  uuid: 'T1',
+  status: 'DRIVER_ON_THE_WAY',
+  driver_uuid: 'D1',
+  driver_profile_uuid: 'P1',
+  driver_first_name: 'Ana',
+  pickup_lat: 23.1367,
+  pickup_lng: -82.383,
+};
+
+/** On the rendered tab: Capitolio as the destination, then trip T1 searching for a driver. */
+export async function startSearchingTrip(): Promise<void> {
+  act(() => homeRequest().setDestinationState(CAPITOLIO));
+  await settleHome();
+  act(() => {
+    homeRequest().setCurrentTripUuid(TRIP_WITH_DRIVER.uuid);
+    homeRequest().setSolicitudStep('buscando');
+  });
+  await settleHome();
 }

@@ -1,14 +1,16 @@
 /**
  * Counting stand-ins for render budgets. In a `jest.mock` factory:
  *
- *   jest.mock('../src/home/TripSheetArrivalLine', () => {
- *     const actual = jest.requireActual('../src/home/TripSheetArrivalLine');
- *     const { counted } = jest.requireActual('../jest/renderCounts');
- *     return { ...actual, TripSheetArrivalLine: counted('arrivalLine', actual.TripSheetArrivalLine) };
- *   });
+ *   jest.mock('../src/home/TripSheetArrivalLine', () =>
+ *     jest
+ *       .requireActual('../jest/renderCounts')
+ *       .countedModule('src/home/TripSheetArrivalLine', 'TripSheetArrivalLine', 'arrivalLine'),
+ *   );
  *
  * then `renderCounts.arrivalLine` is how often the real component rendered, whoever caused it.
  */
+import { join } from 'node:path';
+
 import { memo, type ComponentType, type FunctionComponent } from 'react';
 
 export const renderCounts: Record<string, number> = {};
@@ -34,4 +36,13 @@ export function counted<P extends object>(name: string, component: unknown): Com
   return target.type
     ? (memo(counting, target.compare ?? undefined) as unknown as ComponentType<P>)
     : counting;
+}
+
+/**
+ * The real module at `path` (from the project root, e.g. 'src/home/HomeScreen') with its export
+ * `name` counted under `counter`; for a `jest.mock` factory of that module.
+ */
+export function countedModule(path: string, name: string, counter: string): object {
+  const actual = jest.requireActual<Record<string, unknown>>(join(__dirname, '..', path));
+  return { ...actual, [name]: counted(counter, actual[name]) };
 }

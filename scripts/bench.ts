@@ -33,6 +33,7 @@ import { localBuildEnv } from './webBuild';
 
 const SECTIONS = ['bundles', 'startup', 'history', 'driver'] as const;
 type Section = (typeof SECTIONS)[number];
+const BROWSER_SECTIONS: readonly Section[] = ['startup', 'history', 'driver'];
 
 function optionValue(name: string): string | undefined {
   const i = process.argv.indexOf(name);
@@ -78,9 +79,11 @@ async function main() {
   };
   const run: Run = { rows: [], notes: [], servers: [], browser: null };
   try {
-    log('exporting the web builds (app, blank)…');
+    // The blank web build is only the bundles' and the start-up's reference.
+    const needsBlankWeb = sections.has('bundles') || sections.has('startup');
+    log(`exporting the web builds (${needsBlankWeb ? 'app, blank' : 'app'})…`);
     build(APP_ROOT, 'web', out.appWeb, localBuildEnv(origin));
-    build(BLANK_ROOT, 'web', out.blankWeb);
+    if (needsBlankWeb) build(BLANK_ROOT, 'web', out.blankWeb);
     if (sections.has('bundles')) {
       log('exporting the Android bundles (app, blank)…');
       build(APP_ROOT, 'android', out.appAndroid);
@@ -91,22 +94,25 @@ async function main() {
     log(`jest benches: ${jestNames.join(', ') || 'none'}…`);
     const jestFigures = jestNames.length > 0 ? runJestBenches([...jestNames]) : {};
 
-    const app = await startDevServer({ port, distDir: out.appWeb, quiet: true });
-    run.servers.push(app);
-    run.browser = await launchBrowser();
-    if (sections.has('startup')) {
-      const blank = await startDevServer({ port: 0, distDir: out.blankWeb, quiet: true });
-      run.servers.push(blank);
-      log(`start-up: ${STARTUP_RUNS} cold runs of each screen…`);
-      await startupSection(run, app.url, blank.url);
-    }
-    if (sections.has('history')) {
-      log(`history: ${HISTORY_RUNS} runs of each length in the browser…`);
-      await historySection(run, app.url, jestFigures.history);
-    }
-    if (sections.has('driver')) {
-      log('moving driver: 1000 positions in the browser…');
-      await driverSection(run, app.url, jestFigures.driver);
+    // The backend stand-in and Chromium serve only the sections measured in the browser.
+    if (BROWSER_SECTIONS.some((name) => sections.has(name))) {
+      const app = await startDevServer({ port, distDir: out.appWeb, quiet: true });
+      run.servers.push(app);
+      run.browser = await launchBrowser();
+      if (sections.has('startup')) {
+        const blank = await startDevServer({ port: 0, distDir: out.blankWeb, quiet: true });
+        run.servers.push(blank);
+        log(`start-up: ${STARTUP_RUNS} cold runs of each screen…`);
+        await startupSection(run, app.url, blank.url);
+      }
+      if (sections.has('history')) {
+        log(`history: ${HISTORY_RUNS} runs of each length in the browser…`);
+        await historySection(run, app.url, jestFigures.history);
+      }
+      if (sections.has('driver')) {
+        log('moving driver: 1000 positions in the browser…');
+        await driverSection(run, app.url, jestFigures.driver);
+      }
     }
   } finally {
     await run.browser?.close();

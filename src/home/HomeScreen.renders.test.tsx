@@ -4,30 +4,28 @@
  * and counting stand-ins of the parts, never timed.
  */
 import { act } from '@testing-library/react-native';
-import { Profiler, type ComponentType } from 'react';
+import { Profiler } from 'react';
 import { View } from 'react-native';
 
-import { renderCounts as mockRenders, resetRenderCounts } from '../../jest/renderCounts';
+import { counted, renderCounts as mockRenders, resetRenderCounts } from '../../jest/renderCounts';
 import { fakeLocation, makeFix } from '../../jest/fakes/location';
 import { mapKitFake } from '../../jest/fakes/mapKit';
-import { homeRequest, renderHome, settleHome } from '../../jest/homeHarness';
+import {
+  renderHome,
+  ROUTE_TO_CAPITOLIO,
+  settleHome,
+  startSearchingTrip,
+  TRIP_WITH_DRIVER,
+} from '../../jest/homeHarness';
 import { TabBar } from '../navigation/TabBar';
 import type { RoomCallbacks } from '../realtime/tripSocket';
-import type { RouteResult } from '../services/mapService';
 import { HomeScreen } from './HomeScreen';
 
-/** The real component, counting each of its renders in `mockRenders` (usable in a mock factory). */
-function mockCounted<P extends object>(name: string, component: unknown): ComponentType<P> {
-  return jest.requireActual('../../jest/renderCounts').counted(name, component);
-}
-
-jest.mock('./TripSheetArrivalLine', () => {
-  const actual = jest.requireActual('./TripSheetArrivalLine');
-  return {
-    ...actual,
-    TripSheetArrivalLine: mockCounted('arrivalLine', actual.TripSheetArrivalLine),
-  };
-});
+jest.mock('./TripSheetArrivalLine', () =>
+  jest
+    .requireActual('../../jest/renderCounts')
+    .countedModule('src/home/TripSheetArrivalLine', 'TripSheetArrivalLine', 'arrivalLine'),
+);
 jest.mock('../auth/AuthProvider', () => ({
   ...jest.requireActual('../auth/AuthProvider'),
   useAuth: () => jest.requireActual('../../jest/fakeAuth').useFakeAuth(),
@@ -53,28 +51,13 @@ const { subscribeTripRoom } = jest.requireMock('../realtime/tripSocket') as {
 };
 let room: RoomCallbacks;
 
-const Home = mockCounted<Parameters<typeof HomeScreen>[0]>('home', HomeScreen);
-const CAPITOLIO = { center: [-82.3597, 23.1352] as [number, number], place_name: 'Capitolio' };
-const ROUTE: RouteResult = {
-  geometry: { type: 'LineString', coordinates: [[-82.383, 23.1367], CAPITOLIO.center] },
-  distance: 3100,
-  duration: 600,
-};
-const TRIP = {
-  uuid: 'T1',
-  status: 'DRIVER_ON_THE_WAY',
-  driver_uuid: 'D1',
-  driver_profile_uuid: 'P1',
-  driver_first_name: 'Ana',
-  pickup_lat: 23.1367,
-  pickup_lng: -82.383,
-};
+const Home = counted<Parameters<typeof HomeScreen>[0]>('home', HomeScreen);
 
 let tabBarCommits = 0;
 
 beforeEach(() => {
   fakeLocation.current = makeFix(23.1367, -82.383);
-  getRoute.mockReset().mockResolvedValue(ROUTE);
+  getRoute.mockReset().mockResolvedValue(ROUTE_TO_CAPITOLIO);
   tabBarCommits = 0;
   resetRenderCounts();
   subscribeTripRoom.mockReset().mockImplementation((_uuid: string, callbacks: RoomCallbacks) => {
@@ -93,14 +76,8 @@ it('a driver position with a re-fetch of the same trip draws the marker and the 
       </Profiler>
     </View>
   ));
-  act(() => homeRequest().setDestinationState(CAPITOLIO));
-  await settleHome();
-  act(() => {
-    homeRequest().setCurrentTripUuid('T1');
-    homeRequest().setSolicitudStep('buscando');
-  });
-  await settleHome();
-  act(() => room.onTripData!({ ...TRIP } as never));
+  await startSearchingTrip();
+  act(() => room.onTripData!({ ...TRIP_WITH_DRIVER } as never));
   act(() => room.onDriverLocation!({ lat: 23.15, lng: -82.39, updatedAt: 0 }));
   await settleHome();
   expect(mockRenders.arrivalLine).toBeGreaterThan(0);
@@ -111,7 +88,7 @@ it('a driver position with a re-fetch of the same trip draws the marker and the 
   const positions = 20;
   for (let i = 1; i <= positions; i += 1) {
     act(() => room.onDriverLocation!({ lat: 23.15 - i / 2000, lng: -82.39, updatedAt: i }));
-    act(() => room.onTripData!({ ...TRIP } as never));
+    act(() => room.onTripData!({ ...TRIP_WITH_DRIVER } as never));
     await settleHome(3);
   }
 
