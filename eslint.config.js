@@ -37,6 +37,36 @@ const floorZones = FLOORS.flatMap((floor, level) =>
   })),
 ).filter((zone) => zone.from.length > 0);
 
+// Inside the home tab the same holds at folder level. The frame (the tab's shared rules and types)
+// imports no other file of the tab; each flow's folder imports only the frame and the folders on
+// lower floors of the tab; folders on one floor do not import each other; and nothing of the tab
+// but its own root (HomeScreen and what it composes) imports from that root.
+const HOME_FRAME = ['homeFrame.ts', 'homeSheets.ts', 'finiteNumber.ts'];
+const HOME_FLOORS = [['tow'], ['trip', 'container'], ['map'], ['destination']];
+const homeZones = [
+  ...HOME_FRAME.map((file) => ({
+    target: `./src/home/${file}`,
+    from: './src/home',
+    except: HOME_FRAME.map((own) => `./${own}`),
+    message:
+      'home tab floors: the frame (homeFrame, homeSheets, finiteNumber) must not import the rest of the tab (see ENGINEERING.md, "The house").',
+  })),
+  ...HOME_FLOORS.flatMap((floor, level) =>
+    floor.map((folder) => ({
+      target: `./src/home/${folder}`,
+      from: './src/home',
+      except: [
+        `./${folder}`,
+        ...HOME_FLOORS.slice(0, level)
+          .flat()
+          .map((lower) => `./${lower}`),
+        ...HOME_FRAME.map((file) => `./${file}`),
+      ],
+      message: `home tab floors: src/home/${folder} may import only the frame and lower folders of the tab (${HOME_FLOORS.map((f) => f.join(', ')).join(' < ')}); never HomeScreen or another folder of its floor (see ENGINEERING.md, "The house").`,
+    })),
+  ),
+];
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -79,7 +109,7 @@ module.exports = defineConfig([
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
     rules: {
-      'import/no-restricted-paths': ['error', { zones: floorZones }],
+      'import/no-restricted-paths': ['error', { zones: [...floorZones, ...homeZones] }],
       'import/no-cycle': ['error', { ignoreExternal: true }],
     },
   },

@@ -27,15 +27,15 @@ jest.mock('../src/home/HomeScreen', () =>
     .requireActual('../jest/renderCounts')
     .countedModule('src/home/HomeScreen', 'HomeScreen', 'home'),
 );
-jest.mock('../src/home/BuscandoConductorSheet', () =>
+jest.mock('../src/home/trip/BuscandoConductorSheet', () =>
   jest
     .requireActual('../jest/renderCounts')
-    .countedModule('src/home/BuscandoConductorSheet', 'BuscandoConductorSheet', 'sheet'),
+    .countedModule('src/home/trip/BuscandoConductorSheet', 'BuscandoConductorSheet', 'sheet'),
 );
-jest.mock('../src/home/TripSheetArrivalLine', () =>
+jest.mock('../src/home/trip/TripSheetArrivalLine', () =>
   jest
     .requireActual('../jest/renderCounts')
-    .countedModule('src/home/TripSheetArrivalLine', 'TripSheetArrivalLine', 'arrivalLine'),
+    .countedModule('src/home/trip/TripSheetArrivalLine', 'TripSheetArrivalLine', 'arrivalLine'),
 );
 jest.mock('../src/navigation/TabBar', () =>
   jest

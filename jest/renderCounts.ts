@@ -1,10 +1,10 @@
 /**
  * Counting stand-ins for render budgets. In a `jest.mock` factory:
  *
- *   jest.mock('../src/home/TripSheetArrivalLine', () =>
+ *   jest.mock('../src/home/trip/TripSheetArrivalLine', () =>
  *     jest
  *       .requireActual('../jest/renderCounts')
- *       .countedModule('src/home/TripSheetArrivalLine', 'TripSheetArrivalLine', 'arrivalLine'),
+ *       .countedModule('src/home/trip/TripSheetArrivalLine', 'TripSheetArrivalLine', 'arrivalLine'),
  *   );
  *
  * then `renderCounts.arrivalLine` is how often the real component rendered, whoever caused it.

@@ -37,4 +37,47 @@ describe('import floors', () => {
     );
     expect(messages).toEqual([]);
   }, 60000);
+
+  describe('inside the home tab', () => {
+    it.each([
+      [
+        'a flow folder importing a higher one',
+        'src/home/tow/floorFixture.ts',
+        "import { useHomeDestination } from '../destination/useHomeDestination';\nexport const hook = useHomeDestination;\n",
+        /^import\/no-restricted-paths: .*home tab floors: src\/home\/tow may import only/,
+      ],
+      [
+        'a flow folder importing HomeScreen',
+        'src/home/map/floorFixture.ts',
+        "import { HomeScreen } from '../HomeScreen';\nexport const screen = HomeScreen;\n",
+        /^import\/no-restricted-paths: .*home tab floors: src\/home\/map may import only/,
+      ],
+      [
+        'two folders of one floor',
+        'src/home/trip/floorFixture.ts',
+        "import { CUBA_PORTS } from '../container/cubaPorts';\nexport const ports = CUBA_PORTS;\n",
+        /^import\/no-restricted-paths: .*home tab floors: src\/home\/trip may import only/,
+      ],
+      [
+        'the frame importing a flow folder',
+        'src/home/homeFrame.ts',
+        "import { CUBA_PORTS } from './container/cubaPorts';\nexport const ports = CUBA_PORTS;\n",
+        /^import\/no-restricted-paths: .*home tab floors: the frame/,
+      ],
+    ])(
+      'fails %s, naming the rule',
+      async (_case, file, code, expected) => {
+        expect(await lint(file, code)).toEqual([expect.stringMatching(expected)]);
+      },
+      60000,
+    );
+
+    it('lets a folder import the frame and lower folders', async () => {
+      const messages = await lint(
+        'src/home/destination/floorFixture.ts',
+        "import { routeFitPadding } from '../map/homeCamera';\nimport { TAPPED_PLACE_NAME } from '../homeFrame';\nexport const both = [routeFitPadding, TAPPED_PLACE_NAME];\n",
+      );
+      expect(messages).toEqual([]);
+    }, 60000);
+  });
 });

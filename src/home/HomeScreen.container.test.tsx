@@ -11,7 +11,8 @@ import type { RouteResult } from '../services/mapService';
 import { formatAppCurrency } from '../services/pricing';
 import type { ServiceQuoteResponse } from '../services/tripService';
 import { HomeScreen } from './HomeScreen';
-import { CONTAINER_REQUEST_KEY, SERVICE_MODE_KEY } from './serviceModeStorage';
+import { SERVICE_MODE_KEY } from './serviceModeStorage';
+import { CONTAINER_REQUEST_KEY } from './container/containerSeedStorage';
 
 jest.mock('../auth/AuthProvider', () => ({
   ...jest.requireActual('../auth/AuthProvider'),

@@ -21,10 +21,10 @@ import { TabBar } from '../navigation/TabBar';
 import type { RoomCallbacks } from '../realtime/tripSocket';
 import { HomeScreen } from './HomeScreen';
 
-jest.mock('./TripSheetArrivalLine', () =>
+jest.mock('./trip/TripSheetArrivalLine', () =>
   jest
     .requireActual('../../jest/renderCounts')
-    .countedModule('src/home/TripSheetArrivalLine', 'TripSheetArrivalLine', 'arrivalLine'),
+    .countedModule('src/home/trip/TripSheetArrivalLine', 'TripSheetArrivalLine', 'arrivalLine'),
 );
 jest.mock('../auth/AuthProvider', () => ({
   ...jest.requireActual('../auth/AuthProvider'),

@@ -19,8 +19,8 @@ import { ScheduleDateTimeModal } from '../scheduling/ScheduleDateTimeModal';
 import { SCHEDULE_DIALOG_TEXTS } from '../scheduling/scheduleDialog';
 import { isTripStatusFinalized } from '../services/tripStatus';
 import { RatingModal } from '../trip/RatingModal';
-import { AddressSearchModal } from './AddressSearchModal';
-import { ContainerRequestLayer } from './ContainerRequestLayer';
+import { AddressSearchModal } from './destination/AddressSearchModal';
+import { ContainerRequestLayer } from './container/ContainerRequestLayer';
 import { HomeBusyOverlay } from './HomeBusyOverlay';
 import {
   bottomSheetHeight as computeBottomSheetHeight,
@@ -39,36 +39,36 @@ import {
   topBarContent,
   tripSheetHeight,
 } from './homeFrame';
-import { pointOfPosition } from './homeLocation';
-import { HomeMap } from './HomeMap';
-import { HomeMapControls } from './HomeMapControls';
-import { HomeRequestSheet } from './HomeRequestSheet';
-import { HomeRouteTracker, MapPickHint, RouteCard } from './HomeRouteLayers';
+import { pointOfPosition } from './map/homeLocation';
+import { HomeMap } from './map/HomeMap';
+import { HomeMapControls } from './map/HomeMapControls';
+import { HomeRequestSheet } from './tow/HomeRequestSheet';
+import { HomeRouteTracker, MapPickHint, RouteCard } from './destination/HomeRouteLayers';
 import { HomeTopBar } from './HomeTopBar';
-import { HomeTripLayer } from './HomeTripLayer';
+import { HomeTripLayer } from './trip/HomeTripLayer';
 import { LocationCheckingScreen, LocationRequiredScreen } from './LocationRequiredScreen';
 import { ModeSwitchPill } from './ModeSwitchPill';
-import { NearbyTruckMarkers } from './NearbyTruckMarkers';
-import { ReportarFalloModal } from './ReportarFalloModal';
-import { TowQuoteFollower } from './TowQuoteFollower';
-import { useBaseSearchRadius } from './useBaseSearchRadius';
-import { useContainerRequest } from './useContainerRequest';
+import { NearbyTruckMarkers } from './map/NearbyTruckMarkers';
+import { ReportarFalloModal } from './tow/ReportarFalloModal';
+import { TowQuoteFollower } from './tow/TowQuoteFollower';
+import { useBaseSearchRadius } from './tow/useBaseSearchRadius';
+import { useContainerRequest } from './container/useContainerRequest';
 import { useHomeBackHandler } from './useHomeBackHandler';
-import { useHomeCamera } from './useHomeCamera';
+import { useHomeCamera } from './map/useHomeCamera';
 import {
   CONTAINER_DESTINATION_PICK_HINT,
   CONTAINER_PICKUP_PICK_HINT,
   TOW_MAP_PICK_HINT,
   useHomeDestination,
-} from './useHomeDestination';
-import { useHomeLocation } from './useHomeLocation';
-import { useHomeMapTap } from './useHomeMapTap';
+} from './destination/useHomeDestination';
+import { useHomeLocation } from './map/useHomeLocation';
+import { useHomeMapTap } from './map/useHomeMapTap';
 import { useHomeRequestFlags } from './useHomeRequestFlags';
-import { useHomeTrip } from './useHomeTrip';
-import { useNearbyRadius } from './useNearbyRadius';
+import { useHomeTrip } from './trip/useHomeTrip';
+import { useNearbyRadius } from './map/useNearbyRadius';
 import { useServiceMode } from './useServiceMode';
-import { useTowRequest } from './useTowRequest';
-import { useTowRequestFlow } from './useTowRequestFlow';
+import { useTowRequest } from './tow/useTowRequest';
+import { useTowRequestFlow } from './tow/useTowRequestFlow';
 
 export type HomeScreenProps = {
   /** Registers the tab's own back handling with the main screen (null removes it). */

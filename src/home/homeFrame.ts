@@ -7,14 +7,19 @@ import type { RequestStep } from '../request/solicitudTypes';
 import type { SearchPhase } from '../request/useDriverSearchTimer';
 import { tripHasAssignedDriver } from '../services/tripRecords';
 import { TRIP_STATUS, normalizeTripStatus } from '../services/tripStatus';
-import { CONTAINER_SHEET_HEIGHTS } from './containerSheet';
-import { BUSCANDO_SHEET_HEIGHTS } from './tripSheetRules';
-import { VEHICLE_SHEET_HEIGHTS } from './vehicleSheetRules';
+import {
+  CONTAINER_SHEET_HEIGHTS,
+  BUSCANDO_SHEET_HEIGHTS,
+  VEHICLE_SHEET_HEIGHTS,
+} from './homeSheets';
 
 /** "car_tow": a tow truck; "container_tow": the road transport of a port container. */
 export type ServiceMode = 'car_tow' | 'container_tow';
 
 export const DEFAULT_SERVICE_MODE: ServiceMode = 'car_tow';
+
+/** The name of a place tapped on the map, until (and unless) its address is found. */
+export const TAPPED_PLACE_NAME = 'Punto seleccionado';
 
 export type { SearchPhase };
 

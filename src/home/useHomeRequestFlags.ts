@@ -8,7 +8,7 @@ import type { RequestStep, SolicitudFields } from '../request/solicitudTypes';
 import { useSolicitudSelector } from '../request/useSolicitud';
 import { finiteNumber } from './finiteNumber';
 import { isTripCompleted, tripHasDriver, tripStatusOf } from './homeFrame';
-import { hasQuoteWithUuid } from './towRequestRules';
+import { hasQuoteWithUuid } from './tow/towRequestRules';
 
 export interface HomeRequestFlags {
   hasDestination: boolean;

@@ -2,11 +2,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, renderHook } from '@testing-library/react-native';
 
 import { deferred, flush } from '../../jest/async';
-import {
-  CONTAINER_REQUEST_KEY,
-  SERVICE_MODE_KEY,
-  readStoredContainerRequest,
-} from './serviceModeStorage';
+import { CONTAINER_REQUEST_KEY } from './container/containerSeedStorage';
+import { SERVICE_MODE_KEY } from './serviceModeStorage';
 import { useServiceMode } from './useServiceMode';
 
 const storage = AsyncStorage as jest.Mocked<typeof AsyncStorage>;
@@ -16,30 +13,6 @@ async function settle() {
     await flush(10);
   });
 }
-
-describe('the stored container form', () => {
-  it.each([
-    [null, {}],
-    ['not json', {}],
-    ['"text"', {}],
-    [
-      JSON.stringify({
-        containerType: '40 pies',
-        originPort: { id: 'havana' },
-        pickupAt: '2030-05-02T15:30:00-04:00',
-      }),
-      { containerType: '40 pies', selectedPortId: 'havana', pickupAt: '2030-05-02T19:30:00.000Z' },
-    ],
-    // Only the valid fields seed the form.
-    [JSON.stringify({ containerType: ' ', originPort: { id: '  ' }, pickupAt: 'mañana' }), {}],
-    [
-      JSON.stringify({ containerType: 'Refrigerado', pickupAt: 'nope' }),
-      { containerType: 'Refrigerado' },
-    ],
-  ])('%s seeds %j', (text, expected) => {
-    expect(readStoredContainerRequest(text)).toEqual(expected);
-  });
-});
 
 describe('useServiceMode', () => {
   it('writes nothing before the stored line is read, then adopts it and writes each change', async () => {

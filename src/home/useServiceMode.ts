@@ -6,11 +6,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { DEFAULT_SERVICE_MODE, type ServiceMode } from './homeFrame';
-import {
-  loadStoredHomeState,
-  storeServiceMode,
-  type StoredContainerSeed,
-} from './serviceModeStorage';
+import { loadStoredHomeState, storeServiceMode } from './serviceModeStorage';
+import { type StoredContainerSeed } from './container/containerSeedStorage';
 
 export interface ServiceModeState {
   serviceMode: ServiceMode;

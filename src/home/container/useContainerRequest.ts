@@ -1,0 +1,190 @@
+/**
+ * The container request's screen state on the home tab (the reducer beside it) and its effects:
+ * seeded once from the older app's stored form, the port list asked once at mount, the address
+ * of a tapped pickup point, the step-3 preview rule, and sending the request. Late answers are
+ * dropped: each lookup is cancelled by the next one and by the tab going away.
+ */
+import { useCallback, useEffect, useMemo, useReducer, useRef } from 'react';
+
+import { showAlert } from '../../platform/alert';
+import { useSolicitudActions } from '../../request/useSolicitud';
+import { createContainerTransport, getContainerPorts } from '../../services/containerService';
+import { reverseGeocode } from '../../services/mapService';
+import {
+  INITIAL_CONTAINER_REQUEST,
+  containerOriginLabelOf,
+  containerOriginOf,
+  containerRequestReducer,
+  type ContainerRequestAction,
+  type ContainerRequestState,
+} from './containerRequestState';
+import {
+  buildContainerRequest,
+  checkContainerRequest,
+  isContainerPreviewReady,
+  sendFailureLogFields,
+  type ContainerRouteSnapshot,
+} from './containerRequestRules';
+import type { ServiceMode } from '../homeFrame';
+import { TAPPED_PLACE_NAME } from '../homeFrame';
+import { removeStoredContainerRequest, type StoredContainerSeed } from './containerSeedStorage';
+
+export const CONTAINER_SEND_FAILED_TITLE = 'Error';
+export const CONTAINER_SEND_FAILED_MESSAGE = 'No se pudo crear la solicitud de contenedor.';
+
+export interface ContainerRequestInput {
+  serviceMode: ServiceMode;
+  /** The destination held by the request holder, [lng, lat] parts; null without one. */
+  destinationLng: number | null;
+  destinationLat: number | null;
+  /** Writes the service line now (a sent request keeps the container line). */
+  storeServiceModeNow: () => void;
+}
+
+export interface ContainerRequest {
+  state: ContainerRequestState;
+  dispatch: (action: ContainerRequestAction) => void;
+  /** The pickup point [lng, lat]; null without one (only meaningful in the container line). */
+  containerOrigin: [number, number] | null;
+  containerOriginLabel: string;
+  /** Step 3 with both ends known. */
+  containerPreviewReady: boolean;
+  /**
+   * "Guardar solicitud": checks, then posts the request built from the form and the holder's
+   * route. True once the server took it (the form is then empty and the sent dialog shows).
+   */
+  save: (route: ContainerRouteSnapshot) => Promise<boolean>;
+}
+
+function usePair(lng: number | undefined | null, lat: number | undefined | null) {
+  return useMemo<[number, number] | null>(
+    () => (typeof lng === 'number' && typeof lat === 'number' ? [lng, lat] : null),
+    [lng, lat],
+  );
+}
+
+export function useContainerRequest(
+  containerSeed: StoredContainerSeed | null,
+  { serviceMode, destinationLng, destinationLat, storeServiceModeNow }: ContainerRequestInput,
+): ContainerRequest {
+  const [state, dispatch] = useReducer(containerRequestReducer, INITIAL_CONTAINER_REQUEST);
+  const actions = useSolicitudActions();
+  const latest = useRef({ state, storeServiceModeNow });
+  const mounted = useRef(true);
+  const sending = useRef(false);
+  useEffect(() => {
+    latest.current = { state, storeServiceModeNow };
+  });
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    if (containerSeed) dispatch({ type: 'seeded', seed: containerSeed });
+  }, [containerSeed]);
+
+  // The server's ports, once; a failure or an empty list keeps the built-in ports, silently.
+  useEffect(() => {
+    let cancelled = false;
+    getContainerPorts()
+      .then((ports) => {
+        if (!cancelled) dispatch({ type: 'portsLoaded', ports });
+      })
+      .catch(() => {});
+    return () => {
+      cancelled = true;
+    };
+  }, []);
+
+  // The tapped pickup point's address: its own name, else the map service's, else the tap's.
+  const pickupCenter = state.mapPickup?.center;
+  const pickupLng = Array.isArray(pickupCenter) ? pickupCenter[0] : undefined;
+  const pickupLat = Array.isArray(pickupCenter) ? pickupCenter[1] : undefined;
+  const pickupName = state.mapPickup?.place_name;
+  const pickupHeld = Array.isArray(pickupCenter) && pickupCenter.length >= 2;
+  useEffect(() => {
+    const resolved = (address: string) => dispatch({ type: 'mapPickupAddressResolved', address });
+    if (!pickupHeld) {
+      resolved('');
+      return undefined;
+    }
+    if (typeof pickupName === 'string' && pickupName !== TAPPED_PLACE_NAME) {
+      resolved(pickupName);
+      return undefined;
+    }
+    let cancelled = false;
+    reverseGeocode(pickupLng, pickupLat)
+      .catch(() => TAPPED_PLACE_NAME)
+      .then((address) => {
+        if (!cancelled) resolved(address);
+      });
+    return () => {
+      cancelled = true;
+    };
+  }, [pickupHeld, pickupLng, pickupLat, pickupName]);
+
+  const origin = containerOriginOf(state);
+  const containerOrigin = usePair(origin?.[0], origin?.[1]);
+  const destinationPoint = usePair(destinationLng, destinationLat);
+  const containerPreviewReady = isContainerPreviewReady({
+    serviceMode,
+    state,
+    containerOrigin,
+    destinationPoint,
+  });
+
+  // Step 3 with both ends shows the compact preview; another step leaves it.
+  const { activeStep } = state;
+  useEffect(() => {
+    dispatch({ type: 'previewEvaluated', ready: containerPreviewReady, activeStep });
+  }, [containerPreviewReady, activeStep, destinationLng, destinationLat]);
+
+  const save = useCallback(
+    async (route: ContainerRouteSnapshot): Promise<boolean> => {
+      // The button is disabled while posting; a second press before that is drawn sends nothing.
+      if (sending.current) return false;
+      const form = latest.current.state;
+      const failure = checkContainerRequest(form, route, Date.now());
+      if (failure) {
+        showAlert(failure.title, failure.message);
+        return false;
+      }
+      const request = buildContainerRequest(form, route);
+      sending.current = true;
+      dispatch({ type: 'saveStarted' });
+      try {
+        await createContainerTransport(request);
+        if (!mounted.current) return false;
+        actions.clearSolicitud();
+        dispatch({ type: 'requestSent' });
+        latest.current.storeServiceModeNow();
+        void removeStoredContainerRequest();
+        return true;
+      } catch (error) {
+        if (!mounted.current) return false;
+        console.error(
+          '[HomeScreen] Error creating container transport:',
+          ...sendFailureLogFields(error),
+        );
+        showAlert(CONTAINER_SEND_FAILED_TITLE, CONTAINER_SEND_FAILED_MESSAGE);
+        return false;
+      } finally {
+        sending.current = false;
+        if (mounted.current) dispatch({ type: 'saveEnded' });
+      }
+    },
+    [actions],
+  );
+
+  return {
+    state,
+    dispatch,
+    containerOrigin,
+    containerOriginLabel: containerOriginLabelOf(state),
+    containerPreviewReady,
+    save,
+  };
+}

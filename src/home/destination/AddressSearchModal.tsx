@@ -1,0 +1,258 @@
+/**
+ * The home tab's address search: a sheet over the map that lists the map service's places for
+ * the typed text. Folded to one line it lets touches through to the map, so the client can pick
+ * a point by tapping; open, it dims the map and catches touches.
+ *
+ * It is drawn inside the tab rather than in a window of its own: a separate window would take
+ * every touch, also while folded. The system back reaches it through the tab's back handler.
+ */
+import ChevronDown from 'lucide-react-native/icons/chevron-down';
+import Search from 'lucide-react-native/icons/search';
+import X from 'lucide-react-native/icons/x';
+import { useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Animated,
+  FlatList,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+
+import { Text } from '../../components/Text';
+import { TextInput } from '../../components/TextInput';
+import type { Place } from '../../services/mapService';
+import { useAppTheme } from '../../theme';
+import { SelectOnMapButton } from './SelectOnMapButton';
+import { ADDRESS_SEARCH_MIN_LENGTH, useAddressSearch } from './useAddressSearch';
+
+export const SEARCH_SHEET_FOLDED_HEIGHT = 88;
+export const SEARCH_SHEET_MIN_OPEN_HEIGHT = 300;
+const SEARCH_SHEET_MAX_SHARE = 0.8;
+const HEIGHT_ANIMATION_MS = 250;
+const KEYBOARD_OFFSET = 40;
+
+export const DEFAULT_MAP_PICK_HINT = 'Toque el mapa para elegir el destino';
+const FOLDED_HINT = 'Buscar dirección — toque para desplegar';
+
+export type AddressSearchModalProps = {
+  visible: boolean;
+  onClose: () => void;
+  onSelectDestination: (place: Pick<Place, 'center' | 'place_name'>) => void;
+  onSelectOnMap?: () => void;
+  /** [lng, lat] searched near; used only when both values are present. */
+  proximity?: readonly number[] | null;
+  mapPickingActive?: boolean;
+  mapPickHint?: string;
+};
+
+export function AddressSearchModal(props: AddressSearchModalProps) {
+  // Mounted per opening: a closed dialog forgets its text, results and folding.
+  return props.visible ? <AddressSearchSheet {...props} /> : null;
+}
+
+function resultKey(place: Place): string {
+  return place.id ?? place.center.join(',');
+}
+
+function AddressSearchSheet({
+  onClose,
+  onSelectDestination,
+  onSelectOnMap,
+  proximity,
+  mapPickingActive = false,
+  mapPickHint = DEFAULT_MAP_PICK_HINT,
+}: AddressSearchModalProps) {
+  const { colors } = useAppTheme();
+  const { height: windowHeight } = useWindowDimensions();
+  const near = Array.isArray(proximity) && proximity.length === 2 ? proximity : null;
+  const lng = typeof near?.[0] === 'number' ? near[0] : undefined;
+  const lat = typeof near?.[1] === 'number' ? near[1] : undefined;
+  const { query, setQuery, clear, results, searching } = useAddressSearch(lng, lat);
+  const [foldedByUser, setFoldedByUser] = useState(false);
+  const folded = mapPickingActive || foldedByUser;
+
+  const maxHeight = Math.max(SEARCH_SHEET_MIN_OPEN_HEIGHT, windowHeight * SEARCH_SHEET_MAX_SHARE);
+  const target = folded
+    ? SEARCH_SHEET_FOLDED_HEIGHT
+    : results.length > 0
+      ? maxHeight
+      : SEARCH_SHEET_MIN_OPEN_HEIGHT;
+  const [height] = useState(
+    () =>
+      new Animated.Value(
+        mapPickingActive ? SEARCH_SHEET_FOLDED_HEIGHT : SEARCH_SHEET_MIN_OPEN_HEIGHT,
+      ),
+  );
+  const first = useRef(true);
+  useEffect(() => {
+    if (first.current) {
+      first.current = false;
+      height.setValue(target);
+      return undefined;
+    }
+    const animation = Animated.timing(height, {
+      toValue: target,
+      duration: HEIGHT_ANIMATION_MS,
+      useNativeDriver: false,
+    });
+    animation.start();
+    return () => animation.stop();
+  }, [height, target]);
+
+  const choose = (place: Place) => {
+    onSelectDestination({ center: place.center, place_name: place.place_name });
+    clear();
+    onClose();
+  };
+  const selectOnMap = onSelectOnMap
+    ? () => {
+        clear();
+        onSelectOnMap();
+      }
+    : undefined;
+
+  const trimmed = query.trim();
+  let body;
+  if (searching) {
+    body = (
+      <View className="items-center py-6">
+        <ActivityIndicator color={colors.primary} />
+        <Text className="mt-2 font-inter text-sm text-text-muted">Buscando...</Text>
+      </View>
+    );
+  } else if (results.length > 0) {
+    body = (
+      <FlatList
+        testID="address-search-results"
+        data={results}
+        keyExtractor={resultKey}
+        keyboardShouldPersistTaps="handled"
+        renderItem={({ item, index }) => (
+          <Pressable
+            testID={`address-search-result-${index}`}
+            accessibilityRole="button"
+            onPress={() => choose(item)}
+            className="border-b py-3"
+            style={{ borderColor: colors.border }}
+          >
+            <Text numberOfLines={2} className="font-inter text-base text-text-primary">
+              {item.place_name}
+            </Text>
+          </Pressable>
+        )}
+        ListFooterComponent={
+          selectOnMap ? (
+            <SelectOnMapButton theme={colors} onPress={selectOnMap} style={styles.footer} />
+          ) : null
+        }
+      />
+    );
+  } else if (trimmed.length >= ADDRESS_SEARCH_MIN_LENGTH) {
+    body = (
+      <Text className="py-6 text-center font-inter text-sm text-text-muted">
+        {`No se encontraron resultados para "${query}"`}
+      </Text>
+    );
+  } else {
+    body = (
+      <Text className="py-6 text-center font-inter text-sm text-text-muted">
+        Escriba al menos 2 caracteres para buscar una dirección
+      </Text>
+    );
+  }
+
+  return (
+    <View
+      style={StyleSheet.absoluteFill}
+      pointerEvents={folded ? 'box-none' : 'auto'}
+      testID="address-search-modal"
+    >
+      {folded ? null : (
+        <Pressable
+          testID="address-search-backdrop"
+          accessible={false}
+          style={[StyleSheet.absoluteFill, styles.dim]}
+        />
+      )}
+      <KeyboardAvoidingView
+        style={styles.frame}
+        pointerEvents="box-none"
+        behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
+        keyboardVerticalOffset={KEYBOARD_OFFSET}
+      >
+        <Animated.View
+          testID="address-search-sheet"
+          style={[styles.sheet, { height, backgroundColor: colors['bg-card'] }]}
+        >
+          {folded ? (
+            <Pressable
+              testID="address-search-folded"
+              accessibilityRole="button"
+              disabled={mapPickingActive}
+              onPress={() => setFoldedByUser(false)}
+              className="flex-1 items-center justify-center px-4"
+            >
+              <Text className="text-center font-inter-semibold text-sm text-text-primary">
+                {mapPickingActive ? mapPickHint : FOLDED_HINT}
+              </Text>
+            </Pressable>
+          ) : (
+            <View className="flex-1 px-4 pt-2">
+              <Pressable
+                testID="address-search-fold"
+                accessibilityRole="button"
+                accessibilityLabel="Colapsar búsqueda para ver mapa"
+                onPress={() => setFoldedByUser(true)}
+                className="items-center py-1"
+              >
+                <ChevronDown size={24} color={colors['text-muted']} />
+              </Pressable>
+              <View
+                className="mt-1 flex-row items-center rounded-xl border bg-bg-secondary px-3"
+                style={{ borderColor: colors.border }}
+              >
+                <Search size={18} color={colors['text-muted']} />
+                <TextInput
+                  testID="address-search-input"
+                  value={query}
+                  onChangeText={setQuery}
+                  placeholder="Buscar dirección..."
+                  placeholderTextColor={colors['text-muted']}
+                  autoFocus
+                  autoCapitalize="none"
+                  autoCorrect={false}
+                  className="ml-2 flex-1 py-3 font-inter text-base text-text-primary"
+                />
+                <Pressable
+                  testID="address-search-close"
+                  accessibilityRole="button"
+                  accessibilityLabel="Cerrar búsqueda"
+                  onPress={onClose}
+                  hitSlop={8}
+                >
+                  <X size={20} color={colors['text-muted']} />
+                </Pressable>
+              </View>
+              {results.length === 0 && selectOnMap ? (
+                <SelectOnMapButton theme={colors} onPress={selectOnMap} style={styles.button} />
+              ) : null}
+              <View className="flex-1">{body}</View>
+            </View>
+          )}
+        </Animated.View>
+      </KeyboardAvoidingView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  dim: { backgroundColor: 'rgba(0, 0, 0, 0.4)' },
+  frame: { flex: 1, justifyContent: 'flex-end', paddingHorizontal: 12, paddingBottom: 12 },
+  sheet: { width: '100%', overflow: 'hidden', borderRadius: 24 },
+  button: { marginTop: 12 },
+  footer: { marginTop: 12, marginBottom: 8 },
+});

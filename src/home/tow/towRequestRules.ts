@@ -1,0 +1,262 @@
+/**
+ * The tow request's rules on the home tab as plain functions: the checks of the request button in
+ * their order, the quote's time of day, the record handed to `createTrip`, the trip id of its
+ * answer, the driver-search figures of a running trip, and the search for a trip that the server
+ * registered although its answer never arrived.
+ */
+import type { DevicePosition } from '../../location/deviceLocation';
+import type { SolicitudFields } from '../../request/solicitudTypes';
+import { isRecord, nonBlank, nonBlankText } from '../../services/looseRecord';
+import type { AcceptedTripData, Trip } from '../../services/tripRecords';
+import {
+  derivePriceKmForTrip,
+  scheduleTimeInCuba,
+  type ServiceQuote,
+  type TripCreateRequest,
+} from '../../services/tripService';
+import {
+  isTripStatusFinalized,
+  isTripStatusSearching,
+  normalizeTripStatus,
+} from '../../services/tripStatus';
+import { extractDropoffCoords, extractPickupCoords } from '../../trip/arrivalEstimates';
+import { finiteNumber, finitePair } from '../finiteNumber';
+
+export interface AlertText {
+  title: string;
+  message: string;
+}
+
+export const QUOTE_TITLE = 'Cotización';
+export const FAULT_REQUIRED_ALERT: AlertText = {
+  title: 'Selección requerida',
+  message: 'Elija al menos un tipo de falla.',
+};
+export const QUOTE_LOCATION_ALERT: AlertText = {
+  title: 'Ubicación',
+  message: 'Active el GPS para cotizar el servicio en su zona.',
+};
+export const QUOTE_NO_SERVICE_MESSAGE = 'No se pudo obtener el servicio. Intente de nuevo.';
+export const QUOTE_FAILED_FALLBACK = 'Error al cotizar';
+export const SCHEDULED_TRIP_ALERT: AlertText = {
+  title: 'Viaje programado',
+  message: 'Su solicitud quedó registrada. Buscaremos conductor según la hora programada.',
+};
+export const TRIP_NOT_SENT_ALERT: AlertText = {
+  title: 'Solicitud no enviada',
+  message: 'No hubo respuesta del servidor y su solicitud no quedó registrada. Inténtelo de nuevo.',
+};
+export const UNCONFIRMED_TRIP_ALERT: AlertText = {
+  title: 'Solicitud sin confirmar',
+  message:
+    'No se pudo confirmar si su solicitud quedó registrada. Antes de pedir de nuevo comprobaremos sus viajes; también puede revisarlos en «Mis viajes».',
+};
+
+/** The checks of the request button, in their order; the first that fails ends the press. */
+export const REQUEST_CHECK_ALERTS = {
+  scheduleMissing: {
+    title: 'Fecha requerida',
+    message: 'Seleccione fecha y hora para el viaje programado.',
+  },
+  positionMissing: {
+    title: 'Ubicación requerida',
+    message: 'No se pudo obtener su ubicación. Active el GPS e inténtelo de nuevo.',
+  },
+  destinationMissing: {
+    title: 'Destino requerido',
+    message: 'Seleccione un destino antes de continuar.',
+  },
+  faultsMissing: {
+    title: 'Falla requerida',
+    message: 'Seleccione al menos un tipo de falla para el servicio.',
+  },
+  quoteMissing: {
+    title: QUOTE_TITLE,
+    message: 'Falta la cotización del servicio. Vuelva atrás y confirme las fallas.',
+  },
+} as const satisfies Record<string, AlertText>;
+
+type RequestFields = Pick<
+  SolicitudFields,
+  | 'requestMode'
+  | 'scheduledAt'
+  | 'destination'
+  | 'destinationAddress'
+  | 'originAddress'
+  | 'incidencias'
+  | 'serviceQuote'
+  | 'selectedVehicleId'
+  | 'routeDistance'
+  | 'faultPhotoUri'
+>;
+
+/** [lat, lng] of the device fix, or null. */
+export function positionLatLng(
+  position: DevicePosition | null | undefined,
+): [number, number] | null {
+  const lat = finiteNumber(position?.coords?.latitude);
+  const lng = finiteNumber(position?.coords?.longitude);
+  return lat !== null && lng !== null ? [lat, lng] : null;
+}
+
+/** [lng, lat] of the destination's centre, or null without two numbers. */
+export function destinationPoint(
+  destination: RequestFields['destination'],
+): [number, number] | null {
+  return finitePair(destination?.center);
+}
+
+/** A quote counts as held when its uuid is a text that is not blank. */
+export function hasQuoteWithUuid(quote: ServiceQuote | null | undefined): quote is ServiceQuote {
+  return isRecord(quote) && nonBlank(quote.uuid) !== null;
+}
+
+/** The alert of the first failing check of the request button, or null when all pass. */
+export function checkTowRequest(
+  request: RequestFields,
+  position: DevicePosition | null | undefined,
+): AlertText | null {
+  if (request.requestMode === 'scheduled' && !request.scheduledAt) {
+    return REQUEST_CHECK_ALERTS.scheduleMissing;
+  }
+  if (!positionLatLng(position)) return REQUEST_CHECK_ALERTS.positionMissing;
+  if (!destinationPoint(request.destination)) return REQUEST_CHECK_ALERTS.destinationMissing;
+  if (request.incidencias.length === 0) return REQUEST_CHECK_ALERTS.faultsMissing;
+  if (!hasQuoteWithUuid(request.serviceQuote)) return REQUEST_CHECK_ALERTS.quoteMissing;
+  return null;
+}
+
+/** The time of day a quote is asked for: the scheduled instant's in Cuba, else none (now). */
+export function quoteScheduleTime(
+  requestMode: SolicitudFields['requestMode'],
+  scheduledAt: string | null,
+): string | undefined {
+  return requestMode === 'scheduled' && scheduledAt ? scheduleTimeInCuba(scheduledAt) : undefined;
+}
+
+/** The line of the "Cotización" alert for a failed quote call. */
+export function quoteFailureMessage(error: unknown): string {
+  const record = isRecord(error) ? error : {};
+  const response = isRecord(record.response) ? record.response : {};
+  const body = isRecord(response.data) ? response.data : {};
+  const detail = body.detail;
+  if (detail !== undefined && detail !== null && detail !== '') return String(detail);
+  const message = record.message;
+  if (message !== undefined && message !== null && message !== '') return String(message);
+  return QUOTE_FAILED_FALLBACK;
+}
+
+/** What `createTrip` is given for the request as it stands, once every check has passed. */
+export function buildTripCreateRequest(
+  request: RequestFields,
+  position: DevicePosition,
+): TripCreateRequest {
+  const [pickupLat, pickupLng] = positionLatLng(position) ?? [NaN, NaN];
+  const [dropLng, dropLat] = destinationPoint(request.destination) ?? [NaN, NaN];
+  const quote = request.serviceQuote ?? {};
+  const placeName = request.destination?.place_name;
+  const trip: TripCreateRequest = {
+    pickup_lat: pickupLat,
+    pickup_lng: pickupLng,
+    pickup_address: request.originAddress || 'Mi ubicación',
+    drop_lat: dropLat,
+    drop_lng: dropLng,
+    drop_address: request.destinationAddress || (typeof placeName === 'string' ? placeName : ''),
+    service_type_uuid: String(quote.uuid ?? ''),
+    price_km: derivePriceKmForTrip(quote),
+    km: request.routeDistance,
+    is_night_hours: Boolean(quote.is_night_hours),
+    percent_night_hours: quote.percent_night_hours ?? 0,
+    fault_uuids: [...request.incidencias],
+  };
+  if (request.selectedVehicleId) trip.vehicle_uuid = request.selectedVehicleId;
+  if (request.faultPhotoUri) trip.state_photos = request.faultPhotoUri;
+  if (request.requestMode === 'scheduled' && request.scheduledAt) {
+    trip.scheduled_at = request.scheduledAt;
+  }
+  return trip;
+}
+
+function idText(value: unknown): string | null {
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return nonBlankText(value);
+}
+
+/** The created trip's id: the nested trip's `uuid`, else `uuid`, `trip_uuid`, `id`. */
+export function createdTripId(answer: unknown): string | null {
+  if (!isRecord(answer)) return null;
+  const nested = isRecord(answer.trip) ? idText(answer.trip.uuid) : null;
+  return nested ?? idText(answer.uuid) ?? idText(answer.trip_uuid) ?? idText(answer.id);
+}
+
+/** How often the trip's search was widened: the detail's count, else the snapshot's, else 0. */
+export function searchExpandCount(
+  tripDetail: Trip | null | undefined,
+  accepted: AcceptedTripData | null | undefined,
+): number {
+  const raw = tripDetail?.search_expand_count ?? accepted?.search_expand_count ?? 0;
+  const count = Number(raw);
+  return Number.isFinite(count) ? count : 0;
+}
+
+/** The widened radius: the trip's `search_radius_km` when above 0, else twice the base. */
+export function expandedSearchRadiusKm(
+  tripDetail: Trip | null | undefined,
+  accepted: AcceptedTripData | null | undefined,
+  baseSearchRadiusKm: number,
+): number {
+  const raw = tripDetail?.search_radius_km ?? accepted?.search_radius_km;
+  const radius = raw === undefined || raw === null || raw === '' ? NaN : Number(raw);
+  return Number.isFinite(radius) && radius > 0 ? radius : baseSearchRadiusKm * 2;
+}
+
+/** The driver search runs: the trip view is on, no driver, and the trip is still looking. */
+export function isDriverSearchActive(input: {
+  tripViewActive: boolean;
+  tripHasDriver: boolean;
+  tripStatus: string;
+}): boolean {
+  return input.tripViewActive && !input.tripHasDriver && isTripStatusSearching(input.tripStatus);
+}
+
+/** Degrees within which a stored point counts as the one sent (servers round to ~1 m). */
+const SAME_POINT_DEG = 1e-5;
+
+function samePoint(point: { lat: number; lng: number } | null, lat: number, lng: number): boolean {
+  return (
+    point !== null &&
+    Math.abs(point.lat - lat) <= SAME_POINT_DEG &&
+    Math.abs(point.lng - lng) <= SAME_POINT_DEG
+  );
+}
+
+function instantOf(value: unknown): number | null {
+  if (typeof value !== 'string' || value.trim() === '') return null;
+  const time = Date.parse(value);
+  return Number.isFinite(time) ? time : null;
+}
+
+/**
+ * Among the client's trips, the open one that this request created: the same pickup and drop
+ * points and the same scheduled instant (none for an immediate request). Used when the create
+ * call got no answer, to learn whether the server registered the trip all the same.
+ */
+export function findTripOfRequest(
+  trips: unknown,
+  request: TripCreateRequest,
+): { uuid: string; trip: Trip } | null {
+  if (!Array.isArray(trips)) return null;
+  const wantedAt = instantOf(request.scheduled_at);
+  for (const item of trips) {
+    if (!isRecord(item)) continue;
+    const status = normalizeTripStatus(item.status);
+    if (status !== '' && isTripStatusFinalized(status)) continue;
+    if (!samePoint(extractPickupCoords(item), request.pickup_lat, request.pickup_lng)) continue;
+    const drop = extractDropoffCoords(item);
+    if (!samePoint(drop, request.drop_lat, request.drop_lng)) continue;
+    if (instantOf(item.scheduled_at) !== wantedAt) continue;
+    const uuid = createdTripId(item);
+    if (uuid) return { uuid, trip: item as Trip };
+  }
+  return null;
+}

@@ -1,0 +1,217 @@
+/**
+ * The tow request's actions on the home tab: the first quote once the faults are confirmed, and
+ * the request button, which checks the request in order and posts the trip (now: the driver
+ * search starts; scheduled: an alert, and the request is cleared).
+ *
+ * Both read the request and the device position as they stand when pressed, so the tab does not
+ * re-render for the request's changes through this hook.
+ *
+ * A create call that gets no answer (a time-out on a slow link, a dropped connection) may still
+ * have registered the trip. The tab then looks for it among the client's trips: found, it is
+ * followed as if the answer had come; absent, the client is told that nothing was registered
+ * and may press again; unknown, the client is told so, and the next press looks again before
+ * posting, so a lost answer never leads to a second trip.
+ */
+import { useCallback, useEffect, useRef } from 'react';
+
+import type { DevicePosition } from '../../location/deviceLocation';
+import { showAlert } from '../../platform/alert';
+import { useSolicitudActions, useSolicitudReader } from '../../request/useSolicitud';
+import { isNetworkFailure } from '../../services/connectivity';
+import {
+  createTrip,
+  getMyTrips,
+  getServiceByLocationAndFaults,
+  type TripCreateRequest,
+} from '../../services/tripService';
+import {
+  FAULT_REQUIRED_ALERT,
+  QUOTE_LOCATION_ALERT,
+  QUOTE_NO_SERVICE_MESSAGE,
+  QUOTE_TITLE,
+  SCHEDULED_TRIP_ALERT,
+  TRIP_NOT_SENT_ALERT,
+  UNCONFIRMED_TRIP_ALERT,
+  buildTripCreateRequest,
+  checkTowRequest,
+  createdTripId,
+  findTripOfRequest,
+  hasQuoteWithUuid,
+  positionLatLng,
+  quoteFailureMessage,
+  quoteScheduleTime,
+  type AlertText,
+} from './towRequestRules';
+import type { FaultSelectionResult } from './useFaultSelection';
+import type { TowRequest } from './useTowRequest';
+
+/** How many of the client's newest trips are searched for one whose answer was lost. */
+const LOST_ANSWER_PAGE_SIZE = 10;
+
+export interface TowRequestFlow {
+  /** `onContinue` of the fault selection: closes it and asks for the first quote. */
+  handleFaultModalContinue: (result: FaultSelectionResult) => Promise<void>;
+  /** "Pedir Trevanduro" / "Programar viaje" of the summary. */
+  handlePedirTrevanduro: () => Promise<void>;
+  /** The device position as the tab last held it. */
+  getUserPosition: () => DevicePosition | null;
+}
+
+type LostTripSearch =
+  | { kind: 'found'; uuid: string }
+  | { kind: 'absent' }
+  /** The trips could not be read: whether the trip exists is not known. */
+  | { kind: 'unknown' };
+
+async function searchLostTrip(request: TripCreateRequest): Promise<LostTripSearch> {
+  try {
+    const page = await getMyTrips({
+      page: 1,
+      page_size: LOST_ANSWER_PAGE_SIZE,
+      skipGlobalConnectionError: true,
+    });
+    const found = findTripOfRequest(page?.results, request);
+    return found ? { kind: 'found', uuid: found.uuid } : { kind: 'absent' };
+  } catch {
+    return { kind: 'unknown' };
+  }
+}
+
+function alertOf(text: AlertText): void {
+  showAlert(text.title, text.message);
+}
+
+export function useTowRequestFlow(
+  tow: Pick<
+    TowRequest,
+    'setFaultModalVisible' | 'setQuotingService' | 'setPedirTrevanduroLoading'
+  > & { setVehicleSheetCollapsed: (collapsed: boolean) => void },
+  userPosition: DevicePosition | null,
+): TowRequestFlow {
+  const actions = useSolicitudActions();
+  const readRequest = useSolicitudReader();
+  const { setFaultModalVisible, setQuotingService, setPedirTrevanduroLoading } = tow;
+  const { setVehicleSheetCollapsed } = tow;
+  const positionRef = useRef(userPosition);
+  useEffect(() => {
+    positionRef.current = userPosition;
+  }, [userPosition]);
+  const postingRef = useRef(false);
+  /** A posted request whose answer never came, until its fate is known. */
+  const unconfirmedRef = useRef<TripCreateRequest | null>(null);
+
+  const getUserPosition = useCallback(() => positionRef.current, []);
+
+  const handleFaultModalContinue = useCallback(
+    async ({ faultUuids }: FaultSelectionResult) => {
+      setFaultModalVisible(false);
+      if (!Array.isArray(faultUuids) || faultUuids.length === 0) {
+        alertOf(FAULT_REQUIRED_ALERT);
+        return;
+      }
+      const point = positionLatLng(positionRef.current);
+      if (!point) {
+        alertOf(QUOTE_LOCATION_ALERT);
+        return;
+      }
+      setQuotingService(true);
+      try {
+        const { requestMode, scheduledAt, routeDistance } = readRequest();
+        const answer = await getServiceByLocationAndFaults({
+          lat: point[0],
+          lng: point[1],
+          fault_uuids: faultUuids,
+          schedule_time: quoteScheduleTime(requestMode, scheduledAt),
+          km: routeDistance,
+        });
+        const service = answer?.service;
+        if (hasQuoteWithUuid(service)) {
+          actions.setServiceQuote(service);
+          setVehicleSheetCollapsed(false);
+        } else {
+          showAlert(QUOTE_TITLE, QUOTE_NO_SERVICE_MESSAGE);
+        }
+      } catch (error) {
+        showAlert(QUOTE_TITLE, quoteFailureMessage(error));
+      } finally {
+        setQuotingService(false);
+      }
+    },
+    [actions, readRequest, setFaultModalVisible, setQuotingService, setVehicleSheetCollapsed],
+  );
+
+  /** The trip exists: follow it (now) or confirm it and start afresh (scheduled). */
+  const tripRegistered = useCallback(
+    (uuid: string | null, scheduled: boolean) => {
+      unconfirmedRef.current = null;
+      if (scheduled) {
+        // The id is not kept: no room is joined and nothing is stored for a scheduled trip.
+        showAlert(SCHEDULED_TRIP_ALERT.title, SCHEDULED_TRIP_ALERT.message);
+        actions.clearSolicitud();
+        return;
+      }
+      if (uuid) actions.setCurrentTripUuid(uuid);
+      actions.setSolicitudStep('buscando');
+    },
+    [actions],
+  );
+
+  /** Settles an earlier lost answer; true when the press may go on and post. */
+  const settleLostAnswer = useCallback(async (): Promise<boolean> => {
+    const lost = unconfirmedRef.current;
+    if (!lost) return true;
+    const search = await searchLostTrip(lost);
+    if (search.kind === 'found') {
+      tripRegistered(search.uuid, Boolean(lost.scheduled_at));
+      return false;
+    }
+    if (search.kind === 'unknown') {
+      alertOf(UNCONFIRMED_TRIP_ALERT);
+      return false;
+    }
+    unconfirmedRef.current = null;
+    return true;
+  }, [tripRegistered]);
+
+  const handlePedirTrevanduro = useCallback(async () => {
+    if (postingRef.current) return;
+    const request = readRequest();
+    const position = positionRef.current;
+    const refused = checkTowRequest(request, position);
+    if (refused || !position) {
+      if (refused) alertOf(refused);
+      return;
+    }
+    postingRef.current = true;
+    setPedirTrevanduroLoading(true);
+    try {
+      if (!(await settleLostAnswer())) return;
+      const tripRequest = buildTripCreateRequest(request, position);
+      const scheduled = request.requestMode === 'scheduled';
+      let answer: unknown;
+      try {
+        answer = await createTrip(tripRequest);
+      } catch (error) {
+        // An answer from the server means no trip; the REST client has said what it had to.
+        if (!isNetworkFailure(error)) return;
+        unconfirmedRef.current = tripRequest;
+        const search = await searchLostTrip(tripRequest);
+        if (search.kind === 'found') {
+          tripRegistered(search.uuid, scheduled);
+        } else if (search.kind === 'absent') {
+          unconfirmedRef.current = null;
+          alertOf(TRIP_NOT_SENT_ALERT);
+        } else {
+          alertOf(UNCONFIRMED_TRIP_ALERT);
+        }
+        return;
+      }
+      tripRegistered(createdTripId(answer), scheduled);
+    } finally {
+      postingRef.current = false;
+      setPedirTrevanduroLoading(false);
+    }
+  }, [readRequest, setPedirTrevanduroLoading, settleLostAnswer, tripRegistered]);
+
+  return { handleFaultModalContinue, handlePedirTrevanduro, getUserPosition };
+}

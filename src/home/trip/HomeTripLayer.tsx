@@ -1,0 +1,181 @@
+/**
+ * The running tow trip over the home map: the trip-in-progress sheet with the driver-search
+ * counter and the cancel countdown, and, once the trip is completed, its detail inside the tab.
+ *
+ * The one-second search counter and the quarter-second cancel countdown tick here, not in the
+ * tab: the tab hears only what it needs itself (the search phase for the sheet's height, the
+ * cancel state for the back key), and only when that changes.
+ */
+import { memo, useCallback, useEffect, useMemo, useRef } from 'react';
+
+import { hasActiveTripInProgress } from '../../services/activeTrips';
+import { isNetworkFailure, notifyConnectionError } from '../../services/connectivity';
+import { isRecord } from '../../services/looseRecord';
+import type { Trip } from '../../services/tripRecords';
+import { expandTripSearch } from '../../services/tripService';
+import { layTripOverSnapshot } from '../../request/solicitudReducer';
+import { useDriverSearchTimer, type SearchPhase } from '../../request/useDriverSearchTimer';
+import { useRiderCancelWindow } from '../../request/useRiderCancelWindow';
+import {
+  useSolicitudActions,
+  useSolicitudField,
+  useSolicitudReader,
+} from '../../request/useSolicitud';
+import type { RatingTarget } from '../../trip/rating';
+import { TripDetailsModal } from '../../trip/TripDetailsModal';
+import { BuscandoConductorSheet } from './BuscandoConductorSheet';
+import { tripHasDriver, tripStatusOf } from '../homeFrame';
+import { tripDetailRecord } from './homeTripRules';
+import {
+  expandedSearchRadiusKm,
+  isDriverSearchActive,
+  searchExpandCount,
+} from '../tow/towRequestRules';
+import { NO_CANCEL, type TripCancelState } from './useTripCancel';
+
+export type HomeTripLayerProps = {
+  tripCompleted: boolean;
+  searchSheetCollapsed: boolean;
+  onToggleSearchSheet: () => void;
+  tripDetailCollapsed: boolean;
+  onToggleTripDetail: () => void;
+  cancelSubmitting: boolean;
+  baseSearchRadiusKm: number;
+  /** Starts the cancel with the cancel state of the render in which it was pressed. */
+  onCancel: (state: TripCancelState) => void;
+  /** The cancel state, whenever it changes (and none once the layer goes). */
+  onCancelStateChange: (state: TripCancelState) => void;
+  /** The search phase, whenever it changes ("initial" once the layer goes). */
+  onSearchPhaseChange: (phase: SearchPhase) => void;
+  onCloseTripDetail: () => void;
+  onCalificar: (target: RatingTarget) => void;
+  onContactSupport: () => void;
+};
+
+/**
+ * The widening call of the driver search. The timer repeats it every second while it fails, so
+ * it skips the REST client's connection-error event and raises it itself at most once per run of
+ * failures without an answer.
+ */
+function useExpandSearch(tripUuid: string | null): () => Promise<boolean> {
+  const readRequest = useSolicitudReader();
+  const { setTripDetail, setAcceptedTripData } = useSolicitudActions();
+  const lostConnectionReported = useRef(false);
+  return useCallback(async () => {
+    if (!tripUuid) return false;
+    const { tripDetail, acceptedTripData } = readRequest();
+    if (searchExpandCount(tripDetail, acceptedTripData) >= 1) return true;
+    try {
+      const answer = await expandTripSearch(tripUuid, { skipGlobalConnectionError: true });
+      lostConnectionReported.current = false;
+      const trip = isRecord(answer) && isRecord(answer.trip) ? (answer.trip as Trip) : null;
+      if (trip) {
+        setTripDetail(trip);
+        setAcceptedTripData((previous) => layTripOverSnapshot(trip, previous));
+      }
+      return true;
+    } catch (error) {
+      if (!isNetworkFailure(error)) {
+        // The server answered: the connection is there, whatever it said.
+        lostConnectionReported.current = false;
+      } else if (!lostConnectionReported.current) {
+        lostConnectionReported.current = true;
+        notifyConnectionError({ variant: 'network', hasActiveTrip: hasActiveTripInProgress() });
+      }
+      return false;
+    }
+  }, [tripUuid, readRequest, setTripDetail, setAcceptedTripData]);
+}
+
+export const HomeTripLayer = memo(function HomeTripLayer({
+  tripCompleted,
+  searchSheetCollapsed,
+  onToggleSearchSheet,
+  tripDetailCollapsed,
+  onToggleTripDetail,
+  cancelSubmitting,
+  baseSearchRadiusKm,
+  onCancel,
+  onCancelStateChange,
+  onSearchPhaseChange,
+  onCloseTripDetail,
+  onCalificar,
+  onContactSupport,
+}: HomeTripLayerProps) {
+  const tripDetail = useSolicitudField('tripDetail');
+  const acceptedTripData = useSolicitudField('acceptedTripData');
+  const driverAssignedAtMs = useSolicitudField('driverAssignedAtMs');
+  const tripUuid = useSolicitudField('currentTripUuid');
+
+  const isSearching = isDriverSearchActive({
+    tripViewActive: true,
+    tripHasDriver: tripHasDriver(acceptedTripData, tripDetail),
+    tripStatus: tripStatusOf(acceptedTripData, tripDetail),
+  });
+  const onExpandSearch = useExpandSearch(tripUuid);
+  const { elapsedSeconds, searchPhase, applySearchExpanded } = useDriverSearchTimer({
+    active: true,
+    isSearching,
+    tripUuid,
+    onExpandSearch,
+  });
+  // A trip widened already (after a restart, by the socket, by the call above) shows it.
+  const expandCount = searchExpandCount(tripDetail, acceptedTripData);
+  useEffect(() => {
+    if (isSearching && expandCount >= 1) applySearchExpanded();
+  }, [isSearching, tripUuid, expandCount, applySearchExpanded]);
+
+  const cancelWindow = useRiderCancelWindow({ tripDetail, acceptedTripData, driverAssignedAtMs });
+  const { canCancel, mode } = cancelWindow;
+  const cancelState = useRef<TripCancelState>({ canCancel, mode });
+  useEffect(() => {
+    cancelState.current = { canCancel, mode };
+    onCancelStateChange({ canCancel, mode });
+  }, [canCancel, mode, onCancelStateChange]);
+  useEffect(() => () => onCancelStateChange(NO_CANCEL), [onCancelStateChange]);
+  useEffect(() => {
+    onSearchPhaseChange(searchPhase);
+  }, [searchPhase, onSearchPhaseChange]);
+  useEffect(() => () => onSearchPhaseChange('initial'), [onSearchPhaseChange]);
+
+  const cancelar = useCallback(() => onCancel(cancelState.current), [onCancel]);
+  const detailRecord = useMemo(
+    () => tripDetailRecord(tripDetail, acceptedTripData, tripUuid),
+    [tripDetail, acceptedTripData, tripUuid],
+  );
+
+  if (tripCompleted) {
+    return (
+      <TripDetailsModal
+        visible={detailRecord !== null}
+        layout="inTab"
+        mode="rider"
+        tripDetail={detailRecord}
+        collapsed={tripDetailCollapsed}
+        onToggleCollapse={onToggleTripDetail}
+        onClose={onCloseTripDetail}
+        onCalificar={onCalificar}
+      />
+    );
+  }
+  return (
+    <BuscandoConductorSheet
+      acceptedTripData={acceptedTripData}
+      tripDetail={tripDetail}
+      onCancelar={canCancel ? cancelar : undefined}
+      cancelWindowRemainingSec={cancelWindow.remainingSec}
+      cancelSubmitting={cancelSubmitting}
+      collapsed={searchSheetCollapsed}
+      onToggleCollapse={onToggleSearchSheet}
+      elapsedSeconds={elapsedSeconds}
+      searchPhase={searchPhase}
+      baseSearchRadiusKm={baseSearchRadiusKm}
+      expandedSearchRadiusKm={expandedSearchRadiusKm(
+        tripDetail,
+        acceptedTripData,
+        baseSearchRadiusKm,
+      )}
+      onContactSupport={onContactSupport}
+    />
+  );
+});

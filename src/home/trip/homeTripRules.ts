@@ -1,0 +1,36 @@
+/**
+ * What the home tab shows of a running tow trip once it is completed: the record its trip detail
+ * reads, and whom the rating dialog rates. Plain functions of the request's trip records.
+ */
+import type { AcceptedTripData, Trip } from '../../services/tripRecords';
+import type { RatingTarget } from '../../trip/rating';
+
+function nonEmpty(value: unknown): string | null {
+  return typeof value === 'string' && value !== '' ? value : null;
+}
+
+/**
+ * The trip detail's record: the server's trip, else, when only the driver snapshot names a
+ * driver, the snapshot under the running trip's id; else none.
+ */
+export function tripDetailRecord(
+  tripDetail: Trip | null,
+  accepted: AcceptedTripData | null,
+  tripUuid: string | null,
+): Trip | null {
+  if (tripDetail) return tripDetail;
+  if (!accepted || !nonEmpty(accepted.driver_uuid)) return null;
+  return { ...accepted, uuid: tripUuid, id: tripUuid } as Trip;
+}
+
+/**
+ * The rating target of the home tab from what the trip detail's rate button hands over: its trip
+ * id; its `userTo`, else a `driverUuid` it carries instead; its name, else "".
+ */
+export function homeRatingTarget(given: RatingTarget & { driverUuid?: unknown }): RatingTarget {
+  return {
+    tripUuid: given.tripUuid,
+    userTo: nonEmpty(given.userTo) ?? nonEmpty(given.driverUuid) ?? undefined,
+    personName: nonEmpty(given.personName) ?? '',
+  };
+}
