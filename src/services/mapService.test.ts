@@ -161,6 +161,25 @@ describe('no results', () => {
   });
 });
 
+describe('a point without an address', () => {
+  it.each([
+    ['no feature', MAP_SERVICE_ACCESS_TOKEN],
+    ['a refusal (401)', 'pk.not-the-right-one'],
+  ])('gives "Mi ubicación", or fails when the caller asks it to (%s)', async (_case, token) => {
+    const client = loadClient(server.url, token);
+    // Far out at sea: nothing of the gazetteer is near.
+    await expect(client.reverseGeocode(-60, 10)).resolves.toBe('Mi ubicación');
+    await expect(client.reverseGeocode(-60, 10, { whenNoAddress: 'fail' })).rejects.toMatchObject({
+      code: 'NO_ADDRESS',
+    });
+    await expect(
+      client.reverseGeocode(undefined, 23, { whenNoAddress: 'fail' }),
+    ).rejects.toMatchObject({
+      code: 'NO_ADDRESS',
+    });
+  });
+});
+
 describe('refusals and failures', () => {
   it('a wrong access token (401) gives nothing, silently to the user', async () => {
     const client = loadClient(server.url, 'pk.not-the-right-one');

@@ -198,9 +198,36 @@ export async function searchAddress(
   return body.features.map(placeOf).filter((place): place is Place => place !== null);
 }
 
-/** The address of a point; "Mi ubicación" without a point or an address for it. */
-export async function reverseGeocode(longitude: unknown, latitude: unknown): Promise<string> {
-  if (!isLongitude(longitude) || !isLatitude(latitude)) return MY_LOCATION_LABEL;
+/** What a point without an address gives: the client's own position's label, or a failure. */
+export type NoAddressAnswer = 'myLocation' | 'fail';
+
+/** The rejection of a lookup asked to fail when the point has no address. */
+export interface MapServiceNoAddressError extends Error {
+  code: 'NO_ADDRESS';
+}
+
+function noAddressError(): MapServiceNoAddressError {
+  const error = new Error('No address for the point') as MapServiceNoAddressError;
+  error.code = 'NO_ADDRESS';
+  return error;
+}
+
+/**
+ * The address of a point. Without a point or an address for it: "Mi ubicación", which is right
+ * for the client's own position; callers that look up another point (a tapped destination or
+ * pickup) pass `whenNoAddress: 'fail'` and name the point themselves, since "Mi ubicación" would
+ * name the client's position instead.
+ */
+export async function reverseGeocode(
+  longitude: unknown,
+  latitude: unknown,
+  options: { whenNoAddress?: NoAddressAnswer } = {},
+): Promise<string> {
+  const noAddress = (): string => {
+    if (options.whenNoAddress === 'fail') throw noAddressError();
+    return MY_LOCATION_LABEL;
+  };
+  if (!isLongitude(longitude) || !isLatitude(latitude)) return noAddress();
   const url = serviceUrl(REVERSE_PATH, [
     ['longitude', formatCoordinate(longitude)],
     ['latitude', formatCoordinate(latitude)],
@@ -212,7 +239,7 @@ export async function reverseGeocode(longitude: unknown, latitude: unknown): Pro
   logRefusal('dirección', response.status);
   const body = readJson(response, 'dirección');
   const first = isRecord(body) && Array.isArray(body.features) ? body.features[0] : undefined;
-  return (isRecord(first) ? nameOf(first.properties) : null) ?? MY_LOCATION_LABEL;
+  return (isRecord(first) ? nameOf(first.properties) : null) ?? noAddress();
 }
 
 function isRouteGeometry(value: unknown): value is RouteGeometry {
