@@ -11,6 +11,7 @@ import {
 } from 'react';
 import { ActivityIndicator, StyleSheet, useColorScheme, View } from 'react-native';
 
+import { setDocumentStyleVariables } from '../platform/documentStyle';
 import { STORAGE_KEYS } from '../storage/keys';
 import { mapStyleFor, paletteFor, type ColorScheme, type ThemePalette } from './palette';
 import { paletteToCssVarRecord } from './paletteToCssVarRecord';
@@ -97,7 +98,11 @@ export function HydratedThemeProvider({ storedChoice, children }: HydratedThemeP
     }),
     [scheme, followsSystem, setColorScheme, toggleColorScheme],
   );
-  const cssVars = useMemo(() => vars(paletteToCssVarRecord(paletteFor(scheme))), [scheme]);
+  const variables = useMemo(() => paletteToCssVarRecord(paletteFor(scheme)), [scheme]);
+  const cssVars = useMemo(() => vars(variables), [variables]);
+  useEffect(() => {
+    setDocumentStyleVariables(variables);
+  }, [variables]);
 
   return (
     <ThemeContext.Provider value={value}>
