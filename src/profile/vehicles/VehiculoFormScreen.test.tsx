@@ -20,6 +20,7 @@ import {
   type StackEntry,
 } from '../../../jest/vehicleScreens';
 import { api, UPLOAD_TIMEOUT_MS } from '../../services/api';
+import { forgetProfileReread } from '../profileReread';
 import type { ClientProfile, Vehicle } from '../../services/userService';
 
 jest.mock(
@@ -57,7 +58,10 @@ const EDIT_FORM: StackEntry[] = [
   { name: 'VehiculoForm', params: { vehiculo: corolla, mainTabAfterList: 'perfil' } },
 ];
 
-afterEach(() => dismissAlerts());
+afterEach(() => {
+  dismissAlerts();
+  forgetProfileReread();
+});
 
 function type(brand: string, model: string, plate: string) {
   fireEvent.changeText(screen.getByTestId('vehicle-form-brand'), brand);
@@ -312,6 +316,106 @@ describe('an edit', () => {
     await press('vehicle-form-save');
     expect(sent[0].url).toBe('vehicles/77/');
     expect(fakeAuthState.user?.vehicles).toEqual([{ ...byId, model: '2105' }]);
+  });
+});
+
+describe('an edit whose answer was lost after the server applied it', () => {
+  beforeEach(() => {
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  it('the form, the detail and its "Editar" take the server’s copy, so a new save sends no stale plan', async () => {
+    await renderVehicleStack(
+      [
+        { name: 'Main', params: { initialTab: 'perfil' } },
+        { name: 'VehiculosList' },
+        { name: 'VehiculoDetalle', params: { id: 'v1', vehiculo: corolla } },
+        { name: 'VehiculoForm', params: { vehiculo: corolla, mainTabAfterList: 'perfil' } },
+      ],
+      client,
+    );
+    const applied: Vehicle = {
+      ...corolla,
+      model: 'Corolla Cross',
+      photos: [STORED[1]],
+      list_urls_photos: [STORED[1]],
+    };
+    fakeAuthState.serverProfile = async () => ({ vehicles: [applied, accent] });
+    await press('vehicle-photo-remove-0');
+    fireEvent.changeText(screen.getByTestId('vehicle-form-model'), 'Corolla Cross');
+    const adapter = api.defaults.adapter;
+    api.defaults.adapter = async () => {
+      throw new AxiosError('timeout of 15000ms exceeded', 'ECONNABORTED');
+    };
+    try {
+      await press('vehicle-form-save');
+    } finally {
+      api.defaults.adapter = adapter;
+    }
+    expect(fakeAuthState.refreshes).toBe(1);
+    expect([0, 1].map(slotImage)).toEqual([STORED[1], null]);
+    expect(screen.getByTestId('vehicle-form-model').props.value).toBe('Corolla Cross');
+
+    // Back on the detail: the server's copy, which "Editar" hands on.
+    await press('vehicle-form-back');
+    expect(screen.getByTestId('vehicle-detail-model')).toHaveTextContent('Corolla Cross');
+    expect(screen.getByTestId('vehicle-detail-counter')).toHaveTextContent('1/1');
+    await press('vehicle-detail-edit');
+    expect(stackNow().params).toEqual({ vehiculo: applied, mainTabAfterList: 'perfil' });
+
+    replies.push({ status: 200, data: { vehicle: applied } });
+    await press('vehicle-form-save');
+    expect(multipartParts(sent[0].data)).toEqual([
+      ['plate_number', 'P123456'],
+      ['brand', 'Toyota'],
+      ['model', 'Corolla Cross'],
+    ]);
+    expect(screen.getByText('Vehículo actualizado correctamente.')).toBeTruthy();
+  });
+
+  it('saved again from the same form, sends neither the deleted photo nor the uploaded one', async () => {
+    await renderVehicleStack(EDIT_FORM, client);
+    scriptImagePick('file:///new.jpg');
+    await press('vehicle-photo-remove-0');
+    await addPhoto(0, 'Galería');
+    const applied: Vehicle = { ...corolla, list_urls_photos: [STORED[1], 'https://cdn/n.jpg'] };
+    fakeAuthState.serverProfile = async () => ({ vehicles: [applied, accent] });
+    const adapter = api.defaults.adapter;
+    api.defaults.adapter = async () => {
+      throw new AxiosError('timeout of 120000ms exceeded', 'ECONNABORTED');
+    };
+    try {
+      await press('vehicle-form-save');
+    } finally {
+      api.defaults.adapter = adapter;
+    }
+    expect([0, 1, 2].map(slotImage)).toEqual([STORED[1], 'https://cdn/n.jpg', null]);
+    replies.push({ status: 200, data: { vehicle: applied } });
+    await press('vehicle-form-save');
+    expect(multipartParts(sent[0].data).map(([name]) => name)).toEqual([
+      'plate_number',
+      'brand',
+      'model',
+    ]);
+  });
+
+  it('a server that did not apply it leaves the client’s input as it was', async () => {
+    await renderVehicleStack(EDIT_FORM, client);
+    fakeAuthState.serverProfile = async () => ({ vehicles: [corolla, accent] });
+    await press('vehicle-photo-remove-0');
+    fireEvent.changeText(screen.getByTestId('vehicle-form-model'), 'Corolla Cross');
+    replies.push({ status: 0 });
+    await press('vehicle-form-save');
+    expect(fakeAuthState.refreshes).toBe(1);
+    expect(screen.getByTestId('vehicle-form-model').props.value).toBe('Corolla Cross');
+    expect([0, 1].map(slotImage)).toEqual([null, STORED[1]]);
+    replies.push({ status: 200, data: {} });
+    await press('vehicle-form-save');
+    expect(multipartParts(sent[1].data)).toContainEqual([
+      'photos_to_delete',
+      JSON.stringify([STORED[0]]),
+    ]);
   });
 });
 

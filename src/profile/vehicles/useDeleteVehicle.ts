@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef } from 'react';
 import { useAuth } from '../../auth/AuthProvider';
 import { showAlert } from '../../platform/alert';
 import { deleteVehicle } from '../../services/profileService';
+import { rereadProfileUntilAnswered } from '../profileReread';
 import { isNetworkFailure, vehicleDeleteErrorMessage } from './vehicleErrors';
 import { profileWithoutVehicle } from './vehicleRecord';
 
@@ -23,8 +24,9 @@ export function useDeleteVehicle(): (vehicleUuid: string) => Promise<boolean> {
         await deleteVehicle(vehicleUuid);
       } catch (error) {
         showAlert('Error', vehicleDeleteErrorMessage(error));
-        // Without an answer the deletion may have happened: the profile is asked for again.
-        if (isNetworkFailure(error)) void refreshUserProfile().catch(() => undefined);
+        // Without an answer the deletion may have happened: the profile is read again until a
+        // read answers, so the list shows what the server holds before the client tries again.
+        if (isNetworkFailure(error)) rereadProfileUntilAnswered(refreshUserProfile);
         return false;
       }
       const profile = userRef.current;

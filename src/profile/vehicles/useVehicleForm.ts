@@ -23,6 +23,7 @@ import {
 } from '../../platform/imagePicker';
 import { isRecord } from '../../services/looseRecord';
 import { addVehicle, updateVehicle } from '../../services/profileService';
+import { rereadProfileUntilAnswered, subscribeProfileReread } from '../profileReread';
 import {
   ADD_VEHICLE_FAILED,
   isNetworkFailure,
@@ -40,6 +41,7 @@ import {
 } from './vehicleFormReducer';
 import {
   emptySlotIndexesFrom,
+  profileVehicle,
   profileWithAddedVehicle,
   profileWithUpdatedVehicle,
   vehicleIdentity,
@@ -103,6 +105,22 @@ export function useVehicleForm(params: VehicleFormParams | undefined): VehicleFo
       mounted.current = false;
     };
   }, []);
+
+  // After an edit that got no answer, the profile read that settles it brings the server's copy
+  // of the vehicle: the form compares with that copy from then on (and shows it when the server
+  // had acted), so a new save sends neither deleted photos nor uploaded ones again.
+  const awaitingServerCopy = useRef(false);
+  useEffect(
+    () =>
+      subscribeProfileReread((profile) => {
+        if (!awaitingServerCopy.current) return;
+        awaitingServerCopy.current = false;
+        const id = stateRef.current.loadedId;
+        const copy = id === null ? null : profileVehicle(profile, id);
+        if (copy) dispatch({ type: 'serverCopyRead', vehiculo: copy });
+      }),
+    [],
+  );
 
   useFocusEffect(
     useCallback(() => {
@@ -171,7 +189,8 @@ export function useVehicleForm(params: VehicleFormParams | undefined): VehicleFo
   );
 
   const save = useCallback(() => {
-    const check = checkVehicleSave(stateRef.current, vehiculo);
+    const base = isEdit ? (stateRef.current.base ?? vehiculo) : null;
+    const check = checkVehicleSave(stateRef.current, base);
     if (!check.ok) {
       if (check.reason === 'required') {
         showAlert(REQUIRED_FIELDS_ALERT.title, REQUIRED_FIELDS_ALERT.message);
@@ -189,9 +208,12 @@ export function useVehicleForm(params: VehicleFormParams | undefined): VehicleFo
       } catch (error) {
         const fallback = plan.mode === 'add' ? ADD_VEHICLE_FAILED : UPDATE_VEHICLE_FAILED;
         showError(vehicleSaveErrorMessage(error, fallback));
-        // Without an answer the server may have saved it all the same: the profile is asked
-        // for again, so the vehicle list shows what the server holds once it can be reached.
-        if (isNetworkFailure(error)) void refreshUserProfile().catch(() => undefined);
+        // Without an answer the server may have saved it all the same: the profile is read
+        // again until a read answers, so the list and this form show what the server holds.
+        if (isNetworkFailure(error)) {
+          awaitingServerCopy.current = plan.mode === 'update';
+          rereadProfileUntilAnswered(refreshUserProfile);
+        }
         if (mounted.current) dispatch({ type: 'saveFailed' });
         return;
       }
@@ -209,7 +231,16 @@ export function useVehicleForm(params: VehicleFormParams | undefined): VehicleFo
       dispatch({ type: 'saveSucceeded' });
       resetToVehiclesList(navigation, returnTab);
     })();
-  }, [vehiculo, navigation, returnTab, updateUser, refreshUserProfile, showSuccess, showError]);
+  }, [
+    isEdit,
+    vehiculo,
+    navigation,
+    returnTab,
+    updateUser,
+    refreshUserProfile,
+    showSuccess,
+    showError,
+  ]);
 
   const leave = useCallback(() => {
     if (!isEdit) dispatch({ type: 'formCleared' });
