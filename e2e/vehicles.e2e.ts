@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 import { backendVehicles, delayApiAnswers, startOutage } from './backend';
 import { expect, test } from './fixtures';
 import { photoFixture, type PhotoFile } from './photos';
-import { signInWithPassword } from './steps';
+import { leaveAndReturn, signInWithPassword } from './steps';
 
 /**
  * The vehicle list, above the main screen on the profile tab. The profile tab's "Mis Vehículos"
@@ -59,6 +59,17 @@ async function leaveConnectionModal(page: Page): Promise<void> {
     .click({ timeout: 3_000 })
     .catch(() => undefined);
   await expect(page.getByTestId('connection-error-modal')).toHaveCount(0);
+}
+
+/**
+ * Back on the profile tab, its "Mis Vehículos" row counts the vehicles the app holds (a vehicle
+ * held twice counts twice, where the list shows one card per key).
+ */
+async function expectVehiclesHeld(page: Page, count: number): Promise<void> {
+  await page.getByTestId('vehicles-list-back').click();
+  await expect(page.getByTestId('profile-row-vehiculos')).toContainText(
+    `${count} vehículos registrados`,
+  );
 }
 
 /** The plates of the server's vehicles of the seeded client, in its order. */
@@ -280,48 +291,63 @@ test.describe('answers lost after the server acted', () => {
       await expect(card(page, 'Kia Rio')).toHaveCount(1);
       await expect(card(page, 'Toyota Corolla')).toHaveCount(1);
       expect(await serverPlates()).toEqual(['P123456', 'B789012', 'P445566']);
+      await expectVehiclesHeld(page, 3);
     });
   }
 
-  test('a vehicle with photos whose answer comes after a profile read brought it is listed once', async ({
-    page,
-  }) => {
-    test.setTimeout(90_000);
-    await signInWithPassword(page);
-    const front = await photoFixture(page, 'frente.jpg', '#c0392b');
-    await openVehiclesList(page);
+  test.describe('with the location off (no nearby-truck poll to bring the link back)', () => {
+    test.use({ permissions: [] });
 
-    // A deletion cut by an outage leaves a read of the profile owed.
-    await startOutage(60_000);
-    await card(page, 'Hyundai Accent').locator('[data-testid^="vehicle-card-options-"]').click();
-    await page.getByTestId('alert-modal').getByText('Eliminar', { exact: true }).click();
-    await page.getByTestId('alert-modal').getByText('Eliminar', { exact: true }).click();
-    await expect(page.getByTestId('alert-message')).toHaveText(
-      'Sin conexión con el servidor. Revise sus vehículos antes de intentarlo de nuevo.',
-    );
-    await page.getByTestId('alert-button-0').click();
-    await leaveConnectionModal(page);
-    await startOutage(0);
+    test('a vehicle with photos whose answer comes after a profile read brought it is held once', async ({
+      page,
+    }) => {
+      test.setTimeout(90_000);
+      await signInWithPassword(page);
+      const front = await photoFixture(page, 'frente.jpg', '#c0392b');
+      await openVehiclesList(page);
 
-    // The upload is stored at once and answered 25 s later, within the upload time-out.
-    await page.getByTestId('vehicles-add').click();
-    await addPhotos(page, 0, 'Galería', [front]);
-    await fillVehicle(page, 'Kia', 'Rio', 'P445566');
-    await delayApiAnswers(25_000, { handleFirst: true, path: 'clients/vehicles/' });
-    await page.getByTestId('vehicle-form-save').click();
-    await expect.poll(serverPlates).toEqual(['P123456', 'B789012', 'P445566']);
-    // Back on the list while it uploads: the owed read brings the new vehicle first.
-    await page.getByTestId('vehicle-form-back').click();
-    await expect(card(page, 'Kia Rio')).toHaveCount(1);
-    await expect(page.getByTestId('app-toast')).toHaveCount(0);
+      // A deletion cut by an outage: the app owes a read of the profile once the link is back.
+      await startOutage(60_000);
+      await card(page, 'Hyundai Accent').locator('[data-testid^="vehicle-card-options-"]').click();
+      await page.getByTestId('alert-modal').getByText('Eliminar', { exact: true }).click();
+      await page.getByTestId('alert-modal').getByText('Eliminar', { exact: true }).click();
+      await expect(page.getByTestId('alert-message')).toHaveText(
+        'Sin conexión con el servidor. Revise sus vehículos antes de intentarlo de nuevo.',
+      );
+      await page.getByTestId('alert-button-0').click();
+      await leaveConnectionModal(page);
+      await startOutage(0);
 
-    await expect(page.getByTestId('app-toast')).toHaveText('Vehículo añadido correctamente.', {
-      timeout: 30_000,
+      // The upload is stored at once and answered 25 s later, within the upload time-out.
+      await page.getByTestId('vehicles-add').click();
+      await addPhotos(page, 0, 'Galería', [front]);
+      await fillVehicle(page, 'Kia', 'Rio', 'P445566');
+      await delayApiAnswers(25_000, { handleFirst: true, path: 'clients/vehicles/' });
+      await page.getByTestId('vehicle-form-save').click();
+      await expect.poll(serverPlates).toEqual(['P123456', 'B789012', 'P445566']);
+
+      // Back in the app, its first answer tells it the link is back: the profile read that
+      // follows brings the new vehicle while the upload's answer is still on its way.
+      const reread = page.waitForResponse(
+        async (response) =>
+          response.request().method() === 'GET' &&
+          response.url().endsWith('/api/v1/clients/profile/') &&
+          (await response.text()).includes('P445566'),
+      );
+      await leaveAndReturn(page);
+      await reread;
+      await expect(page.getByTestId('vehicle-form-save')).toBeDisabled();
+      await expect(page.getByTestId('app-toast')).toHaveCount(0);
+
+      await expect(page.getByTestId('app-toast')).toHaveText('Vehículo añadido correctamente.', {
+        timeout: 30_000,
+      });
+      await expect(card(page, 'Kia Rio')).toHaveCount(1);
+      await expect(card(page, 'Kia Rio').locator('img')).toHaveCount(1);
+      await expect(card(page, 'Hyundai Accent')).toHaveCount(1);
+      expect(await serverPlates()).toEqual(['P123456', 'B789012', 'P445566']);
+      await expectVehiclesHeld(page, 3);
     });
-    await expect(card(page, 'Kia Rio')).toHaveCount(1);
-    await expect(card(page, 'Kia Rio').locator('img')).toHaveCount(1);
-    await expect(card(page, 'Hyundai Accent')).toHaveCount(1);
-    expect(await serverPlates()).toEqual(['P123456', 'B789012', 'P445566']);
   });
 
   test('an edit removing a photo whose answer is lost, saved again, leaves the server the right photos', async ({
