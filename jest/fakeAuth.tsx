@@ -81,7 +81,8 @@ export function FakeAuthProvider({
     return first;
   });
 
-  const updateUser = useCallback<AuthContextValue['updateUser']>((profile) => {
+  const updateUser = useCallback<AuthContextValue['updateUser']>((update) => {
+    const profile = typeof update === 'function' ? update(fakeAuthState.user) : update;
     if (!profile) return;
     const merged = mergeClientFromApi(fakeAuthState.user, profile);
     fakeAuthState.user = merged;

@@ -409,6 +409,18 @@ describe('refreshUserProfile', () => {
     expect(result.current.user?.vehicles).toEqual([{ uuid: 'v1' }]);
   });
 
+  it('updateUser given a function builds the record from the profile held at that moment', async () => {
+    const { result } = await renderAuth();
+    await signIn(result);
+    act(() => result.current.updateUser({ vehicles: [{ uuid: 'v1' }, { uuid: 'v2' }] }));
+    act(() =>
+      result.current.updateUser((held) => ({
+        vehicles: (held?.vehicles ?? []).filter((v) => v.uuid !== 'v1'),
+      })),
+    );
+    expect(result.current.user).toEqual({ ...USER, vehicles: [{ uuid: 'v2' }] });
+  });
+
   it('fetches nothing while signed out', async () => {
     const { result } = await renderAuth();
     await expect(result.current.refreshUserProfile()).resolves.toBeNull();

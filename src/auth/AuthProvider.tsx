@@ -54,6 +54,13 @@ export interface LogoutOptions {
   skipServerCleanup?: boolean;
 }
 
+/** A record to lay over the held profile, or a function that builds it from the held one. */
+export type ProfileUpdate =
+  | Partial<ClientProfile>
+  | null
+  | undefined
+  | ((held: ClientProfile | null) => Partial<ClientProfile> | null | undefined);
+
 export interface RefreshOptions {
   /**
    * A read sent now rather than joined to one already on its way (which may have left before the
@@ -70,7 +77,11 @@ export interface AuthContextValue {
     user: ClientProfile | null | undefined,
     options?: SetAuthOptions,
   ) => Promise<void>;
-  updateUser: (profile: Partial<ClientProfile> | null | undefined) => void;
+  /**
+   * Lays a record over the held profile; given a function, builds the record from the profile
+   * held at that moment (for an answer that comes after the screen that asked has gone).
+   */
+  updateUser: (profile: ProfileUpdate) => void;
   /** The profile after the refresh; null when the server ended the session. */
   refreshUserProfile: (options?: RefreshOptions) => Promise<ClientProfile | null>;
   /** Resolves once the phone is cleaned up; the server clean-up goes on behind it. */
@@ -311,9 +322,11 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   );
 
   const updateUser = useCallback<AuthContextValue['updateUser']>(
-    (profile) => {
+    (update) => {
+      const held = sessionRef.current.user;
+      const profile = typeof update === 'function' ? update(held) : update;
       if (!profile) return;
-      const merged = mergeClientFromApi(sessionRef.current.user, profile);
+      const merged = mergeClientFromApi(held, profile);
       if (!merged) return;
       apply({ type: 'userChanged', user: merged });
       if (hasAccessToken(sessionRef.current.tokens)) void persist();

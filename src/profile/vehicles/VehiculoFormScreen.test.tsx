@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AxiosError } from 'axios';
+import { createRef } from 'react';
 
 import { deferred } from '../../../jest/async';
 import { fakeAuthState } from '../../../jest/fakeAuth';
@@ -19,6 +20,7 @@ import {
   stackNow,
   type StackEntry,
 } from '../../../jest/vehicleScreens';
+import type { AuthContextValue } from '../../auth/AuthProvider';
 import { api, UPLOAD_TIMEOUT_MS } from '../../services/api';
 import { forgetProfileReread } from '../profileReread';
 import type { ClientProfile, Vehicle } from '../../services/userService';
@@ -192,6 +194,31 @@ describe('a new vehicle', () => {
       api.defaults.adapter = adapter;
     }
     expect(stackNow().names).toEqual(['Main', 'VehiculosList']);
+  });
+
+  it('left while it uploads, its answer lands on the profile as it is by then', async () => {
+    const session = createRef<AuthContextValue | null>();
+    await renderVehicleStack(NEW_FORM, client, session);
+    type('Kia', 'Rio', 'P1');
+    const answer = deferred<{ data: unknown; status: number }>();
+    const adapter = api.defaults.adapter;
+    api.defaults.adapter = async (config) => {
+      sent.push(config);
+      const { data, status } = await answer.promise;
+      return { data, status, statusText: '', headers: {}, config };
+    };
+    const created = { uuid: 'v9', brand: 'Kia', model: 'Rio', plate_number: 'P1' };
+    try {
+      await press('vehicle-form-save');
+      await press('vehicle-form-back');
+      // Meanwhile a read of the profile shows the Accent gone.
+      act(() => session.current?.updateUser({ vehicles: [corolla] }));
+      await act(async () => answer.resolve({ status: 201, data: { vehicle: created } }));
+    } finally {
+      api.defaults.adapter = adapter;
+    }
+    expect(fakeAuthState.user?.vehicles).toEqual([corolla, created]);
+    expect(screen.getByText('Vehículo añadido correctamente.')).toBeTruthy();
   });
 
   it('back drops the unsaved input and returns to the list', async () => {

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback } from 'react';
 
 import { useAuth } from '../../auth/AuthProvider';
 import { showAlert } from '../../platform/alert';
@@ -12,11 +12,7 @@ import { profileWithoutVehicle } from './vehicleRecord';
  * when the answer comes. A failure is shown in an "Error" alert. Resolves to whether it worked.
  */
 export function useDeleteVehicle(): (vehicleUuid: string) => Promise<boolean> {
-  const { user, updateUser, refreshUserProfile } = useAuth();
-  const userRef = useRef(user);
-  useEffect(() => {
-    userRef.current = user;
-  });
+  const { updateUser, refreshUserProfile } = useAuth();
 
   return useCallback(
     async (vehicleUuid: string) => {
@@ -29,8 +25,7 @@ export function useDeleteVehicle(): (vehicleUuid: string) => Promise<boolean> {
         if (isNetworkFailure(error)) rereadProfileUntilAnswered(refreshUserProfile);
         return false;
       }
-      const profile = userRef.current;
-      if (profile) updateUser(profileWithoutVehicle(profile, vehicleUuid));
+      updateUser((profile) => (profile ? profileWithoutVehicle(profile, vehicleUuid) : null));
       return true;
     },
     [updateUser, refreshUserProfile],

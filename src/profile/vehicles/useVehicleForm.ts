@@ -82,7 +82,7 @@ async function runSave(plan: VehicleSavePlan): Promise<Vehicle | null> {
 
 export function useVehicleForm(params: VehicleFormParams | undefined): VehicleFormApi {
   const navigation = useNavigation<RootStackNavigation>();
-  const { user, updateUser, refreshUserProfile } = useAuth();
+  const { updateUser, refreshUserProfile } = useAuth();
   const { showSuccess, showError } = useToast();
   const vehiculo = params?.vehiculo;
   const resetKey = params?.resetKey;
@@ -91,13 +91,11 @@ export function useVehicleForm(params: VehicleFormParams | undefined): VehicleFo
 
   const [state, dispatch] = useReducer(vehicleFormReducer, vehiculo, initialVehicleFormState);
 
-  // Read by callbacks that finish later: the form and the profile as they are by then.
+  // Read by callbacks that finish later: the form as it is by then.
   const stateRef = useRef(state);
-  const userRef = useRef(user);
   const mounted = useRef(true);
   useEffect(() => {
     stateRef.current = state;
-    userRef.current = user;
   });
   useEffect(() => {
     mounted.current = true;
@@ -217,14 +215,15 @@ export function useVehicleForm(params: VehicleFormParams | undefined): VehicleFo
         if (mounted.current) dispatch({ type: 'saveFailed' });
         return;
       }
-      // The server holds the change now: the profile follows it even if the form was left.
-      const profile = userRef.current;
-      if (saved && profile) {
-        const next =
-          plan.mode === 'add'
+      // The server holds the change now: the profile follows it even if the form was left, on
+      // the profile as it is when the answer comes.
+      if (saved) {
+        updateUser((profile) => {
+          if (!profile) return null;
+          return plan.mode === 'add'
             ? profileWithAddedVehicle(profile, saved)
             : profileWithUpdatedVehicle(profile, plan.vehicleId, saved);
-        if (next) updateUser(next);
+        });
       }
       showSuccess(plan.mode === 'add' ? VEHICLE_ADDED_MESSAGE : VEHICLE_UPDATED_MESSAGE);
       if (!mounted.current) return;
