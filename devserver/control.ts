@@ -44,11 +44,21 @@ export type ControlBody = {
   arrive?: boolean;
 };
 
+/** An API path as the delay compares it: no query, no leading slash, a final slash. */
+function normalizeApiPath(path: string | null): string | null {
+  if (path === null) return null;
+  const bare = path.split('?')[0].trim().replace(/^\/+/, '');
+  if (bare === '') return null;
+  return bare.endsWith('/') ? bare : `${bare}/`;
+}
+
 export class Control {
   private outage: { until: number; mode: OutageMode } | null = null;
   /** Every API answer is held back this long (0: none), to play a slow link. */
   private apiDelayMs = 0;
   private apiDelayHandleFirst = false;
+  /** Only requests to this API path (below /api/v1/) are delayed; null: every request. */
+  private apiDelayPath: string | null = null;
 
   constructor(
     private readonly backend: Backend,
@@ -63,6 +73,7 @@ export class Control {
     this.endOutage();
     this.apiDelayMs = 0;
     this.apiDelayHandleFirst = false;
+    this.apiDelayPath = null;
     this.mapService.reset();
     seedStore(backend.store);
     backend.hub.dropAll();
@@ -108,23 +119,37 @@ export class Control {
   /**
    * Holds every API request back `ms` milliseconds before it is handled (0 ends it); with
    * `handleFirst` the request is handled at once and only its answer is held back, as on a link
-   * that loses the way back (the server has acted when the client gives up).
+   * that loses the way back (the server has acted when the client gives up). With `path` (an API
+   * path below /api/v1/, such as "clients/vehicles/") only requests to that path are held; the
+   * others are answered at once.
    */
-  setApiDelay(ms: number, handleFirst = false): { delay_ms: number; handle_first: boolean } {
+  setApiDelay(
+    ms: number,
+    handleFirst = false,
+    path: string | null = null,
+  ): { delay_ms: number; handle_first: boolean; path: string | null } {
     this.apiDelayMs = ms > 0 ? ms : 0;
     this.apiDelayHandleFirst = this.apiDelayMs > 0 && handleFirst;
+    this.apiDelayPath = this.apiDelayMs > 0 ? normalizeApiPath(path) : null;
+    const scope = this.apiDelayPath === null ? '' : ` for ${this.apiDelayPath}`;
     this.backend.log.info(
-      `[control] API answers delayed ${this.apiDelayMs} ms${this.apiDelayHandleFirst ? ' (handled first)' : ''}`,
+      `[control] API answers delayed ${this.apiDelayMs} ms${scope}${this.apiDelayHandleFirst ? ' (handled first)' : ''}`,
     );
-    return { delay_ms: this.apiDelayMs, handle_first: this.apiDelayHandleFirst };
+    return {
+      delay_ms: this.apiDelayMs,
+      handle_first: this.apiDelayHandleFirst,
+      path: this.apiDelayPath,
+    };
   }
 
   apiDelayHandlesFirst(): boolean {
     return this.apiDelayHandleFirst;
   }
 
-  apiDelay(): number {
-    return this.apiDelayMs;
+  /** The delay of a request to this API path (below /api/v1/, query left out); 0: none. */
+  apiDelay(path?: string): number {
+    if (this.apiDelayPath === null || path === undefined) return this.apiDelayMs;
+    return normalizeApiPath(path) === this.apiDelayPath ? this.apiDelayMs : 0;
   }
 
   outageMode(): OutageMode | null {
@@ -216,6 +241,7 @@ export class Control {
     return {
       outage: this.outageMode(),
       api_delay_ms: this.apiDelayMs,
+      api_delay_path: this.apiDelayPath,
       driver_script: this.script.enabled,
       map_service: this.mapServiceSummary(),
       sockets: hub.connectionCount(),
@@ -224,6 +250,13 @@ export class Control {
         uuid: c.uuid,
         phone_number: c.phone_number,
         name: `${c.firstname} ${c.lastname}`.trim(),
+        vehicles: c.vehicles.map((v) => ({
+          uuid: v.uuid,
+          plate_number: v.plate_number,
+          brand: v.brand,
+          model: v.model,
+          photos: [...v.photos],
+        })),
       })),
       trips: [...store.trips.values()].map((t) => ({
         uuid: t.uuid,
@@ -330,8 +363,9 @@ export function buildControlRouter(): Router<ControlHandler> {
       const v = new FieldReader(body);
       const delayMs = v.integer('delay_ms', { required: true, min: 0, max: 10 * 60 * 1000 });
       const handleFirst = v.boolean('handle_first') ?? false;
+      const path = v.text('path', { max: 200 }) ?? null;
       v.done();
-      return { ok: true, ...control.setApiDelay(delayMs as number, handleFirst) };
+      return { ok: true, ...control.setApiDelay(delayMs as number, handleFirst, path) };
     })
     .add('POST', 'map-service/', (control, { body }) => {
       const v = new FieldReader(body);

@@ -96,6 +96,35 @@ it('with handle_first acts on a request at once and holds only its answer back',
   await control(server, 'POST', 'api-delay', { delay_ms: 0 });
 });
 
+it('with a path holds only the answers of that path back', async () => {
+  const tokens = await signInSeedClient(server);
+  await control(server, 'POST', 'api-delay', {
+    delay_ms: 400,
+    handle_first: true,
+    path: '/clients/vehicles',
+  });
+  const started = Date.now();
+  const added = api(server, 'POST', 'clients/vehicles/', {
+    token: tokens.access,
+    body: { plate_number: 'P445566', brand: 'Kia', model: 'Rio' },
+  });
+  await new Promise((r) => setTimeout(r, 100));
+  // Another path answers at once, and already shows the vehicle whose answer is held.
+  const profile = await api(server, 'GET', 'clients/profile/', { token: tokens.access });
+  expect(Date.now() - started).toBeLessThan(390);
+  expect(
+    profile.body.client.vehicles.map((v: { plate_number: string }) => v.plate_number),
+  ).toContain('P445566');
+  expect((await added).status).toBe(201);
+  expect(Date.now() - started).toBeGreaterThanOrEqual(390);
+  const state = await control(server, 'GET', 'state');
+  expect(state.body.api_delay_path).toBe('clients/vehicles/');
+  expect(
+    state.body.clients[0].vehicles.map((v: { plate_number: string }) => v.plate_number),
+  ).toEqual(['P123456', 'B789012', 'P445566']);
+  await control(server, 'POST', 'api-delay', { delay_ms: 0 });
+});
+
 it('answers 503 during a refusing outage', async () => {
   await control(server, 'POST', 'outage', { ms: 5000, mode: 'refuse' });
   expect((await api(server, 'GET', 'config/')).status).toBe(503);

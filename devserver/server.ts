@@ -182,7 +182,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
         });
         return;
       }
-      const delayMs = control.apiDelay();
+      const delayMs = control.apiDelay(path.slice(API_PREFIX.length));
       if (delayMs > 0 && control.apiDelayHandlesFirst()) {
         delayedAnswers += 1;
         holdAnswerBack(res, (send) =>

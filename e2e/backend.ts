@@ -37,13 +37,31 @@ export async function startOutage(ms: number): Promise<void> {
 
 /**
  * Every /api/v1/ answer comes `ms` milliseconds late (0 ends it); past 15 s the app gives up. With
- * `handleFirst` the server acts on each request at once and only the answer is late.
+ * `handleFirst` the server acts on each request at once and only the answer is late; with `path`
+ * (below /api/v1/) only that path's answers are late.
  */
 export async function delayApiAnswers(
   ms: number,
-  { handleFirst = false }: { handleFirst?: boolean } = {},
+  { handleFirst = false, path }: { handleFirst?: boolean; path?: string } = {},
 ): Promise<void> {
-  await control('POST', 'api-delay/', { delay_ms: ms, handle_first: handleFirst });
+  await control('POST', 'api-delay/', { delay_ms: ms, handle_first: handleFirst, path });
+}
+
+export interface VehicleSummary {
+  uuid: string;
+  plate_number: string;
+  brand: string;
+  model: string;
+  photos: string[];
+}
+
+/** The vehicles the backend holds for the client with that phone (default: the seeded one). */
+export async function backendVehicles(phone: string = SEED_PHONE): Promise<VehicleSummary[]> {
+  const { clients } = await control<{
+    clients: { phone_number: string; vehicles: VehicleSummary[] }[];
+  }>('GET', 'state/');
+  const digits = phone.replace(/\D/g, '').slice(-8);
+  return clients.find((c) => c.phone_number.endsWith(digits))?.vehicles ?? [];
 }
 
 export interface TripSummary {

@@ -2,6 +2,7 @@ import type { Page, Route } from '@playwright/test';
 
 import {
   control,
+  delayApiAnswers,
   restoreClient,
   SEED_PASSWORD,
   SEED_PHONE,
@@ -12,6 +13,8 @@ import { expect, test } from './fixtures';
 import { closeAlert, leaveAndReturn, signInWithPassword, storedKeys } from './steps';
 
 const NO_CONNECTION = 'Sin conexión. Revise su internet e intente de nuevo.';
+const DELETION_UNANSWERED =
+  'La respuesta del servidor no llegó: es posible que su cuenta ya esté eliminada. Vuelva a intentarlo para comprobarlo.';
 
 async function openMisDatos(page: Page): Promise<void> {
   await page.getByTestId('tab-perfil').click();
@@ -86,6 +89,31 @@ test('an edit whose answer never comes is reported after the time-out, and a sec
   );
 });
 
+test('an edit the server saved but whose answer is lost shows what the server holds', async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  await signInWithPassword(page);
+  await openMisDatos(page);
+  await page.getByTestId('mis-datos-firstname').fill('Ana');
+
+  // The server saves at once; the answer comes after the app's 15 s time-out.
+  await delayApiAnswers(20_000, { handleFirst: true });
+  await page.getByTestId('mis-datos-save').click();
+  await expect
+    .poll(async () => (await backendClients()).map((client) => client.name))
+    .toContain('Ana González Pérez');
+  await delayApiAnswers(0);
+  await expect(page.getByTestId('alert-title')).toHaveText('Error', { timeout: 20_000 });
+  await closeAlert(page, 'Error', 'Ocurrió un error');
+
+  // The profile was read again: the saved name is the stored one now.
+  await expect(page.getByTestId('mis-datos-save')).toBeDisabled();
+  await expect(page.getByTestId('mis-datos-firstname')).toHaveValue('Ana');
+  await page.getByTestId('mis-datos-back').click();
+  await expect(page.getByTestId('profile-display-name')).toHaveText('Ana González Pérez');
+});
+
 test('an edit cut by an outage says there is no connection and saves once the server is back', async ({
   page,
 }) => {
@@ -156,7 +184,8 @@ test('a deletion cut by an outage deletes nothing, keeps the dialog, and goes th
 
   await startOutage(60_000);
   await page.getByTestId('delete-account-confirm').click();
-  await closeAlert(page, 'No se pudo eliminar la cuenta', NO_CONNECTION);
+  // Without an answer the app cannot tell whether the server closed the account.
+  await closeAlert(page, 'Sin respuesta del servidor', DELETION_UNANSWERED);
   // A lost connection here also raises the app-wide notice, under the alert.
   await page.getByTestId('connection-error-continue').click();
   await expect(page.getByTestId('connection-error-modal')).toHaveCount(0);
@@ -169,6 +198,45 @@ test('a deletion cut by an outage deletes nothing, keeps the dialog, and goes th
   expect((await backendClients()).map((client) => client.phone_number)).not.toContain(
     '+5352345678',
   );
+});
+
+test('a deletion whose answer is lost says the account may be closed, and the retry ends the session', async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  await signInWithPassword(page, { remember: true });
+  await openMisDatos(page);
+  await page.getByTestId('mis-datos-delete').click();
+  await page.getByTestId('delete-account-phone-input').fill('52345678');
+
+  // The server closes the account at once; its answer comes after the app's 15 s time-out.
+  await delayApiAnswers(20_000, { handleFirst: true });
+  await page.getByTestId('delete-account-confirm').click();
+  await expect
+    .poll(async () => (await backendClients()).map((client) => client.phone_number))
+    .not.toContain('+5352345678');
+  await delayApiAnswers(0);
+  await expect(page.getByTestId('alert-title')).toHaveText('Sin respuesta del servidor', {
+    timeout: 20_000,
+  });
+  await closeAlert(page, 'Sin respuesta del servidor', DELETION_UNANSWERED);
+  await page
+    .getByTestId('connection-error-continue')
+    .click({ timeout: 3_000 })
+    .catch(() => undefined);
+  await expect(page.getByTestId('connection-error-modal')).toHaveCount(0);
+  await expect(page.getByTestId('delete-account-phone-input')).toHaveValue('52345678');
+
+  // The retry is refused as a dead session: the session ends here too, and the app says why.
+  await page.getByTestId('delete-account-confirm').click();
+  await expect(page.getByTestId('auth-login-button')).toBeVisible();
+  await closeAlert(
+    page,
+    'Cuenta eliminada',
+    'El servidor ya no acepta esta sesión: su cuenta quedó eliminada con la solicitud anterior, cuya respuesta no llegó. Se cerró la sesión en este teléfono.',
+  );
+  await expect(page.getByTestId('auth-phone-input')).toHaveValue('');
+  expect((await storedKeys(page)).session).toEqual([]);
 });
 
 /**

@@ -14,7 +14,9 @@
  *
  * and render inside `<FakeAuthProvider initialUser={...}>` (`user` is accepted too).
  * `fakeAuthState.user` is the profile held now and `fakeAuthState.refreshes` counts the profile
- * refreshes asked for.
+ * refreshes asked for. A refresh answers with the held profile unless the test sets
+ * `fakeAuthState.serverProfile` (after rendering): its result is then laid over the held profile,
+ * and its rejection plays a read that got no answer (a `{fresh: true}` refresh rejects too).
  */
 import {
   createContext,
@@ -34,9 +36,14 @@ import type { ClientProfile } from '../src/services/userService';
 const FakeAuthContext = createContext<AuthContextValue | null>(null);
 
 /** The profile the fake holds at this moment (also between renders). */
-export const fakeAuthState: { user: ClientProfile | null; refreshes: number } = {
+export const fakeAuthState: {
+  user: ClientProfile | null;
+  refreshes: number;
+  serverProfile: (() => Promise<Partial<ClientProfile> | null>) | null;
+} = {
   user: null,
   refreshes: 0,
+  serverProfile: null,
 };
 
 export function useFakeAuth(): AuthContextValue {
@@ -70,10 +77,12 @@ export function FakeAuthProvider({
     const first = initialUser ?? userProp ?? null;
     fakeAuthState.user = first;
     fakeAuthState.refreshes = 0;
+    fakeAuthState.serverProfile = null;
     return first;
   });
 
-  const updateUser = useCallback<AuthContextValue['updateUser']>((profile) => {
+  const updateUser = useCallback<AuthContextValue['updateUser']>((update) => {
+    const profile = typeof update === 'function' ? update(fakeAuthState.user) : update;
     if (!profile) return;
     const merged = mergeClientFromApi(fakeAuthState.user, profile);
     fakeAuthState.user = merged;
@@ -95,8 +104,15 @@ export function FakeAuthProvider({
       tokens: user ? { access: 'access-token', refresh: 'refresh-token' } : null,
       setAuth: async () => undefined,
       updateUser,
-      refreshUserProfile: async () => {
+      refreshUserProfile: async (options) => {
         fakeAuthState.refreshes += 1;
+        const read = fakeAuthState.serverProfile;
+        if (!read) return fakeAuthState.user;
+        try {
+          updateUser(await read());
+        } catch (error) {
+          if (options?.fresh) throw error;
+        }
         return fakeAuthState.user;
       },
       logout,

@@ -14,6 +14,7 @@ import {
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render } from '@testing-library/react-native';
+import type { RefObject } from 'react';
 
 import { Text } from '../src/components/Text';
 import { getVehicleFormId } from '../src/navigation/navigation';
@@ -21,6 +22,7 @@ import type { RootStackParamList } from '../src/navigation/routes';
 import { VehiculoDetalleScreen } from '../src/profile/vehicles/VehiculoDetalleScreen';
 import { VehiculoFormScreen } from '../src/profile/vehicles/VehiculoFormScreen';
 import { VehiculosListScreen } from '../src/profile/vehicles/VehiculosListScreen';
+import type { AuthContextValue } from '../src/auth/AuthProvider';
 import type { ClientProfile } from '../src/services/userService';
 import { FakeAuthProvider } from './fakeAuth';
 import { SettledAppProviders } from './render';
@@ -43,11 +45,18 @@ function MainStandIn() {
 
 export const vehicleStackRef = createNavigationContainerRef<RootStackParamList>();
 
-/** The stack opened on the entries (the last one shown), for a client holding `user`. */
-export async function renderVehicleStack(entries: StackEntry[], user: ClientProfile | null) {
+/**
+ * The stack opened on the entries (the last one shown), for a client holding `user`; `sessionRef`
+ * receives the session, so a test can change the profile from outside the screens.
+ */
+export async function renderVehicleStack(
+  entries: StackEntry[],
+  user: ClientProfile | null,
+  sessionRef?: RefObject<AuthContextValue | null>,
+) {
   const result = render(
     <SettledAppProviders>
-      <FakeAuthProvider user={user}>
+      <FakeAuthProvider user={user} sessionRef={sessionRef}>
         <NavigationContainer
           ref={vehicleStackRef}
           initialState={{ index: entries.length - 1, routes: entries }}

@@ -376,6 +376,51 @@ describe('refreshUserProfile', () => {
     expect(fetchProfile).toHaveBeenCalledTimes(1);
   });
 
+  it('a fresh read goes out even while one is on its way, says when it gets no answer, and outranks the older one', async () => {
+    const { result } = await renderAuth();
+    await signIn(result);
+    const older = deferred<ReturnType<typeof answer>>();
+    const fresh = deferred<ReturnType<typeof answer>>();
+    fetchProfile.mockReturnValueOnce(older.promise as never);
+    fetchProfile.mockReturnValueOnce(fresh.promise as never);
+    let joined!: Promise<ClientProfile | null>;
+    let first!: Promise<ClientProfile | null>;
+    act(() => {
+      void result.current.refreshUserProfile();
+      first = result.current.refreshUserProfile({ fresh: true });
+      joined = result.current.refreshUserProfile();
+    });
+    expect(fetchProfile).toHaveBeenCalledTimes(2);
+    // The fresh read got no answer: it says so, while a plain call that joined it resolves.
+    await act(async () => fresh.reject(networkFailure()));
+    await expect(first).rejects.toMatchObject({ code: 'ERR_NETWORK' });
+    await expect(joined).resolves.toEqual(USER);
+
+    const second = deferred<ReturnType<typeof answer>>();
+    fetchProfile.mockReturnValueOnce(second.promise as never);
+    let latest!: Promise<ClientProfile | null>;
+    act(() => {
+      latest = result.current.refreshUserProfile({ fresh: true });
+    });
+    await act(async () => second.resolve(answer({ ...USER, vehicles: [{ uuid: 'v1' }] })));
+    expect((await latest)?.vehicles).toEqual([{ uuid: 'v1' }]);
+    // The read sent first answers last, with what the server held before: it is dropped.
+    await act(async () => older.resolve(answer(USER)));
+    expect(result.current.user?.vehicles).toEqual([{ uuid: 'v1' }]);
+  });
+
+  it('updateUser given a function builds the record from the profile held at that moment', async () => {
+    const { result } = await renderAuth();
+    await signIn(result);
+    act(() => result.current.updateUser({ vehicles: [{ uuid: 'v1' }, { uuid: 'v2' }] }));
+    act(() =>
+      result.current.updateUser((held) => ({
+        vehicles: (held?.vehicles ?? []).filter((v) => v.uuid !== 'v1'),
+      })),
+    );
+    expect(result.current.user).toEqual({ ...USER, vehicles: [{ uuid: 'v2' }] });
+  });
+
   it('fetches nothing while signed out', async () => {
     const { result } = await renderAuth();
     await expect(result.current.refreshUserProfile()).resolves.toBeNull();

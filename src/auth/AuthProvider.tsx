@@ -54,6 +54,21 @@ export interface LogoutOptions {
   skipServerCleanup?: boolean;
 }
 
+/** A record to lay over the held profile, or a function that builds it from the held one. */
+export type ProfileUpdate =
+  | Partial<ClientProfile>
+  | null
+  | undefined
+  | ((held: ClientProfile | null) => Partial<ClientProfile> | null | undefined);
+
+export interface RefreshOptions {
+  /**
+   * A read sent now rather than joined to one already on its way (which may have left before the
+   * server acted on a write); it rejects when no profile comes back, so the caller can ask again.
+   */
+  fresh?: boolean;
+}
+
 export interface AuthContextValue {
   user: ClientProfile | null;
   tokens: AuthTokens | null;
@@ -62,9 +77,13 @@ export interface AuthContextValue {
     user: ClientProfile | null | undefined,
     options?: SetAuthOptions,
   ) => Promise<void>;
-  updateUser: (profile: Partial<ClientProfile> | null | undefined) => void;
+  /**
+   * Lays a record over the held profile; given a function, builds the record from the profile
+   * held at that moment (for an answer that comes after the screen that asked has gone).
+   */
+  updateUser: (profile: ProfileUpdate) => void;
   /** The profile after the refresh; null when the server ended the session. */
-  refreshUserProfile: () => Promise<ClientProfile | null>;
+  refreshUserProfile: (options?: RefreshOptions) => Promise<ClientProfile | null>;
   /** Resolves once the phone is cleaned up; the server clean-up goes on behind it. */
   logout: (options?: LogoutOptions) => Promise<void>;
   isLoading: boolean;
@@ -118,6 +137,10 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   const generationRef = useRef(0);
   const mountedRef = useRef(true);
   const refreshInFlightRef = useRef<Promise<ClientProfile | null> | null>(null);
+  // Profile reads in the order they were sent, and the newest one whose answer was laid on: an
+  // answer to an earlier read carries what the server held before and is dropped.
+  const readsSentRef = useRef(0);
+  const newestReadLaidRef = useRef(0);
 
   const apply = useCallback((action: AuthAction) => {
     const next = authReducer(sessionRef.current, action);
@@ -167,34 +190,46 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     [apply, persist],
   );
 
-  const refreshUserProfile = useCallback((): Promise<ClientProfile | null> => {
-    const { tokens, user } = sessionRef.current;
-    if (!hasAccessToken(tokens) || !user) return Promise.resolve(user);
-    if (refreshInFlightRef.current) return refreshInFlightRef.current;
-    const generation = generationRef.current;
-    const heldAtStart = user;
-    const request = (async (): Promise<ClientProfile | null> => {
-      try {
-        const fetched = profileFromAnswer(await getUser());
-        if (generation !== generationRef.current) return sessionRef.current.user;
-        if (!fetched) return heldAtStart;
-        return acceptFetchedProfile(generation, fetched, true) ?? heldAtStart;
-      } catch (error) {
-        if (generation !== generationRef.current) return sessionRef.current.user;
-        if (isUnauthorizedError(error)) {
-          await endRefusedSession();
-          return null;
+  const refreshUserProfile = useCallback(
+    (options?: RefreshOptions): Promise<ClientProfile | null> => {
+      const fresh = options?.fresh === true;
+      const { tokens, user } = sessionRef.current;
+      if (!hasAccessToken(tokens) || !user) return Promise.resolve(user);
+      if (!fresh && refreshInFlightRef.current) return refreshInFlightRef.current;
+      const generation = generationRef.current;
+      readsSentRef.current += 1;
+      const read = readsSentRef.current;
+      const heldAtStart = user;
+      const request = (async (): Promise<ClientProfile | null> => {
+        try {
+          const fetched = profileFromAnswer(await getUser());
+          if (generation !== generationRef.current) return sessionRef.current.user;
+          if (!fetched) return heldAtStart;
+          if (read < newestReadLaidRef.current) return sessionRef.current.user;
+          newestReadLaidRef.current = read;
+          return acceptFetchedProfile(generation, fetched, true) ?? heldAtStart;
+        } catch (error) {
+          if (generation !== generationRef.current) return sessionRef.current.user;
+          if (isUnauthorizedError(error)) {
+            await endRefusedSession();
+            return null;
+          }
+          if (!isNetworkFailure(error)) warnRefreshFailure(error);
+          if (fresh) throw error;
+          return heldAtStart;
         }
-        if (!isNetworkFailure(error)) warnRefreshFailure(error);
-        return heldAtStart;
-      }
-    })();
-    refreshInFlightRef.current = request;
-    void request.finally(() => {
-      if (refreshInFlightRef.current === request) refreshInFlightRef.current = null;
-    });
-    return request;
-  }, [acceptFetchedProfile, endRefusedSession]);
+      })();
+      // Plain calls that join this read resolve whatever happens, as they always have.
+      const shared = fresh ? request.catch(() => heldAtStart) : request;
+      refreshInFlightRef.current = shared;
+      const clear = () => {
+        if (refreshInFlightRef.current === shared) refreshInFlightRef.current = null;
+      };
+      void shared.then(clear, clear);
+      return request;
+    },
+    [acceptFetchedProfile, endRefusedSession],
+  );
 
   // Start-up restore, once.
   useEffect(() => {
@@ -287,9 +322,11 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   );
 
   const updateUser = useCallback<AuthContextValue['updateUser']>(
-    (profile) => {
+    (update) => {
+      const held = sessionRef.current.user;
+      const profile = typeof update === 'function' ? update(held) : update;
       if (!profile) return;
-      const merged = mergeClientFromApi(sessionRef.current.user, profile);
+      const merged = mergeClientFromApi(held, profile);
       if (!merged) return;
       apply({ type: 'userChanged', user: merged });
       if (hasAccessToken(sessionRef.current.tokens)) void persist();

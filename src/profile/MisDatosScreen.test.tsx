@@ -5,15 +5,17 @@ import { createRef } from 'react';
 import { Alert } from 'react-native';
 
 import { deferred } from '../../jest/async';
-import { FakeAuthProvider } from '../../jest/fakeAuth';
+import { FakeAuthProvider, fakeAuthState } from '../../jest/fakeAuth';
 import { pressHardwareBack } from '../../jest/fakes/hardwareBack';
 import { renderWithProviders } from '../../jest/render';
 import type { AuthContextValue } from '../auth/AuthProvider';
 import { getRememberedCredentials, persistRememberedPassword } from '../auth/authPreferences';
 import { Text } from '../components/Text';
+import { notifyConnectionError, notifyConnectionRecovered } from '../services/connectivity';
 import { deactivateClientAccount, updateProfile } from '../services/profileService';
 import type { ClientProfile } from '../services/userService';
 import { MisDatosScreen } from './MisDatosScreen';
+import { forgetProfileReread } from './profileReread';
 
 jest.mock('../auth/AuthProvider', () => ({
   ...jest.requireActual('../auth/AuthProvider'),
@@ -78,6 +80,7 @@ beforeEach(() => {
 
 afterEach(() => {
   jest.mocked(Alert.alert).mockRestore();
+  forgetProfileReread();
 });
 
 describe('MisDatosScreen fields', () => {
@@ -107,6 +110,19 @@ describe('MisDatosScreen fields', () => {
     expect(saveButton()).toBeDisabled();
     fireEvent.changeText(field('lastname'), 'Pérez');
     expect(saveButton()).toBeEnabled();
+  });
+
+  it('reads a phone number sent as a number as its digits, and it can delete the account', async () => {
+    deactivateMock.mockResolvedValue({ success: true });
+    const { onLogout } = renderScreen({ ...maria, phone_number: 5352345678 as never });
+    expect(field('phone')).toHaveTextContent('5352345678');
+    await openDialogAndType('52345678');
+    expect(screen.getByTestId('delete-account-prompt')).toHaveTextContent(
+      'Para confirmar, escriba su número de teléfono +5352345678',
+    );
+    await act(async () => fireEvent.press(screen.getByTestId('delete-account-confirm')));
+    expect(deactivateMock).toHaveBeenCalledWith('52345678');
+    expect(onLogout).toHaveBeenCalledTimes(1);
   });
 
   it('a profile change while editing replaces the edited fields', () => {
@@ -187,6 +203,44 @@ describe('MisDatosScreen save', () => {
   );
 });
 
+describe('MisDatosScreen save whose answer does not tell', () => {
+  it('an answer without the names keeps the saved text, then shows what a read of the server holds', async () => {
+    updateProfileMock.mockResolvedValue({ data: { success: true } as ClientProfile });
+    renderScreen();
+    fakeAuthState.serverProfile = async () => ({ ...maria, firstname: 'Mari' });
+    fireEvent.changeText(field('firstname'), 'Mari ');
+    await act(async () => fireEvent.press(saveButton()));
+    expect(Alert.alert).toHaveBeenCalledWith(
+      'Guardado',
+      'Sus datos se actualizaron correctamente.',
+      expect.anything(),
+    );
+    expect(field('firstname')).toHaveDisplayValue('Mari');
+    expect(fakeAuthState.user?.firstname).toBe('Mari');
+    expect(saveButton()).toBeDisabled();
+  });
+
+  it('without an answer it says so and reads the profile again until a read answers', async () => {
+    updateProfileMock.mockRejectedValue({ code: 'ECONNABORTED', message: 'timeout' });
+    renderScreen();
+    // The server saved it; the first read of the profile is lost too.
+    fakeAuthState.serverProfile = () => Promise.reject({ code: 'ECONNABORTED' });
+    fireEvent.changeText(field('firstname'), 'Mari');
+    await act(async () => fireEvent.press(saveButton()));
+    expect(Alert.alert).toHaveBeenCalledWith('Error', 'Ocurrió un error', expect.anything());
+    expect(fakeAuthState.refreshes).toBe(1);
+    fakeAuthState.serverProfile = async () => ({ ...maria, firstname: 'Mari' });
+    await act(async () => {
+      notifyConnectionError();
+      notifyConnectionRecovered();
+    });
+    expect(fakeAuthState.refreshes).toBe(2);
+    expect(fakeAuthState.user?.firstname).toBe('Mari');
+    expect(field('firstname')).toHaveDisplayValue('Mari');
+    expect(saveButton()).toBeDisabled();
+  });
+});
+
 describe('MisDatosScreen account deletion', () => {
   it('asks for the account number, deletes, forgets the remembered sign-in and signs out', async () => {
     await persistRememberedPassword(true, '52345678', 'Dolvane2026');
@@ -238,6 +292,49 @@ describe('MisDatosScreen account deletion', () => {
     expect(screen.getByTestId('delete-account-confirm')).toBeEnabled();
     expect(screen.getByTestId('delete-account-cancel')).toBeEnabled();
     expect(onLogout).not.toHaveBeenCalled();
+  });
+
+  it('without an answer it says the account may be closed; a retry refused as a dead session ends it', async () => {
+    await persistRememberedPassword(true, '52345678', 'Dolvane2026');
+    deactivateMock.mockRejectedValueOnce({ code: 'ECONNABORTED', message: 'timeout of 15000ms' });
+    const { onLogout } = renderScreen();
+    await openDialogAndType('52345678');
+    await act(async () => fireEvent.press(screen.getByTestId('delete-account-confirm')));
+    expect(Alert.alert).toHaveBeenCalledWith(
+      'Sin respuesta del servidor',
+      'La respuesta del servidor no llegó: es posible que su cuenta ya esté eliminada. Vuelva a intentarlo para comprobarlo.',
+      expect.anything(),
+    );
+    expect(screen.getByTestId('delete-account-modal')).toBeTruthy();
+    expect(onLogout).not.toHaveBeenCalled();
+
+    deactivateMock.mockRejectedValueOnce({
+      response: { status: 401, data: { detail: 'El token de refresco no es válido.' } },
+    });
+    await act(async () => fireEvent.press(screen.getByTestId('delete-account-confirm')));
+    expect(onLogout).toHaveBeenCalledWith({ skipServerCleanup: true });
+    expect(Alert.alert).toHaveBeenLastCalledWith(
+      'Cuenta eliminada',
+      'El servidor ya no acepta esta sesión: su cuenta quedó eliminada con la solicitud anterior, cuya respuesta no llegó. Se cerró la sesión en este teléfono.',
+      expect.anything(),
+    );
+    expect(await getRememberedCredentials()).toBeNull();
+  });
+
+  it('a deletion refused as a dead session from the start ends the session and says so', async () => {
+    await persistRememberedPassword(true, '52345678', 'Dolvane2026');
+    deactivateMock.mockRejectedValue({ response: { status: 401, data: {} } });
+    const { onLogout } = renderScreen();
+    await openDialogAndType('52345678');
+    await act(async () => fireEvent.press(screen.getByTestId('delete-account-confirm')));
+    expect(onLogout).toHaveBeenCalledWith({ skipServerCleanup: true });
+    expect(Alert.alert).toHaveBeenCalledWith(
+      'Sesión terminada',
+      'El servidor ya no acepta esta sesión. Inicie sesión de nuevo.',
+      expect.anything(),
+    );
+    // The account may well still exist: the remembered sign-in stays.
+    expect(await getRememberedCredentials()).not.toBeNull();
   });
 
   it('without a phone on the profile nothing matches and nothing can be deleted', async () => {

@@ -11,6 +11,7 @@ import { Text } from '../components/Text';
 import { goBackOrResetToMainTab } from '../navigation/navigation';
 import type { RootStackNavigation } from '../navigation/routes';
 import { TabbedScreenLayout } from '../navigation/TabbedScreenLayout';
+import { textOf } from '../services/looseRecord';
 import { useAppTheme } from '../theme/ThemeProvider';
 import { DeleteAccountModal } from './DeleteAccountModal';
 import { ProfileAvatar } from './ProfileAvatar';
@@ -18,8 +19,9 @@ import { ReadOnlyField } from './ReadOnlyField';
 import { useAccountDeletion } from './useAccountDeletion';
 import { useProfileEdit } from './useProfileEdit';
 
+/** The profile's phone as stored (a number written out), or "—" without one. */
 function phoneShown(value: unknown): string {
-  const text = typeof value === 'string' ? value : '';
+  const text = textOf(value);
   return text.trim() === '' ? '—' : text;
 }
 
@@ -27,8 +29,8 @@ function phoneShown(value: unknown): string {
 export function MisDatosScreen() {
   const navigation = useNavigation<RootStackNavigation>();
   const { colors } = useAppTheme();
-  const { user, updateUser, logout } = useAuth();
-  const edit = useProfileEdit(user, updateUser);
+  const { user, updateUser, refreshUserProfile, logout } = useAuth();
+  const edit = useProfileEdit(user, updateUser, refreshUserProfile);
   const deletion = useAccountDeletion(logout);
   const { dialogShown, deleting, closeDialog } = deletion;
 
@@ -137,7 +139,7 @@ export function MisDatosScreen() {
       <DeleteAccountModal
         visible={dialogShown}
         onClose={closeDialog}
-        accountPhone={typeof user?.phone_number === 'string' ? user.phone_number : null}
+        accountPhone={textOf(user?.phone_number) || null}
         onConfirm={deletion.confirmDeletion}
         loading={deleting}
       />

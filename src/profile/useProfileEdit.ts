@@ -1,10 +1,12 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
-import { mergeClientFromApi } from '../auth/AuthProvider';
+import { mergeClientFromApi, type AuthContextValue } from '../auth/AuthProvider';
 import { showAlert } from '../platform/alert';
 import { getApiErrorMessage } from '../services/apiErrors';
+import { isNetworkFailure } from '../services/connectivity';
 import { updateProfile } from '../services/profileService';
 import type { ClientProfile } from '../services/userService';
+import { rereadProfileUntilAnswered } from './profileReread';
 import {
   canSaveProfile,
   parseFirstLast,
@@ -12,10 +14,14 @@ import {
   storedEmailOf,
   type ProfileDraft,
 } from './profileForm';
-import { isRecord } from '../services/looseRecord';
+import { isRecord, type LooseRecord } from '../services/looseRecord';
 
 function storedDraftOf(profile: ClientProfile | null | undefined): ProfileDraft {
   return { ...parseFirstLast(profile), email: storedEmailOf(profile) };
+}
+
+function carries(record: LooseRecord, ...fields: string[]): boolean {
+  return fields.some((field) => record[field] !== undefined && record[field] !== null);
 }
 
 export type ProfileEdit = {
@@ -33,11 +39,13 @@ export type ProfileEdit = {
 /**
  * The editable names and e-mail of the signed-in client. The fields follow the stored profile:
  * whenever the stored names (or the stored e-mail) change, the fields concerned take them over,
- * also in the middle of an edit.
+ * also in the middle of an edit. A save whose answer does not say what is stored now (no
+ * answer, or an answer without the record) is followed by a read of the profile.
  */
 export function useProfileEdit(
   user: ClientProfile | null | undefined,
   updateUser: (profile: Partial<ClientProfile> | null | undefined) => void,
+  refreshUserProfile: AuthContextValue['refreshUserProfile'],
 ): ProfileEdit {
   const stored = useMemo(() => storedDraftOf(user), [user]);
   const [firstName, setFirstName] = useState(stored.firstName);
@@ -82,25 +90,35 @@ export function useProfileEdit(
     setSaving(true);
     try {
       const { data } = await updateProfile(profileUpdateOf({ firstName, lastNames, email }));
+      const names = isRecord(data) && carries(data, 'firstname', 'lastname', 'name');
+      const mail = isRecord(data) && carries(data, 'email');
       if (isRecord(data)) {
         updateUser(data);
         if (mountedRef.current) {
-          // The fields show what is now stored, trimmed, even where the stored value is the
-          // same as before (only blanks were added around it).
+          // The fields the answer carries show what is now stored, trimmed, even where the stored
+          // value is the same as before (only blanks were added around it); the others keep the
+          // saved text rather than jump back to the old stored value.
           const next = storedDraftOf(mergeClientFromApi(userRef.current, data));
-          setFirstName(next.firstName);
-          setLastNames(next.lastNames);
-          setEmail(next.email);
+          if (names) {
+            setFirstName(next.firstName);
+            setLastNames(next.lastNames);
+          }
+          if (mail) setEmail(next.email);
         }
       }
+      // An answer that does not say what is stored: the server is asked.
+      if (!names || !mail) void refreshUserProfile().catch(() => undefined);
       showAlert('Guardado', 'Sus datos se actualizaron correctamente.');
     } catch (error) {
       showAlert('Error', getApiErrorMessage(error));
+      // Without an answer the server may have saved it: the profile is read again until a read
+      // answers, and the fields follow what the server holds.
+      if (isNetworkFailure(error)) rereadProfileUntilAnswered(refreshUserProfile);
     } finally {
       savingRef.current = false;
       if (mountedRef.current) setSaving(false);
     }
-  }, [firstName, lastNames, email, updateUser]);
+  }, [firstName, lastNames, email, updateUser, refreshUserProfile]);
 
   return {
     firstName,

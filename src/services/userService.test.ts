@@ -30,6 +30,11 @@ jest.mock('../platform/multipart', () => ({
 const G = { skipGlobalConnectionError: true };
 const B = { headers: { Authorization: 'Bearer access-1' } };
 const MULTIPART = { headers: { 'Content-Type': 'multipart/form-data' } };
+/**
+ * A profile read goes to the server every time: a browser holds a second read of the same
+ * address behind one still on its way, however long that one hangs.
+ */
+const NO_CACHE = { headers: { 'Cache-Control': 'no-cache' } };
 /** A form with photos waits for the upload longer than the client's usual time-out. */
 const UPLOAD = { ...MULTIPART, timeout: UPLOAD_TIMEOUT_MS };
 
@@ -165,7 +170,11 @@ describe('the calls', () => {
         { ...G, ...B },
       ],
     ],
-    ['getUser', () => getUser(), ['get', 'clients/profile/', { ...G, ...B }]],
+    [
+      'getUser',
+      () => getUser(),
+      ['get', 'clients/profile/', { ...G, headers: { ...NO_CACHE.headers, ...B.headers } }],
+    ],
     [
       'deactivateClientAccount',
       () => deactivateClientAccount('  +53 5555 1234 '),
@@ -202,7 +211,7 @@ describe('the calls', () => {
     await getUser();
     await setAccountPassword({ password: 'a', password_confirm: 'a' });
     expect(calls()).toEqual([
-      ['get', 'clients/profile/', G],
+      ['get', 'clients/profile/', { ...G, ...NO_CACHE }],
       ['post', 'users/set-password/', expect.anything(), G],
     ]);
     expect(sent[0].headers.get('Authorization')).toBeUndefined();

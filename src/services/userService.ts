@@ -255,9 +255,19 @@ export function register(fields: RegisterFields): Promise<ApiResponse<AuthRespon
   return api.patch<AuthResponse>('clients/profile/', fields, withBearer(G));
 }
 
+/**
+ * Every profile read reaches the server: after a write without an answer the profile is read
+ * again while an earlier read may still hang, and a browser holds a second GET of the same address
+ * behind the first unless it is told to skip its cache.
+ */
+const PROFILE_READ: RequestOptions = { ...G, headers: { 'Cache-Control': 'no-cache' } };
+
 /** The signed-in client's profile; read it with `clientProfileFromBody`. */
 export function getUser(): Promise<ApiResponse<ClientProfile | { client: ClientProfile }>> {
-  return api.get<ClientProfile | { client: ClientProfile }>('clients/profile/', withBearer(G));
+  return api.get<ClientProfile | { client: ClientProfile }>(
+    'clients/profile/',
+    withBearer(PROFILE_READ),
+  );
 }
 
 /**

@@ -12,6 +12,7 @@ import {
   vehicleStackRef,
 } from '../../../jest/vehicleScreens';
 import { api } from '../../services/api';
+import { forgetProfileReread } from '../profileReread';
 import type { ClientProfile, Vehicle } from '../../services/userService';
 import { VIEWER_PAGE_WIDTH } from './VehiclePhotoViewer';
 
@@ -36,6 +37,7 @@ const client: ClientProfile = { uuid: 'c1', vehicles: [corolla, accent] };
 
 afterEach(() => {
   dismissAlerts();
+  forgetProfileReread();
   jest.restoreAllMocks();
 });
 
@@ -181,6 +183,38 @@ describe('actions', () => {
     expect(fakeAuthState.user?.vehicles).toEqual([accent]);
     expect(stackNow().names).toEqual(['Main', 'VehiculosList']);
     expect(shownAlert()).toBeNull();
+  });
+
+  it('"Aceptar" pressed twice sends one deletion', async () => {
+    await openDetail(corolla);
+    await press('vehicle-detail-delete');
+    replies.push({ status: 204, data: '' });
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('vehicle-delete-confirm'));
+      fireEvent.press(screen.getByTestId('vehicle-delete-confirm'));
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    });
+    expect(sent.map((config) => config.url)).toEqual(['vehicles/v1/delete/']);
+    expect(stackNow().names).toEqual(['Main', 'VehiculosList']);
+  });
+
+  it('a deletion without an answer that the server made leaves for the list once a read shows it gone', async () => {
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    const adapter = api.defaults.adapter;
+    api.defaults.adapter = async () => {
+      throw new AxiosError('timeout of 15000ms exceeded', 'ECONNABORTED');
+    };
+    try {
+      await openDetail(corolla);
+      fakeAuthState.serverProfile = async () => ({ vehicles: [accent] });
+      await press('vehicle-detail-delete');
+      await press('vehicle-delete-confirm');
+    } finally {
+      api.defaults.adapter = adapter;
+    }
+    expect(fakeAuthState.user?.vehicles).toEqual([accent]);
+    expect(stackNow().names).toEqual(['Main', 'VehiculosList']);
+    expect(screen.queryByText('Toyota Corolla')).toBeNull();
   });
 
   it('"Cancelar" closes the dialog without deleting', async () => {

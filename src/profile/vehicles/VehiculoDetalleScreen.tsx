@@ -1,5 +1,5 @@
 import Feather from '@expo/vector-icons/Feather';
-import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import { useIsFocused, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState, type ComponentProps } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -15,6 +15,7 @@ import {
 import type { RootStackNavigation, RootStackParamList } from '../../navigation/routes';
 import { useFocusedHardwareBack } from '../../navigation/useFocusedHardwareBack';
 import { useAppTheme } from '../../theme/ThemeProvider';
+import { subscribeProfileReread } from '../profileReread';
 import { clampPhotoIndex, nextPhotoIndex, previousPhotoIndex } from './photoBrowsing';
 import { useDeleteVehicle } from './useDeleteVehicle';
 import { VehiclePhotoBox } from './VehiclePhotoBox';
@@ -22,19 +23,32 @@ import { VehiclePhotoViewer } from './VehiclePhotoViewer';
 import {
   EMPTY_VEHICLE,
   normalizeVehiclePhotos,
+  profileVehicle,
   readVehicleBrand,
   readVehicleModel,
   readVehiclePlate,
+  type Vehicle,
 } from './vehicleRecord';
 import { DELETE_VEHICLE_MESSAGE, DELETE_VEHICLE_TITLE } from './vehicleTexts';
 
-/** One vehicle as the list handed it over: photos, model, brand, plate; edit and delete. */
+/**
+ * One vehicle as the list handed it over: photos, model, brand, plate; edit and delete. After a
+ * write without an answer (an edit, a deletion) the profile read that settles it gives the
+ * server's copy, which the screen shows from then on; a vehicle the server no longer holds sends
+ * the client back to the list.
+ */
 export function VehiculoDetalleScreen() {
   const navigation = useNavigation<RootStackNavigation>();
   const route = useRoute<RouteProp<RootStackParamList, 'VehiculoDetalle'>>();
   const { colors } = useAppTheme();
   const insets = useSafeAreaInsets();
-  const record = route.params?.vehiculo ?? EMPTY_VEHICLE;
+  const isFocused = useIsFocused();
+  const routeRecord = route.params?.vehiculo ?? EMPTY_VEHICLE;
+  const [serverCopy, setServerCopy] = useState<{ of: Vehicle; copy: Vehicle | null } | null>(null);
+  // A copy read for an earlier route record does not stand in for a newer one.
+  const held = serverCopy !== null && serverCopy.of === routeRecord ? serverCopy : null;
+  const record = held?.copy ?? routeRecord;
+  const gone = held !== null && held.copy === null;
   const photos = useMemo(() => normalizeVehiclePhotos(record), [record]);
   const n = photos.length;
   const brand = readVehicleBrand(record);
@@ -47,6 +61,7 @@ export function VehiculoDetalleScreen() {
   const [viewerPhoto, setViewerPhoto] = useState(0);
   const [dialogShown, setDialogShown] = useState(false);
   const [deleting, setDeleting] = useState(false);
+  const deletingRef = useRef(false);
   const removeVehicle = useDeleteVehicle();
 
   const mounted = useRef(true);
@@ -56,6 +71,20 @@ export function VehiculoDetalleScreen() {
       mounted.current = false;
     };
   }, []);
+
+  useEffect(() => {
+    if (uuid === '') return undefined;
+    return subscribeProfileReread((profile) => {
+      if (!Array.isArray(profile.vehicles)) return;
+      setServerCopy({ of: routeRecord, copy: profileVehicle(profile, uuid) });
+    });
+  }, [uuid, routeRecord]);
+
+  // The server no longer holds the vehicle (a deletion whose answer was lost): back to the list,
+  // once this screen is on show again.
+  useEffect(() => {
+    if (gone && isFocused) resetToVehiclesList(navigation, 'perfil');
+  }, [gone, isFocused, navigation]);
 
   // Another vehicle, or another number of photos: browsing starts again at the first photo.
   const browsing = `${uuid}|${n}`;
@@ -88,10 +117,13 @@ export function VehiculoDetalleScreen() {
   });
 
   const handleConfirmEliminar = useCallback(async () => {
-    if (uuid === '') return;
+    // The ref answers a second press that comes before the closed dialog is drawn.
+    if (uuid === '' || deletingRef.current) return;
+    deletingRef.current = true;
     setDialogShown(false);
     setDeleting(true);
     const deleted = await removeVehicle(uuid);
+    deletingRef.current = false;
     if (!mounted.current) return;
     setDeleting(false);
     if (deleted) resetToVehiclesList(navigation, 'perfil');

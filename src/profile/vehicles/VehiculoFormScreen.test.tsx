@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AxiosError } from 'axios';
+import { createRef } from 'react';
 
 import { deferred } from '../../../jest/async';
 import { fakeAuthState } from '../../../jest/fakeAuth';
@@ -19,7 +20,9 @@ import {
   stackNow,
   type StackEntry,
 } from '../../../jest/vehicleScreens';
+import type { AuthContextValue } from '../../auth/AuthProvider';
 import { api, UPLOAD_TIMEOUT_MS } from '../../services/api';
+import { forgetProfileReread } from '../profileReread';
 import type { ClientProfile, Vehicle } from '../../services/userService';
 
 jest.mock(
@@ -57,7 +60,10 @@ const EDIT_FORM: StackEntry[] = [
   { name: 'VehiculoForm', params: { vehiculo: corolla, mainTabAfterList: 'perfil' } },
 ];
 
-afterEach(() => dismissAlerts());
+afterEach(() => {
+  dismissAlerts();
+  forgetProfileReread();
+});
 
 function type(brand: string, model: string, plate: string) {
   fireEvent.changeText(screen.getByTestId('vehicle-form-brand'), brand);
@@ -190,6 +196,31 @@ describe('a new vehicle', () => {
     expect(stackNow().names).toEqual(['Main', 'VehiculosList']);
   });
 
+  it('left while it uploads, its answer lands on the profile as it is by then', async () => {
+    const session = createRef<AuthContextValue | null>();
+    await renderVehicleStack(NEW_FORM, client, session);
+    type('Kia', 'Rio', 'P1');
+    const answer = deferred<{ data: unknown; status: number }>();
+    const adapter = api.defaults.adapter;
+    api.defaults.adapter = async (config) => {
+      sent.push(config);
+      const { data, status } = await answer.promise;
+      return { data, status, statusText: '', headers: {}, config };
+    };
+    const created = { uuid: 'v9', brand: 'Kia', model: 'Rio', plate_number: 'P1' };
+    try {
+      await press('vehicle-form-save');
+      await press('vehicle-form-back');
+      // Meanwhile a read of the profile shows the Accent gone.
+      act(() => session.current?.updateUser({ vehicles: [corolla] }));
+      await act(async () => answer.resolve({ status: 201, data: { vehicle: created } }));
+    } finally {
+      api.defaults.adapter = adapter;
+    }
+    expect(fakeAuthState.user?.vehicles).toEqual([corolla, created]);
+    expect(screen.getByText('Vehículo añadido correctamente.')).toBeTruthy();
+  });
+
   it('back drops the unsaved input and returns to the list', async () => {
     await renderVehicleStack(NEW_FORM, client);
     type('Kia', 'Rio', 'P1');
@@ -312,6 +343,106 @@ describe('an edit', () => {
     await press('vehicle-form-save');
     expect(sent[0].url).toBe('vehicles/77/');
     expect(fakeAuthState.user?.vehicles).toEqual([{ ...byId, model: '2105' }]);
+  });
+});
+
+describe('an edit whose answer was lost after the server applied it', () => {
+  beforeEach(() => {
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  it('the form, the detail and its "Editar" take the server’s copy, so a new save sends no stale plan', async () => {
+    await renderVehicleStack(
+      [
+        { name: 'Main', params: { initialTab: 'perfil' } },
+        { name: 'VehiculosList' },
+        { name: 'VehiculoDetalle', params: { id: 'v1', vehiculo: corolla } },
+        { name: 'VehiculoForm', params: { vehiculo: corolla, mainTabAfterList: 'perfil' } },
+      ],
+      client,
+    );
+    const applied: Vehicle = {
+      ...corolla,
+      model: 'Corolla Cross',
+      photos: [STORED[1]],
+      list_urls_photos: [STORED[1]],
+    };
+    fakeAuthState.serverProfile = async () => ({ vehicles: [applied, accent] });
+    await press('vehicle-photo-remove-0');
+    fireEvent.changeText(screen.getByTestId('vehicle-form-model'), 'Corolla Cross');
+    const adapter = api.defaults.adapter;
+    api.defaults.adapter = async () => {
+      throw new AxiosError('timeout of 15000ms exceeded', 'ECONNABORTED');
+    };
+    try {
+      await press('vehicle-form-save');
+    } finally {
+      api.defaults.adapter = adapter;
+    }
+    expect(fakeAuthState.refreshes).toBe(1);
+    expect([0, 1].map(slotImage)).toEqual([STORED[1], null]);
+    expect(screen.getByTestId('vehicle-form-model').props.value).toBe('Corolla Cross');
+
+    // Back on the detail: the server's copy, which "Editar" hands on.
+    await press('vehicle-form-back');
+    expect(screen.getByTestId('vehicle-detail-model')).toHaveTextContent('Corolla Cross');
+    expect(screen.getByTestId('vehicle-detail-counter')).toHaveTextContent('1/1');
+    await press('vehicle-detail-edit');
+    expect(stackNow().params).toEqual({ vehiculo: applied, mainTabAfterList: 'perfil' });
+
+    replies.push({ status: 200, data: { vehicle: applied } });
+    await press('vehicle-form-save');
+    expect(multipartParts(sent[0].data)).toEqual([
+      ['plate_number', 'P123456'],
+      ['brand', 'Toyota'],
+      ['model', 'Corolla Cross'],
+    ]);
+    expect(screen.getByText('Vehículo actualizado correctamente.')).toBeTruthy();
+  });
+
+  it('saved again from the same form, sends neither the deleted photo nor the uploaded one', async () => {
+    await renderVehicleStack(EDIT_FORM, client);
+    scriptImagePick('file:///new.jpg');
+    await press('vehicle-photo-remove-0');
+    await addPhoto(0, 'Galería');
+    const applied: Vehicle = { ...corolla, list_urls_photos: [STORED[1], 'https://cdn/n.jpg'] };
+    fakeAuthState.serverProfile = async () => ({ vehicles: [applied, accent] });
+    const adapter = api.defaults.adapter;
+    api.defaults.adapter = async () => {
+      throw new AxiosError('timeout of 120000ms exceeded', 'ECONNABORTED');
+    };
+    try {
+      await press('vehicle-form-save');
+    } finally {
+      api.defaults.adapter = adapter;
+    }
+    expect([0, 1, 2].map(slotImage)).toEqual([STORED[1], 'https://cdn/n.jpg', null]);
+    replies.push({ status: 200, data: { vehicle: applied } });
+    await press('vehicle-form-save');
+    expect(multipartParts(sent[0].data).map(([name]) => name)).toEqual([
+      'plate_number',
+      'brand',
+      'model',
+    ]);
+  });
+
+  it('a server that did not apply it leaves the client’s input as it was', async () => {
+    await renderVehicleStack(EDIT_FORM, client);
+    fakeAuthState.serverProfile = async () => ({ vehicles: [corolla, accent] });
+    await press('vehicle-photo-remove-0');
+    fireEvent.changeText(screen.getByTestId('vehicle-form-model'), 'Corolla Cross');
+    replies.push({ status: 0 });
+    await press('vehicle-form-save');
+    expect(fakeAuthState.refreshes).toBe(1);
+    expect(screen.getByTestId('vehicle-form-model').props.value).toBe('Corolla Cross');
+    expect([0, 1].map(slotImage)).toEqual([null, STORED[1]]);
+    replies.push({ status: 200, data: {} });
+    await press('vehicle-form-save');
+    expect(multipartParts(sent[1].data)).toContainEqual([
+      'photos_to_delete',
+      JSON.stringify([STORED[0]]),
+    ]);
   });
 });
 

@@ -13,6 +13,8 @@ import {
   type StackEntry,
 } from '../../../jest/vehicleScreens';
 import { api } from '../../services/api';
+import { notifyConnectionError, notifyConnectionRecovered } from '../../services/connectivity';
+import { forgetProfileReread } from '../profileReread';
 import type { ClientProfile, Vehicle } from '../../services/userService';
 
 jest.mock(
@@ -61,6 +63,7 @@ beforeEach(() => {
 afterEach(() => {
   api.defaults.adapter = realAdapter;
   dismissAlerts();
+  forgetProfileReread();
   jest.restoreAllMocks();
 });
 
@@ -132,6 +135,18 @@ describe('the list', () => {
     });
   });
 
+  it('"Añadir Vehículo" pressed twice opens one form', async () => {
+    await renderVehicleStack(LIST, client);
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('vehicles-add'));
+      fireEvent.press(screen.getByTestId('vehicles-add'));
+    });
+    expect(stackNow().names).toEqual(['Main', 'VehiculosList', 'VehiculoForm']);
+    await press('vehicle-form-back');
+    await press('vehicles-add');
+    expect(stackNow().names).toEqual(['Main', 'VehiculosList', 'VehiculoForm']);
+  });
+
   it('back leaves for the main screen', async () => {
     await renderVehicleStack([{ name: 'VehiculosList' }], client);
     await press('vehicles-list-back');
@@ -190,17 +205,57 @@ describe('deletion', () => {
     expect(shownAlert()).toBeNull();
   });
 
-  it('one marker for the screen: the later deletion takes it, the first to finish clears it', async () => {
+  it('marks each vehicle under deletion busy until its own answer, so none is deleted twice', async () => {
     await renderVehicleStack(LIST, client);
     await startDeletion('v1');
     await startDeletion('v2');
-    expect(screen.queryByTestId('vehicle-card-busy-v1')).toBeNull();
+    expect(screen.getByTestId('vehicle-card-busy-v1')).toBeTruthy();
     expect(screen.getByTestId('vehicle-card-busy-v2')).toBeTruthy();
-    await settle(answers[0]);
-    expect(screen.queryByTestId('vehicle-card-busy-v2')).toBeNull();
+    expect(screen.getByTestId('vehicle-card-options-v1')).toBeDisabled();
     await settle(answers[1]);
+    expect(screen.queryByTestId('vehicle-card-v2')).toBeNull();
+    expect(screen.getByTestId('vehicle-card-busy-v1')).toBeTruthy();
+    expect(screen.getByTestId('vehicle-card-options-v1')).toBeDisabled();
+    await settle(answers[0]);
+    expect(sent.map((config) => config.url)).toEqual([
+      'vehicles/v1/delete/',
+      'vehicles/v2/delete/',
+    ]);
     expect(fakeAuthState.user?.vehicles).toEqual([sold]);
     expect(screen.getByTestId('vehicles-empty')).toBeTruthy();
+  });
+
+  it('without an answer the list is read again until a read answers, also when shown again', async () => {
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    await renderVehicleStack(LIST, client);
+    // The server deleted it; the answer and the first read of the profile are lost.
+    fakeAuthState.serverProfile = () => Promise.reject(new AxiosError('timeout', 'ECONNABORTED'));
+    await startDeletion('v1');
+    await settle(answers[0], new AxiosError('timeout of 15000ms exceeded', 'ECONNABORTED'));
+    expect(shownAlert()?.message).toBe(
+      'El servidor no respondió a tiempo. Revise sus vehículos antes de intentarlo de nuevo.',
+    );
+    dismissAlerts();
+    expect(fakeAuthState.refreshes).toBe(1);
+    expect(screen.getByText('Toyota Corolla')).toBeTruthy();
+
+    // Lost again on the connection's return; shown again, the list asks once more and gets it.
+    await act(async () => {
+      notifyConnectionError();
+      notifyConnectionRecovered();
+    });
+    expect(fakeAuthState.refreshes).toBe(2);
+    fakeAuthState.serverProfile = async () => ({ vehicles: [accent, sold] });
+    await press('vehicle-card-v2');
+    await press('vehicle-detail-back');
+    expect(fakeAuthState.refreshes).toBe(3);
+    expect(screen.queryByText('Toyota Corolla')).toBeNull();
+    expect(screen.getByText('Hyundai Accent')).toBeTruthy();
+
+    // Once a read has answered, showing the list asks for nothing.
+    await press('vehicle-card-v2');
+    await press('vehicle-detail-back');
+    expect(fakeAuthState.refreshes).toBe(3);
   });
 
   it.each<[string, unknown, string]>([

@@ -1,5 +1,5 @@
 import Feather from '@expo/vector-icons/Feather';
-import { useNavigation } from '@react-navigation/native';
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, View } from 'react-native';
 
@@ -13,6 +13,7 @@ import { TabbedScreenLayout } from '../../navigation/TabbedScreenLayout';
 import { useFocusedHardwareBack } from '../../navigation/useFocusedHardwareBack';
 import { showAlert } from '../../platform/alert';
 import { useAppTheme } from '../../theme/ThemeProvider';
+import { rereadProfileIfOwed } from '../profileReread';
 import { useDeleteVehicle } from './useDeleteVehicle';
 import { VehicleCard } from './VehicleCard';
 import { activeVehicles, type Vehicle } from './vehicleRecord';
@@ -30,6 +31,8 @@ export function vehicleOptionsTitle(vehiculo: Vehicle): string {
   );
 }
 
+const NO_VEHICLE: ReadonlySet<string> = new Set();
+
 const vehicleKey = (vehiculo: Vehicle, index: number) => text(vehiculo.uuid) || `sin-id-${index}`;
 
 /** The client's active vehicles from the session's profile; fetches nothing itself. */
@@ -39,8 +42,13 @@ export function VehiculosListScreen() {
   const { user } = useAuth();
   const profileVehicles = user?.vehicles;
   const vehicles = useMemo(() => activeVehicles(profileVehicles), [profileVehicles]);
-  const [busyUuid, setBusyUuid] = useState<string | null>(null);
+  // The vehicles whose deletion runs; the ref answers a press that comes before the next render.
+  const busyRef = useRef<ReadonlySet<string>>(NO_VEHICLE);
+  const [busy, setBusy] = useState<ReadonlySet<string>>(NO_VEHICLE);
+  // Set by the first press on "Añadir Vehículo"; the list's next focus clears it.
+  const openingForm = useRef(false);
   const removeVehicle = useDeleteVehicle();
+
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
@@ -49,20 +57,42 @@ export function VehiculosListScreen() {
     };
   }, []);
 
+  // Each showing of the list reads the profile again while a write's answer is still owed.
+  useFocusEffect(
+    useCallback(() => {
+      openingForm.current = false;
+      rereadProfileIfOwed();
+    }, []),
+  );
+
   const goBack = useCallback(() => goBackOrResetToMainTab(navigation, 'perfil'), [navigation]);
   useFocusedHardwareBack(goBack);
+
+  const markBusy = useCallback((uuid: string, on: boolean) => {
+    const next = new Set(busyRef.current);
+    if (on) next.add(uuid);
+    else next.delete(uuid);
+    busyRef.current = next;
+    if (mounted.current) setBusy(next);
+  }, []);
 
   const deleteOne = useCallback(
     async (vehiculo: Vehicle) => {
       const uuid = text(vehiculo.uuid);
-      if (uuid === '') return;
-      // One marker for the screen: the latest deletion takes it, the first to finish clears it.
-      setBusyUuid(uuid);
+      // A vehicle whose deletion runs is not deleted a second time.
+      if (uuid === '' || busyRef.current.has(uuid)) return;
+      markBusy(uuid, true);
       await removeVehicle(uuid);
-      if (mounted.current) setBusyUuid(null);
+      markBusy(uuid, false);
     },
-    [removeVehicle],
+    [removeVehicle, markBusy],
   );
+
+  const addVehicle = useCallback(() => {
+    if (openingForm.current) return;
+    openingForm.current = true;
+    openVehicleForm(navigation, { mainTabAfterList: 'perfil' });
+  }, [navigation]);
 
   const openDetail = useCallback(
     (vehiculo: Vehicle) =>
@@ -98,10 +128,10 @@ export function VehiculosListScreen() {
         vehiculo={item}
         onPress={openDetail}
         onOptions={openOptions}
-        optionsLoading={busyUuid !== null && text(item.uuid) === busyUuid}
+        optionsLoading={busy.has(text(item.uuid))}
       />
     ),
-    [openDetail, openOptions, busyUuid],
+    [openDetail, openOptions, busy],
   );
 
   return (
@@ -114,7 +144,7 @@ export function VehiculosListScreen() {
         data={vehicles}
         keyExtractor={vehicleKey}
         renderItem={renderItem}
-        extraData={busyUuid}
+        extraData={busy}
         ListHeaderComponent={
           <View className="mb-4 flex-row items-start rounded-xl bg-info-bg p-3">
             <Feather name="info" size={18} color={colors['info-fg']} />
@@ -137,7 +167,7 @@ export function VehiculosListScreen() {
           testID="vehicles-add"
           title="Añadir Vehículo"
           rightIcon={<Feather name="plus" size={20} color={colors.black} />}
-          onPress={() => openVehicleForm(navigation, { mainTabAfterList: 'perfil' })}
+          onPress={addVehicle}
         />
       </View>
     </TabbedScreenLayout>

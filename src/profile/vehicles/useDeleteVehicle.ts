@@ -1,8 +1,9 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback } from 'react';
 
 import { useAuth } from '../../auth/AuthProvider';
 import { showAlert } from '../../platform/alert';
 import { deleteVehicle } from '../../services/profileService';
+import { rereadProfileUntilAnswered } from '../profileReread';
 import { isNetworkFailure, vehicleDeleteErrorMessage } from './vehicleErrors';
 import { profileWithoutVehicle } from './vehicleRecord';
 
@@ -11,11 +12,7 @@ import { profileWithoutVehicle } from './vehicleRecord';
  * when the answer comes. A failure is shown in an "Error" alert. Resolves to whether it worked.
  */
 export function useDeleteVehicle(): (vehicleUuid: string) => Promise<boolean> {
-  const { user, updateUser, refreshUserProfile } = useAuth();
-  const userRef = useRef(user);
-  useEffect(() => {
-    userRef.current = user;
-  });
+  const { updateUser, refreshUserProfile } = useAuth();
 
   return useCallback(
     async (vehicleUuid: string) => {
@@ -23,12 +20,12 @@ export function useDeleteVehicle(): (vehicleUuid: string) => Promise<boolean> {
         await deleteVehicle(vehicleUuid);
       } catch (error) {
         showAlert('Error', vehicleDeleteErrorMessage(error));
-        // Without an answer the deletion may have happened: the profile is asked for again.
-        if (isNetworkFailure(error)) void refreshUserProfile().catch(() => undefined);
+        // Without an answer the deletion may have happened: the profile is read again until a
+        // read answers, so the list shows what the server holds before the client tries again.
+        if (isNetworkFailure(error)) rereadProfileUntilAnswered(refreshUserProfile);
         return false;
       }
-      const profile = userRef.current;
-      if (profile) updateUser(profileWithoutVehicle(profile, vehicleUuid));
+      updateUser((profile) => (profile ? profileWithoutVehicle(profile, vehicleUuid) : null));
       return true;
     },
     [updateUser, refreshUserProfile],

@@ -23,6 +23,7 @@ import {
 } from '../../platform/imagePicker';
 import { isRecord } from '../../services/looseRecord';
 import { addVehicle, updateVehicle } from '../../services/profileService';
+import { rereadProfileUntilAnswered, subscribeProfileReread } from '../profileReread';
 import {
   ADD_VEHICLE_FAILED,
   isNetworkFailure,
@@ -40,6 +41,7 @@ import {
 } from './vehicleFormReducer';
 import {
   emptySlotIndexesFrom,
+  profileVehicle,
   profileWithAddedVehicle,
   profileWithUpdatedVehicle,
   vehicleIdentity,
@@ -80,7 +82,7 @@ async function runSave(plan: VehicleSavePlan): Promise<Vehicle | null> {
 
 export function useVehicleForm(params: VehicleFormParams | undefined): VehicleFormApi {
   const navigation = useNavigation<RootStackNavigation>();
-  const { user, updateUser, refreshUserProfile } = useAuth();
+  const { updateUser, refreshUserProfile } = useAuth();
   const { showSuccess, showError } = useToast();
   const vehiculo = params?.vehiculo;
   const resetKey = params?.resetKey;
@@ -89,13 +91,11 @@ export function useVehicleForm(params: VehicleFormParams | undefined): VehicleFo
 
   const [state, dispatch] = useReducer(vehicleFormReducer, vehiculo, initialVehicleFormState);
 
-  // Read by callbacks that finish later: the form and the profile as they are by then.
+  // Read by callbacks that finish later: the form as it is by then.
   const stateRef = useRef(state);
-  const userRef = useRef(user);
   const mounted = useRef(true);
   useEffect(() => {
     stateRef.current = state;
-    userRef.current = user;
   });
   useEffect(() => {
     mounted.current = true;
@@ -103,6 +103,22 @@ export function useVehicleForm(params: VehicleFormParams | undefined): VehicleFo
       mounted.current = false;
     };
   }, []);
+
+  // After an edit that got no answer, the profile read that settles it brings the server's copy
+  // of the vehicle: the form compares with that copy from then on (and shows it when the server
+  // had acted), so a new save sends neither deleted photos nor uploaded ones again.
+  const awaitingServerCopy = useRef(false);
+  useEffect(
+    () =>
+      subscribeProfileReread((profile) => {
+        if (!awaitingServerCopy.current) return;
+        awaitingServerCopy.current = false;
+        const id = stateRef.current.loadedId;
+        const copy = id === null ? null : profileVehicle(profile, id);
+        if (copy) dispatch({ type: 'serverCopyRead', vehiculo: copy });
+      }),
+    [],
+  );
 
   useFocusEffect(
     useCallback(() => {
@@ -171,7 +187,8 @@ export function useVehicleForm(params: VehicleFormParams | undefined): VehicleFo
   );
 
   const save = useCallback(() => {
-    const check = checkVehicleSave(stateRef.current, vehiculo);
+    const base = isEdit ? (stateRef.current.base ?? vehiculo) : null;
+    const check = checkVehicleSave(stateRef.current, base);
     if (!check.ok) {
       if (check.reason === 'required') {
         showAlert(REQUIRED_FIELDS_ALERT.title, REQUIRED_FIELDS_ALERT.message);
@@ -189,27 +206,40 @@ export function useVehicleForm(params: VehicleFormParams | undefined): VehicleFo
       } catch (error) {
         const fallback = plan.mode === 'add' ? ADD_VEHICLE_FAILED : UPDATE_VEHICLE_FAILED;
         showError(vehicleSaveErrorMessage(error, fallback));
-        // Without an answer the server may have saved it all the same: the profile is asked
-        // for again, so the vehicle list shows what the server holds once it can be reached.
-        if (isNetworkFailure(error)) void refreshUserProfile().catch(() => undefined);
+        // Without an answer the server may have saved it all the same: the profile is read
+        // again until a read answers, so the list and this form show what the server holds.
+        if (isNetworkFailure(error)) {
+          awaitingServerCopy.current = plan.mode === 'update';
+          rereadProfileUntilAnswered(refreshUserProfile);
+        }
         if (mounted.current) dispatch({ type: 'saveFailed' });
         return;
       }
-      // The server holds the change now: the profile follows it even if the form was left.
-      const profile = userRef.current;
-      if (saved && profile) {
-        const next =
-          plan.mode === 'add'
+      // The server holds the change now: the profile follows it even if the form was left, on
+      // the profile as it is when the answer comes.
+      if (saved) {
+        updateUser((profile) => {
+          if (!profile) return null;
+          return plan.mode === 'add'
             ? profileWithAddedVehicle(profile, saved)
             : profileWithUpdatedVehicle(profile, plan.vehicleId, saved);
-        if (next) updateUser(next);
+        });
       }
       showSuccess(plan.mode === 'add' ? VEHICLE_ADDED_MESSAGE : VEHICLE_UPDATED_MESSAGE);
       if (!mounted.current) return;
       dispatch({ type: 'saveSucceeded' });
       resetToVehiclesList(navigation, returnTab);
     })();
-  }, [vehiculo, navigation, returnTab, updateUser, refreshUserProfile, showSuccess, showError]);
+  }, [
+    isEdit,
+    vehiculo,
+    navigation,
+    returnTab,
+    updateUser,
+    refreshUserProfile,
+    showSuccess,
+    showError,
+  ]);
 
   const leave = useCallback(() => {
     if (!isEdit) dispatch({ type: 'formCleared' });

@@ -124,6 +124,42 @@ describe('an edit sends only what changed in the photos', () => {
   });
 });
 
+describe('the server’s copy after a save without an answer', () => {
+  const edited = () =>
+    run(
+      initialVehicleFormState(corolla),
+      { type: 'photoRemoved', slot: 0 },
+      { type: 'fieldChanged', field: 'model', value: 'Corolla Cross' },
+    );
+
+  it('a copy that changed is loaded, and a new save compares with it', () => {
+    const applied: Vehicle = { ...corolla, model: 'Corolla Cross', photos: STORED.slice(1) };
+    const state = run(edited(), { type: 'serverCopyRead', vehiculo: applied });
+    expect([state.model, state.slots]).toEqual([
+      'Corolla Cross',
+      [STORED[1], STORED[2], null, null, null],
+    ]);
+    expect(state.generation).toBeGreaterThan(edited().generation);
+    const check = checkVehicleSave(state, state.base);
+    expect(check.ok && check.plan.mode === 'update' && check.plan.fields).toEqual({
+      plate_number: 'P123456',
+      brand: 'Toyota',
+      model: 'Corolla Cross',
+    });
+  });
+
+  it('an unchanged copy keeps the input; another vehicle’s copy changes nothing', () => {
+    const before = edited();
+    expect(run(before, { type: 'serverCopyRead', vehiculo: { ...corolla } })).toMatchObject({
+      model: 'Corolla Cross',
+      slots: before.slots,
+      generation: before.generation,
+    });
+    const other = { uuid: 'v2', model: 'Rio' };
+    expect(run(before, { type: 'serverCopyRead', vehiculo: other })).toBe(before);
+  });
+});
+
 describe('library photos go into the free slots from the chosen one on', () => {
   it.each([
     [

@@ -29,6 +29,11 @@ export interface VehicleFormState {
   saving: boolean;
   /** The identity of the vehicle whose data the fields hold; null for a new vehicle. */
   loadedId: string | null;
+  /**
+   * The record the fields were loaded from, which a save compares with (the stored photos to
+   * delete, the new ones to upload); null for a new vehicle.
+   */
+  base: Vehicle | null;
   /** The `resetKey` for which a new form was last emptied. */
   lastResetKey: number | null;
   /**
@@ -45,6 +50,11 @@ export type VehicleFormAction =
   /** Photos came from the camera or the library for the slot `from`. */
   | { type: 'photosAdded'; from: number; uris: readonly string[]; generation: number }
   | { type: 'photoRemoved'; slot: number }
+  /**
+   * The profile was read again after a save that got no answer: the server's copy of the vehicle.
+   * When it differs from the loaded record the server had acted, and the form takes it over.
+   */
+  | { type: 'serverCopyRead'; vehiculo: Vehicle }
   | { type: 'saveStarted' }
   | { type: 'saveFailed' }
   | { type: 'saveSucceeded' }
@@ -59,9 +69,23 @@ function loadedFrom(vehiculo: Vehicle, id: string, generation: number): VehicleF
     slots: urlsToPhotoSlots(readVehiclePhotoList(vehiculo)),
     saving: false,
     loadedId: id,
+    base: vehiculo,
     lastResetKey: null,
     generation,
   };
+}
+
+/** The same texts and photo list, as the form reads them. */
+function sameVehicleContent(a: Vehicle | null, b: Vehicle): boolean {
+  if (!a) return false;
+  const content = (v: Vehicle) =>
+    JSON.stringify([
+      readVehicleBrand(v),
+      readVehicleModel(v),
+      readVehiclePlate(v),
+      readVehiclePhotoList(v).map(photoAddress),
+    ]);
+  return content(a) === content(b);
 }
 
 function cleared(state: VehicleFormState): VehicleFormState {
@@ -72,6 +96,7 @@ function cleared(state: VehicleFormState): VehicleFormState {
     plate: '',
     slots: emptyPhotoSlots(),
     loadedId: null,
+    base: null,
     lastResetKey: null,
     generation: state.generation + 1,
   };
@@ -88,6 +113,7 @@ export function initialVehicleFormState(vehiculo?: Vehicle | null): VehicleFormS
     slots: emptyPhotoSlots(),
     saving: false,
     loadedId: null,
+    base: null,
     lastResetKey: null,
     generation: 0,
   };
@@ -137,6 +163,13 @@ export function vehicleFormReducer(
       const slots = [...state.slots];
       slots[action.slot] = null;
       return { ...state, slots };
+    }
+    case 'serverCopyRead': {
+      const id = vehicleIdentity(action.vehiculo);
+      if (state.loadedId === null || id !== state.loadedId) return state;
+      if (sameVehicleContent(state.base, action.vehiculo))
+        return { ...state, base: action.vehiculo };
+      return { ...loadedFrom(action.vehiculo, id, state.generation + 1), saving: state.saving };
     }
     case 'saveStarted':
       return { ...state, saving: true };

@@ -118,13 +118,31 @@ export function emptySlotIndexesFrom(slots: PhotoSlots, start = 0): number[] {
   return indexes;
 }
 
-/** The vehicle list that the profile should hold after a vehicle was added. */
+/**
+ * The vehicle list that the profile should hold after a vehicle was added: the answer's vehicle
+ * in place of a copy of the same uuid (a profile read may have brought it before the answer
+ * came), else at the end.
+ */
 export function profileWithAddedVehicle(
   profile: ClientProfile,
   vehicle: Vehicle,
 ): Partial<ClientProfile> {
   const vehicles = Array.isArray(profile.vehicles) ? profile.vehicles : [];
-  return { ...profile, vehicles: [...vehicles, vehicle] };
+  const uuid = nonBlankText(vehicle.uuid);
+  const index =
+    uuid === null ? -1 : vehicles.findIndex((entry) => nonBlankText(entry?.uuid) === uuid);
+  if (index < 0) return { ...profile, vehicles: [...vehicles, vehicle] };
+  return { ...profile, vehicles: vehicles.map((entry, i) => (i === index ? vehicle : entry)) };
+}
+
+/** The vehicle of that identity (its `uuid`, else its `id`) in a profile, or null. */
+export function profileVehicle(
+  profile: ClientProfile | null | undefined,
+  vehicleId: string,
+): Vehicle | null {
+  const vehicles = profile?.vehicles;
+  if (!Array.isArray(vehicles)) return null;
+  return vehicles.find((entry) => vehicleIdentity(entry) === vehicleId) ?? null;
 }
 
 /**
