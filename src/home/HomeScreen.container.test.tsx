@@ -205,7 +205,7 @@ describe('the container request on the home tab', () => {
     press('container-sheet-map-pickup-button');
     mapKitFake.pressMap([-82.4, 23.1]);
     await settleHome();
-    expect(mapService.reverseGeocode).toHaveBeenCalledWith(-82.4, 23.1);
+    expect(mapService.reverseGeocode).toHaveBeenCalledWith(-82.4, 23.1, { whenNoAddress: 'fail' });
     expect(screen.getByTestId('container-sheet-map-pickup-label')).toHaveTextContent(
       'Calle 23, Vedado',
     );

@@ -116,7 +116,8 @@ export function useContainerRequest(
       return undefined;
     }
     let cancelled = false;
-    reverseGeocode(pickupLng, pickupLat)
+    // Without an address the point keeps its own name: "Mi ubicación" would name the client.
+    reverseGeocode(pickupLng, pickupLat, { whenNoAddress: 'fail' })
       .catch(() => TAPPED_PLACE_NAME)
       .then((address) => {
         if (!cancelled) resolved(address);

@@ -1,0 +1,168 @@
+/**
+ * The container request on the whole home tab, where its answers meet a cutting link: the
+ * pickup named when the map service has no address, a send whose answer is lost, a port list
+ * that failed at start-up, and a success that lands after the client left the container line.
+ */
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { deferred } from '../../../jest/async';
+import { fakeLocation, makeFix } from '../../../jest/fakes/location';
+import { mapKitFake } from '../../../jest/fakes/mapKit';
+import { homeRequest, renderHome, settleHome } from '../../../jest/homeHarness';
+import { showAlert } from '../../platform/alert';
+import type { ContainerRequest, Port } from '../../services/containerService';
+import type { RouteResult } from '../../services/mapService';
+import type { ServiceQuoteResponse } from '../../services/tripService';
+import { HomeScreen } from '../HomeScreen';
+import { SERVICE_MODE_KEY } from '../serviceModeStorage';
+import { CONTAINER_REQUEST_KEY } from './containerSeedStorage';
+
+jest.mock('../../auth/AuthProvider', () => ({
+  ...jest.requireActual('../../auth/AuthProvider'),
+  useAuth: () => jest.requireActual('../../../jest/fakeAuth').useFakeAuth(),
+}));
+jest.mock('../../realtime/tripSocket', () => ({ subscribeTripRoom: jest.fn(() => () => {}) }));
+jest.mock('../../services/nearbyDrivers', () => ({
+  getNearbyDrivers: jest.fn(async () => ({ drivers: [] })),
+}));
+jest.mock('../../services/faultCatalogue', () => ({
+  getCachedFaults: jest.fn(async () => null),
+  prefetchFaults: jest.fn(async () => []),
+}));
+jest.mock('../../services/mapService', () => ({
+  ...jest.requireActual('../../services/mapService'),
+  getRoute: jest.fn(),
+  reverseGeocode: jest.fn(),
+}));
+jest.mock('../../services/containerService', () => ({
+  ...jest.requireActual('../../services/containerService'),
+  getContainerPorts: jest.fn(),
+  createContainerTransport: jest.fn(),
+  getContainerTransports: jest.fn(),
+}));
+jest.mock('../../services/tripService', () => ({
+  ...jest.requireActual('../../services/tripService'),
+  getServiceByLocationAndFaults: jest.fn(),
+}));
+jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
+
+const mapService = jest.requireMock('../../services/mapService') as {
+  getRoute: jest.Mock<Promise<RouteResult | null>>;
+  reverseGeocode: jest.Mock<Promise<string>, [unknown, unknown, { whenNoAddress?: string }?]>;
+};
+const containers = jest.requireMock('../../services/containerService') as {
+  getContainerPorts: jest.Mock<Promise<Port[]>>;
+  createContainerTransport: jest.Mock<Promise<unknown>, [ContainerRequest]>;
+  getContainerTransports: jest.Mock<Promise<unknown>>;
+};
+const { getServiceByLocationAndFaults: quote } = jest.requireMock('../../services/tripService') as {
+  getServiceByLocationAndFaults: jest.Mock<Promise<ServiceQuoteResponse>>;
+};
+const alert = showAlert as jest.MockedFunction<typeof showAlert>;
+
+const HAVANA_PORT: Port = {
+  id: '9b0c1d2e-5555-4666-8777-000000000002',
+  name: 'Puerto de La Habana',
+  code: 'HAV',
+  coordinates: [-82.3666, 23.1319],
+};
+const CAPITOLIO: [number, number] = [-82.3597, 23.1352];
+/** 15:30 UTC on a May day is 11:30 in Havana. */
+const PICKUP = '2030-05-11T15:30:00.000Z';
+
+/** What the map service says of a point it has no address for, asked to fail. */
+function mapServiceWithoutAddress(
+  _lng: unknown,
+  _lat: unknown,
+  options?: { whenNoAddress?: string },
+): Promise<string> {
+  if (options?.whenNoAddress === 'fail') {
+    return Promise.reject(Object.assign(new Error('No address'), { code: 'NO_ADDRESS' }));
+  }
+  return Promise.resolve('Mi ubicación');
+}
+
+beforeEach(() => {
+  fakeLocation.current = makeFix(23.1367, -82.383);
+  mapService.getRoute.mockReset();
+  mapService.getRoute.mockResolvedValue({
+    geometry: { type: 'LineString', coordinates: [HAVANA_PORT.coordinates!, CAPITOLIO] },
+    distance: 4200,
+    duration: 600,
+  });
+  mapService.reverseGeocode.mockReset();
+  mapService.reverseGeocode.mockResolvedValue('Calle 23, Vedado');
+  containers.getContainerPorts.mockReset();
+  containers.getContainerPorts.mockResolvedValue([HAVANA_PORT]);
+  containers.createContainerTransport.mockReset();
+  containers.createContainerTransport.mockResolvedValue({ uuid: 'C1', status: 'REQUESTING' });
+  containers.getContainerTransports.mockReset();
+  containers.getContainerTransports.mockResolvedValue({ count: 0, results: [] });
+  quote.mockReset();
+  quote.mockResolvedValue({ service: { uuid: 'svc-container', price: 1500 } });
+  alert.mockClear();
+});
+
+const press = (testID: string) => fireEvent.press(screen.getByTestId(testID));
+
+/** Lets the sheet's 250 ms height animation run to its end. */
+async function settleSheet() {
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 300));
+  });
+}
+
+/** The container line with the older app's stored form (type and time). */
+async function mountInContainerLine() {
+  await AsyncStorage.multiSet([
+    [SERVICE_MODE_KEY, 'container_tow'],
+    [CONTAINER_REQUEST_KEY, JSON.stringify({ containerType: '40 pies', pickupAt: PICKUP })],
+  ]);
+  const result = await renderHome((register) => <HomeScreen registerHardwareBack={register} />);
+  await settleHome();
+  return result;
+}
+
+/** Port, type and time, then a tapped destination on step 3. */
+async function fillUpToDestination(portId = HAVANA_PORT.id) {
+  press('container-teaser');
+  press('container-sheet-port-select');
+  press(`container-port-${portId}`);
+  press('container-sheet-next');
+  press('container-sheet-next');
+  await settleHome();
+  mapKitFake.pressMap(CAPITOLIO);
+  await settleHome();
+  await settleSheet();
+}
+
+describe('the pickup point tapped on the map', () => {
+  it('keeps "Punto seleccionado" when the map service has no address for it, and is sent so', async () => {
+    mapService.reverseGeocode.mockImplementation(mapServiceWithoutAddress);
+    await mountInContainerLine();
+    press('container-teaser');
+    press('container-sheet-method-map');
+    press('container-sheet-map-pickup-button');
+    await settleSheet();
+    mapKitFake.pressMap([-82.4, 23.1]);
+    await settleHome();
+    expect(screen.getByTestId('container-sheet-map-pickup-label')).toHaveTextContent(
+      'Punto seleccionado',
+    );
+    press('container-sheet-next');
+    press('container-sheet-next');
+    await settleHome();
+    mapKitFake.pressMap(CAPITOLIO);
+    await settleHome();
+    await settleSheet();
+    press('container-sheet-save');
+    await settleHome();
+    expect(containers.createContainerTransport.mock.calls[0][0]).toMatchObject({
+      originPortUuid: null,
+      originAddress: 'Punto seleccionado',
+      originLat: 23.1,
+      originLng: -82.4,
+    });
+  });
+});
