@@ -166,3 +166,105 @@ describe('the pickup point tapped on the map', () => {
     });
   });
 });
+
+/** A call that got no answer: the time-out of the REST client. */
+const timedOut = () =>
+  Object.assign(new Error('timeout of 15000ms exceeded'), { code: 'ECONNABORTED' });
+
+/** The transport the server made of the request sent from the Havana port to the Capitolio. */
+const SERVER_COPY = {
+  uuid: 'C9',
+  status: 'REQUESTING',
+  pickup_at: PICKUP,
+  origin_lat: '23.1319',
+  origin_lng: '-82.3666',
+  drop_lat: '23.1352',
+  drop_lng: '-82.3597',
+};
+
+describe('a send whose answer is lost', () => {
+  it.each<[string, unknown, { title: string; message: string } | null]>([
+    ['found among the client’s transports: it counts as sent', [SERVER_COPY], null],
+    [
+      'not there: nothing was registered',
+      {
+        results: [
+          { ...SERVER_COPY, status: 'CANCELLED_BY_CLIENT' },
+          { ...SERVER_COPY, pickup_at: '2030-05-11T16:00:00.000Z' },
+          { ...SERVER_COPY, origin_lng: '-82.4' },
+          { ...SERVER_COPY, drop_lat: '23.2' },
+        ],
+      },
+      {
+        title: 'Solicitud no enviada',
+        message:
+          'No hubo respuesta del servidor y su solicitud de contenedor no quedó registrada. Inténtelo de nuevo.',
+      },
+    ],
+  ])('%s', async (_case, transports, told) => {
+    containers.createContainerTransport.mockRejectedValueOnce(timedOut());
+    containers.getContainerTransports.mockResolvedValueOnce(transports);
+    await mountInContainerLine();
+    await fillUpToDestination();
+    press('container-sheet-save');
+    await settleHome();
+    expect(containers.getContainerTransports).toHaveBeenCalledWith({
+      skipGlobalConnectionError: true,
+    });
+    expect(alert).not.toHaveBeenCalledWith('Error', 'No se pudo crear la solicitud de contenedor.');
+    if (told === null) {
+      expect(screen.getByTestId('container-sent-dialog')).toBeTruthy();
+      expect(screen.getByTestId('container-teaser')).toBeTruthy();
+      expect(homeRequest().destination).toBeNull();
+      expect(await AsyncStorage.getItem(CONTAINER_REQUEST_KEY)).toBeNull();
+      expect(alert).not.toHaveBeenCalled();
+      return;
+    }
+    expect(alert).toHaveBeenCalledWith(told.title, told.message);
+    expect(screen.queryByTestId('container-sent-dialog')).toBeNull();
+    expect(screen.queryByTestId('container-sheet-save-spinner')).toBeNull();
+    expect(homeRequest().destination?.center).toEqual(CAPITOLIO);
+    // Known to be absent: the next press posts at once.
+    press('container-sheet-save');
+    await settleHome();
+    expect(containers.getContainerTransports).toHaveBeenCalledTimes(1);
+    expect(containers.createContainerTransport).toHaveBeenCalledTimes(2);
+    expect(screen.getByTestId('container-sent-dialog')).toBeTruthy();
+  });
+
+  it('with the list unreadable says it is unconfirmed, and the next press looks again before posting', async () => {
+    containers.createContainerTransport.mockRejectedValueOnce(timedOut());
+    containers.getContainerTransports.mockRejectedValueOnce(timedOut());
+    await mountInContainerLine();
+    await fillUpToDestination();
+    press('container-sheet-save');
+    await settleHome();
+    expect(alert).toHaveBeenCalledWith(
+      'Solicitud sin confirmar',
+      'No se pudo confirmar si su solicitud de contenedor quedó registrada. Antes de enviarla de nuevo comprobaremos sus servicios; también puede revisarlos en «Servicios solicitados».',
+    );
+    expect(screen.queryByTestId('container-sheet-save-spinner')).toBeNull();
+    expect(screen.getByTestId('container-sheet-compact')).toBeTruthy();
+
+    // Still unreadable: told again, nothing posted.
+    containers.getContainerTransports.mockRejectedValueOnce(timedOut());
+    press('container-sheet-save');
+    await settleHome();
+    expect(containers.createContainerTransport).toHaveBeenCalledTimes(1);
+    expect(alert).toHaveBeenCalledTimes(2);
+
+    const looking = deferred<unknown>();
+    containers.getContainerTransports.mockReturnValueOnce(looking.promise);
+    press('container-sheet-save');
+    await settleHome();
+    // While it looks, the button waits (a second press does nothing).
+    expect(screen.getByTestId('container-sheet-save-spinner')).toBeTruthy();
+    press('container-sheet-save');
+    await act(async () => looking.resolve({ results: [SERVER_COPY] }));
+    await settleHome();
+    expect(containers.getContainerTransports).toHaveBeenCalledTimes(3);
+    expect(containers.createContainerTransport).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('container-sent-dialog')).toBeTruthy();
+    expect(homeRequest().destination).toBeNull();
+  });
+});

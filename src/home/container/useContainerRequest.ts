@@ -4,11 +4,9 @@
  * of a tapped pickup point, the step-3 preview rule, and sending the request. Late answers are
  * dropped: each lookup is cancelled by the next one and by the tab going away.
  */
-import { useCallback, useEffect, useMemo, useReducer, useRef } from 'react';
+import { useEffect, useMemo, useReducer, useRef } from 'react';
 
-import { showAlert } from '../../platform/alert';
-import { useSolicitudActions } from '../../request/useSolicitud';
-import { createContainerTransport, getContainerPorts } from '../../services/containerService';
+import { getContainerPorts } from '../../services/containerService';
 import { reverseGeocode } from '../../services/mapService';
 import {
   INITIAL_CONTAINER_REQUEST,
@@ -18,19 +16,11 @@ import {
   type ContainerRequestAction,
   type ContainerRequestState,
 } from './containerRequestState';
-import {
-  buildContainerRequest,
-  checkContainerRequest,
-  isContainerPreviewReady,
-  sendFailureLogFields,
-  type ContainerRouteSnapshot,
-} from './containerRequestRules';
+import { isContainerPreviewReady, type ContainerRouteSnapshot } from './containerRequestRules';
 import type { ServiceMode } from '../homeFrame';
 import { TAPPED_PLACE_NAME } from '../homeFrame';
-import { removeStoredContainerRequest, type StoredContainerSeed } from './containerSeedStorage';
-
-export const CONTAINER_SEND_FAILED_TITLE = 'Error';
-export const CONTAINER_SEND_FAILED_MESSAGE = 'No se pudo crear la solicitud de contenedor.';
+import type { StoredContainerSeed } from './containerSeedStorage';
+import { useContainerSend, type ContainerSendLatest } from './useContainerSend';
 
 export interface ContainerRequestInput {
   serviceMode: ServiceMode;
@@ -68,10 +58,8 @@ export function useContainerRequest(
   { serviceMode, destinationLng, destinationLat, storeServiceModeNow }: ContainerRequestInput,
 ): ContainerRequest {
   const [state, dispatch] = useReducer(containerRequestReducer, INITIAL_CONTAINER_REQUEST);
-  const actions = useSolicitudActions();
-  const latest = useRef({ state, storeServiceModeNow });
+  const latest = useRef<ContainerSendLatest>({ state, storeServiceModeNow });
   const mounted = useRef(true);
-  const sending = useRef(false);
   useEffect(() => {
     latest.current = { state, storeServiceModeNow };
   });
@@ -143,42 +131,7 @@ export function useContainerRequest(
     dispatch({ type: 'previewEvaluated', ready: containerPreviewReady, activeStep });
   }, [containerPreviewReady, activeStep, destinationLng, destinationLat]);
 
-  const save = useCallback(
-    async (route: ContainerRouteSnapshot): Promise<boolean> => {
-      // The button is disabled while posting; a second press before that is drawn sends nothing.
-      if (sending.current) return false;
-      const form = latest.current.state;
-      const failure = checkContainerRequest(form, route, Date.now());
-      if (failure) {
-        showAlert(failure.title, failure.message);
-        return false;
-      }
-      const request = buildContainerRequest(form, route);
-      sending.current = true;
-      dispatch({ type: 'saveStarted' });
-      try {
-        await createContainerTransport(request);
-        if (!mounted.current) return false;
-        actions.clearSolicitud();
-        dispatch({ type: 'requestSent' });
-        latest.current.storeServiceModeNow();
-        void removeStoredContainerRequest();
-        return true;
-      } catch (error) {
-        if (!mounted.current) return false;
-        console.error(
-          '[HomeScreen] Error creating container transport:',
-          ...sendFailureLogFields(error),
-        );
-        showAlert(CONTAINER_SEND_FAILED_TITLE, CONTAINER_SEND_FAILED_MESSAGE);
-        return false;
-      } finally {
-        sending.current = false;
-        if (mounted.current) dispatch({ type: 'saveEnded' });
-      }
-    },
-    [actions],
-  );
+  const save = useContainerSend(latest, dispatch, mounted);
 
   return {
     state,
