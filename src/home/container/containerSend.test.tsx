@@ -268,3 +268,90 @@ describe('a send whose answer is lost', () => {
     expect(homeRequest().destination).toBeNull();
   });
 });
+
+describe('a port list that failed at start-up', () => {
+  const serverDown = () => Object.assign(new Error('Network Error'), { code: 'ERR_NETWORK' });
+
+  it('asks the server again before the send and sends its id of the port chosen by name', async () => {
+    containers.getContainerPorts.mockRejectedValueOnce(serverDown());
+    await mountInContainerLine();
+    // The built-in list is offered; its text id is chosen.
+    await fillUpToDestination('havana');
+    expect(containers.getContainerPorts).toHaveBeenCalledTimes(1);
+    press('container-sheet-save');
+    await settleHome();
+    expect(containers.getContainerPorts).toHaveBeenCalledTimes(2);
+    expect(containers.createContainerTransport.mock.calls[0][0]).toMatchObject({
+      originPortUuid: HAVANA_PORT.id,
+      originAddress: 'Puerto de La Habana',
+    });
+    expect(screen.getByTestId('container-sent-dialog')).toBeTruthy();
+  });
+
+  it.each<[string, () => void, string, string]>([
+    [
+      'the server still cannot be reached',
+      () => containers.getContainerPorts.mockRejectedValueOnce(serverDown()),
+      'Puertos no disponibles',
+      'No se pudo obtener la lista de puertos del servidor. Revise su conexión e inténtelo de nuevo.',
+    ],
+    [
+      'the server does not offer the chosen port',
+      () => containers.getContainerPorts.mockResolvedValueOnce([{ ...HAVANA_PORT, name: 'Otro' }]),
+      'Puerto no disponible',
+      'El puerto elegido no está entre los puertos del servicio. Seleccione otro puerto de recogida.',
+    ],
+  ])('sends nothing when %s', async (_case, arrange, title, message) => {
+    containers.getContainerPorts.mockRejectedValueOnce(serverDown());
+    await mountInContainerLine();
+    await fillUpToDestination('havana');
+    arrange();
+    press('container-sheet-save');
+    await settleHome();
+    expect(alert).toHaveBeenCalledWith(title, message);
+    expect(containers.createContainerTransport).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('container-sheet-save-spinner')).toBeNull();
+  });
+
+  it('asks again when the connection comes back, and the chosen port stays chosen', async () => {
+    const { notifyConnectionError, notifyConnectionRecovered } = jest.requireActual<
+      typeof import('../../services/connectivity')
+    >('../../services/connectivity');
+    containers.getContainerPorts.mockRejectedValueOnce(serverDown());
+    await mountInContainerLine();
+    press('container-teaser');
+    press('container-sheet-port-select');
+    press('container-port-havana');
+    act(() => {
+      notifyConnectionError({});
+      notifyConnectionRecovered();
+    });
+    await settleHome();
+    expect(containers.getContainerPorts).toHaveBeenCalledTimes(2);
+    expect(screen.getByTestId('container-sheet-port-chosen')).toHaveTextContent(
+      'Recogida en Puerto de La Habana',
+    );
+    press('container-sheet-port-select');
+    expect(screen.queryByTestId('container-port-havana')).toBeNull();
+    expect(screen.getByTestId(`container-port-${HAVANA_PORT.id}`)).toBeTruthy();
+    press(`container-port-${HAVANA_PORT.id}`);
+
+    // The server's list is held: neither a recovery nor the send asks for it again.
+    act(() => {
+      notifyConnectionError({});
+      notifyConnectionRecovered();
+    });
+    press('container-sheet-next');
+    press('container-sheet-next');
+    await settleHome();
+    mapKitFake.pressMap(CAPITOLIO);
+    await settleHome();
+    await settleSheet();
+    press('container-sheet-save');
+    await settleHome();
+    expect(containers.getContainerPorts).toHaveBeenCalledTimes(2);
+    expect(containers.createContainerTransport.mock.calls[0][0]).toMatchObject({
+      originPortUuid: HAVANA_PORT.id,
+    });
+  });
+});

@@ -6,7 +6,6 @@
  */
 import { useEffect, useMemo, useReducer, useRef } from 'react';
 
-import { getContainerPorts } from '../../services/containerService';
 import { reverseGeocode } from '../../services/mapService';
 import {
   INITIAL_CONTAINER_REQUEST,
@@ -20,6 +19,7 @@ import { isContainerPreviewReady, type ContainerRouteSnapshot } from './containe
 import type { ServiceMode } from '../homeFrame';
 import { TAPPED_PLACE_NAME } from '../homeFrame';
 import type { StoredContainerSeed } from './containerSeedStorage';
+import { useContainerPorts } from './useContainerPorts';
 import { useContainerSend, type ContainerSendLatest } from './useContainerSend';
 
 export interface ContainerRequestInput {
@@ -74,18 +74,7 @@ export function useContainerRequest(
     if (containerSeed) dispatch({ type: 'seeded', seed: containerSeed });
   }, [containerSeed]);
 
-  // The server's ports, once; a failure or an empty list keeps the built-in ports, silently.
-  useEffect(() => {
-    let cancelled = false;
-    getContainerPorts()
-      .then((ports) => {
-        if (!cancelled) dispatch({ type: 'portsLoaded', ports });
-      })
-      .catch(() => {});
-    return () => {
-      cancelled = true;
-    };
-  }, []);
+  const loadServerPorts = useContainerPorts(dispatch, state.portsFromServer);
 
   // The tapped pickup point's address: its own name, else the map service's, else the tap's.
   const pickupCenter = state.mapPickup?.center;
@@ -131,7 +120,7 @@ export function useContainerRequest(
     dispatch({ type: 'previewEvaluated', ready: containerPreviewReady, activeStep });
   }, [containerPreviewReady, activeStep, destinationLng, destinationLat]);
 
-  const save = useContainerSend(latest, dispatch, mounted);
+  const save = useContainerSend(latest, dispatch, mounted, loadServerPorts);
 
   return {
     state,

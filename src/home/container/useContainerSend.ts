@@ -22,8 +22,10 @@ import {
   buildContainerRequest,
   checkContainerRequest,
   sendFailureLogFields,
+  usesMapPickup,
   type ContainerRouteSnapshot,
 } from './containerRequestRules';
+import { PORT_NOT_OFFERED_ALERT, PORTS_UNAVAILABLE_ALERT, portNamed } from './containerPorts';
 import type { ContainerRequestAction, ContainerRequestState } from './containerRequestState';
 import { removeStoredContainerRequest } from './containerSeedStorage';
 import {
@@ -32,6 +34,7 @@ import {
   findTransportOfRequest,
   type AlertText,
 } from './lostContainerSend';
+import type { LoadServerPorts } from './useContainerPorts';
 
 export const CONTAINER_SEND_FAILED_TITLE = 'Error';
 export const CONTAINER_SEND_FAILED_MESSAGE = 'No se pudo crear la solicitud de contenedor.';
@@ -62,6 +65,7 @@ export function useContainerSend(
   latest: RefObject<ContainerSendLatest>,
   dispatch: Dispatch<ContainerRequestAction>,
   mounted: RefObject<boolean>,
+  loadServerPorts: LoadServerPorts,
 ): (route: ContainerRouteSnapshot) => Promise<boolean> {
   const actions = useSolicitudActions();
   const sending = useRef(false);
@@ -93,6 +97,33 @@ export function useContainerSend(
     unconfirmed.current = null;
     return 'post';
   }, [mounted, registered]);
+
+  /**
+   * The request of the form; a port of the built-in list goes out as the server's port of that
+   * name, so the server's list is asked first. Null (the client told why) when it cannot be had.
+   */
+  const requestOf = useCallback(
+    async (
+      form: ContainerRequestState,
+      route: ContainerRouteSnapshot,
+    ): Promise<ContainerRequest | null> => {
+      const request = buildContainerRequest(form, route);
+      if (usesMapPickup(form) || latest.current.state.portsFromServer) return request;
+      const ports = await loadServerPorts();
+      if (!mounted.current) return null;
+      if (!ports) {
+        alertOf(PORTS_UNAVAILABLE_ALERT);
+        return null;
+      }
+      const port = portNamed(ports, request.originAddress ?? '');
+      if (!port) {
+        alertOf(PORT_NOT_OFFERED_ALERT);
+        return null;
+      }
+      return { ...request, originPortUuid: port.id, originAddress: port.name };
+    },
+    [latest, loadServerPorts, mounted],
+  );
 
   /** A post without an answer: look for it before saying anything. */
   const answerLost = useCallback(
@@ -127,7 +158,8 @@ export function useContainerSend(
       try {
         const lost = await settleLostSend();
         if (lost !== 'post') return lost === 'sent';
-        const request = buildContainerRequest(form, route);
+        const request = await requestOf(form, route);
+        if (!request) return false;
         try {
           await createContainerTransport(request);
         } catch (error) {
@@ -146,6 +178,6 @@ export function useContainerSend(
         if (mounted.current) dispatch({ type: 'saveEnded' });
       }
     },
-    [answerLost, dispatch, latest, mounted, registered, settleLostSend],
+    [answerLost, dispatch, latest, mounted, registered, requestOf, settleLostSend],
   );
 }
