@@ -355,3 +355,47 @@ describe('a port list that failed at start-up', () => {
     });
   });
 });
+
+describe('a success that lands after the client went to the tow line', () => {
+  it('empties only the container form and confirms the send over the tow line', async () => {
+    const sending = deferred<unknown>();
+    containers.createContainerTransport.mockReturnValueOnce(sending.promise);
+    await mountInContainerLine();
+    await fillUpToDestination();
+    press('container-sheet-save');
+    await settleHome();
+
+    // Meanwhile the client closes the form, clears the destination, switches line and starts
+    // a tow request.
+    press('container-sheet-close');
+    await settleHome();
+    press('home-search-clear');
+    await settleHome();
+    press('mode-switch-pill');
+    await settleHome();
+    const towDestination = { center: [-82.38, 23.14] as [number, number], place_name: 'Vedado' };
+    act(() => homeRequest().setDestinationState(towDestination));
+    await settleHome();
+    expect(await AsyncStorage.getItem(SERVICE_MODE_KEY)).toBe('car_tow');
+
+    await act(async () => sending.resolve({ uuid: 'C1', status: 'REQUESTING' }));
+    await settleHome();
+    expect(homeRequest().destination).toEqual(towDestination);
+    expect(screen.getByTestId('container-sent-dialog')).toBeTruthy();
+    expect(await AsyncStorage.getItem(SERVICE_MODE_KEY)).toBe('car_tow');
+    expect(await AsyncStorage.getItem(CONTAINER_REQUEST_KEY)).toBeNull();
+    press('container-sent-ok');
+    expect(screen.queryByTestId('container-sent-dialog')).toBeNull();
+    expect(homeRequest().destination).toEqual(towDestination);
+
+    // Back in the container line the form starts over.
+    act(() => homeRequest().setDestinationState(null));
+    await settleHome();
+    press('mode-switch-pill');
+    await settleHome();
+    press('container-teaser');
+    expect(screen.getByTestId('container-sheet-port-select')).toHaveTextContent(
+      'Seleccione un puerto',
+    );
+  });
+});

@@ -15,12 +15,12 @@ import {
   type ContainerRequestAction,
   type ContainerRequestState,
 } from './containerRequestState';
-import { isContainerPreviewReady, type ContainerRouteSnapshot } from './containerRequestRules';
+import { isContainerPreviewReady } from './containerRequestRules';
 import type { ServiceMode } from '../homeFrame';
 import { TAPPED_PLACE_NAME } from '../homeFrame';
 import type { StoredContainerSeed } from './containerSeedStorage';
 import { useContainerPorts } from './useContainerPorts';
-import { useContainerSend, type ContainerSendLatest } from './useContainerSend';
+import { useContainerSend, type ContainerSave, type ContainerSendLatest } from './useContainerSend';
 
 export interface ContainerRequestInput {
   serviceMode: ServiceMode;
@@ -41,9 +41,10 @@ export interface ContainerRequest {
   containerPreviewReady: boolean;
   /**
    * "Guardar solicitud": checks, then posts the request built from the form and the holder's
-   * route. True once the server took it (the form is then empty and the sent dialog shows).
+   * route. Once the server took it the form is empty and the sent dialog shows; true when the
+   * client was still in the container line.
    */
-  save: (route: ContainerRouteSnapshot) => Promise<boolean>;
+  save: ContainerSave;
 }
 
 function usePair(lng: number | undefined | null, lat: number | undefined | null) {
@@ -58,10 +59,10 @@ export function useContainerRequest(
   { serviceMode, destinationLng, destinationLat, storeServiceModeNow }: ContainerRequestInput,
 ): ContainerRequest {
   const [state, dispatch] = useReducer(containerRequestReducer, INITIAL_CONTAINER_REQUEST);
-  const latest = useRef<ContainerSendLatest>({ state, storeServiceModeNow });
+  const latest = useRef<ContainerSendLatest>({ state, serviceMode, storeServiceModeNow });
   const mounted = useRef(true);
   useEffect(() => {
-    latest.current = { state, storeServiceModeNow };
+    latest.current = { state, serviceMode, storeServiceModeNow };
   });
   useEffect(() => {
     mounted.current = true;

@@ -27,6 +27,7 @@ import {
 } from './containerRequestRules';
 import { PORT_NOT_OFFERED_ALERT, PORTS_UNAVAILABLE_ALERT, portNamed } from './containerPorts';
 import type { ContainerRequestAction, ContainerRequestState } from './containerRequestState';
+import type { ServiceMode } from '../homeFrame';
 import { removeStoredContainerRequest } from './containerSeedStorage';
 import {
   CONTAINER_NOT_SENT_ALERT,
@@ -42,9 +43,17 @@ export const CONTAINER_SEND_FAILED_MESSAGE = 'No se pudo crear la solicitud de c
 /** What the send reads as it stands at the press and at the answer. */
 export interface ContainerSendLatest {
   state: ContainerRequestState;
+  /** The line the client is in when the answer lands. */
+  serviceMode: ServiceMode;
   /** Writes the service line now (a sent request keeps the container line). */
   storeServiceModeNow: () => void;
 }
+
+/**
+ * Checks and sends the form; true when the server took it while the client was in the container
+ * line (the tab then resets what it shows of that line).
+ */
+export type ContainerSave = (route: ContainerRouteSnapshot) => Promise<boolean>;
 
 type LostSendSearch = 'found' | 'absent' | 'unknown';
 
@@ -66,20 +75,26 @@ export function useContainerSend(
   dispatch: Dispatch<ContainerRequestAction>,
   mounted: RefObject<boolean>,
   loadServerPorts: LoadServerPorts,
-): (route: ContainerRouteSnapshot) => Promise<boolean> {
+): ContainerSave {
   const actions = useSolicitudActions();
   const sending = useRef(false);
   /** A posted request whose answer never came, until its fate is known. */
   const unconfirmed = useRef<ContainerRequest | null>(null);
 
-  /** The server holds the request: the form starts over and the sent dialog shows. */
+  /**
+   * The server holds the request: the form starts over and the sent dialog shows. The
+   * destination and route go with it only while the client is still in the container line: a
+   * client who went to the tow line meanwhile may have started a tow request on them. True when
+   * the container line was reset.
+   */
   const registered = useCallback((): boolean => {
     unconfirmed.current = null;
     if (!mounted.current) return false;
-    actions.clearSolicitud();
     dispatch({ type: 'requestSent' });
-    latest.current.storeServiceModeNow();
     void removeStoredContainerRequest();
+    if (latest.current.serviceMode !== 'container_tow') return false;
+    actions.clearSolicitud();
+    latest.current.storeServiceModeNow();
     return true;
   }, [actions, dispatch, latest, mounted]);
 
