@@ -51,12 +51,33 @@ export function normalizeScheduledDate(date: Date, minimum: Date): Date {
   return snapped.getTime() < minimum.getTime() ? new Date(minimum.getTime()) : snapped;
 }
 
-/** A day with the three column parts, on the grid and not before the minimum. */
+const HOUR_MS = 60 * 60 * 1000;
+
+/**
+ * The second of two instants that the clock shows alike (the hour lived twice on the night the
+ * clock goes back); null for a time the clock shows once.
+ */
+function secondPassOf(date: Date): Date | null {
+  const later = new Date(date.getTime() + HOUR_MS);
+  return later.getDate() === date.getDate() &&
+    later.getHours() === date.getHours() &&
+    later.getMinutes() === date.getMinutes()
+    ? later
+    : null;
+}
+
+/**
+ * A day with the three column parts, on the grid and not before the minimum. A time the clock
+ * shows twice is the first of the two, unless only the second lies ahead: once 00:30 of the hour
+ * lived twice has gone by, "12:30 AM" is its second pass.
+ */
 export function composeScheduledDate(date: Date, parts: ScheduledHourParts, minimum: Date): Date {
-  return normalizeScheduledDate(
-    apply12HourParts(date, parts.hour12, parts.minute, parts.period),
-    minimum,
-  );
+  let composed = apply12HourParts(date, parts.hour12, parts.minute, parts.period);
+  if (composed.getTime() < minimum.getTime()) {
+    const secondPass = secondPassOf(composed);
+    if (secondPass && secondPass.getTime() >= minimum.getTime()) composed = secondPass;
+  }
+  return normalizeScheduledDate(composed, minimum);
 }
 
 export function startOfMonth(date: Date): Date {
