@@ -281,6 +281,10 @@ describe('a port list that failed at start-up', () => {
     press('container-sheet-save');
     await settleHome();
     expect(containers.getContainerPorts).toHaveBeenCalledTimes(2);
+    // Asked again quietly: the client hears of a failure from the send itself.
+    expect(containers.getContainerPorts).toHaveBeenLastCalledWith({
+      skipGlobalConnectionError: true,
+    });
     expect(containers.createContainerTransport.mock.calls[0][0]).toMatchObject({
       originPortUuid: HAVANA_PORT.id,
       originAddress: 'Puerto de La Habana',

@@ -1,7 +1,9 @@
 /**
  * The server's pickup ports for the container form: asked once at mount, and again while the
  * built-in list is in use (the server refuses its ids) when the connection comes back and before
- * a send. A failure or an empty list keeps the built-in ports on screen, silently.
+ * a send. A failure or an empty list keeps the built-in ports on screen, silently. The asks
+ * after the first raise no connection-error signal of their own: one that failed after a
+ * recovery would raise it again, and the next answer would ask again, over and over.
  */
 import { useCallback, useEffect, useRef, type Dispatch } from 'react';
 
@@ -28,10 +30,13 @@ export function useContainerPorts(
     };
   }, []);
 
+  const asked = useRef(false);
   const loadPorts = useCallback<LoadServerPorts>(async () => {
+    const again = asked.current;
+    asked.current = true;
     let ports: Port[];
     try {
-      ports = await getContainerPorts();
+      ports = await getContainerPorts({ skipGlobalConnectionError: again });
     } catch {
       return null;
     }
