@@ -5,6 +5,7 @@ import { control, delayApiAnswers, startOutage } from './backend';
 import { expect, test } from './fixtures';
 import { tapMap, waitForZoom } from './mapSteps';
 import { closeAlert, pickDayAhead, signInWithPassword } from './steps';
+import { chooseDestination } from './towSteps';
 
 interface ServerContainer {
   uuid: string;
@@ -235,6 +236,36 @@ test('a port list lost at start-up: the built-in port goes out with the server�
   const created = await containersSince(before);
   expect(created).toHaveLength(1);
   expect(created[0].origin_port_uuid).toBe(SEED_IDS.portHavana);
+});
+
+test('a send answered after the client went to the tow line is confirmed there and leaves the tow request alone', async ({
+  page,
+}) => {
+  await signInWithPassword(page);
+  const before = await serverContainers();
+  await fillContainerRequest(page);
+
+  // The server takes the request at once and answers it late, but within the app's time-out.
+  await delayApiAnswers(12_000, { handleFirst: true });
+  await page.getByTestId('container-sheet-save').click();
+  await expect(page.getByTestId('container-sheet-save-spinner')).toBeVisible();
+  // Meanwhile the client closes the form, clears the destination and starts a tow request.
+  await page.getByTestId('container-sheet-close').click();
+  await page.getByTestId('home-search-clear').click();
+  await page.getByTestId('mode-switch-pill').click();
+  await expect(page.getByTestId('home-search-bar')).toContainText('¿A dónde llevamos su vehículo?');
+  await chooseDestination(page);
+
+  await expect(page.getByTestId('container-sent-dialog-title')).toHaveText('Solicitud enviada', {
+    timeout: 15_000,
+  });
+  await delayApiAnswers(0);
+  expect(await containersSince(before)).toHaveLength(1);
+  await page.getByTestId('container-sent-ok').click();
+  await expect(page.getByTestId('container-sent-dialog')).toHaveCount(0);
+  // The tow request is still there, in the tow line.
+  await expect(page.getByTestId('vehicle-sheet')).toBeVisible();
+  await expect(page.getByTestId('home-search-bar')).toContainText('Capitolio');
 });
 
 test('a send cut by an outage is unconfirmed; back online the next press looks, then sends one', async ({
