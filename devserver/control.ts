@@ -269,6 +269,9 @@ export class Control {
         container_code: c.container_code,
         status: c.status,
         client_uuid: c.client_uuid,
+        // Which port the server took the request from, and for when.
+        origin_port_uuid: c.origin_port_uuid,
+        pickup_at: c.pickup_at,
       })),
       drivers: [...store.drivers.values()].map((d) => ({
         uuid: d.uuid,

@@ -62,6 +62,16 @@ it('lists the ports with server ids and coordinates', async () => {
   });
 });
 
+it('the control state tells from which port and for when a transport was booked', async () => {
+  const created = await createContainer();
+  const { containers } = (await control(server, 'GET', 'state')).body;
+  expect(containers.find((c: { uuid: string }) => c.uuid === created.uuid)).toMatchObject({
+    status: 'REQUESTING',
+    origin_port_uuid: SEED_IDS.portMariel,
+    pickup_at: created.pickup_at,
+  });
+});
+
 it('moves a transport through its statuses with events and driver positions in its room', async () => {
   const created = await createContainer();
   expect(created).toMatchObject({ status: 'REQUESTING', origin_port_name: 'Puerto de Mariel' });

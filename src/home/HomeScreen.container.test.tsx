@@ -205,7 +205,7 @@ describe('the container request on the home tab', () => {
     press('container-sheet-map-pickup-button');
     mapKitFake.pressMap([-82.4, 23.1]);
     await settleHome();
-    expect(mapService.reverseGeocode).toHaveBeenCalledWith(-82.4, 23.1);
+    expect(mapService.reverseGeocode).toHaveBeenCalledWith(-82.4, 23.1, { whenNoAddress: 'fail' });
     expect(screen.getByTestId('container-sheet-map-pickup-label')).toHaveTextContent(
       'Calle 23, Vedado',
     );
@@ -280,13 +280,15 @@ describe('the container request on the home tab', () => {
   });
 
   it('keeps the built-in ports when the server has none, and the back key closes the sent dialog', async () => {
-    containers.getContainerPorts.mockRejectedValue(new Error('Network Error'));
+    containers.getContainerPorts.mockRejectedValueOnce(new Error('Network Error'));
+    // Asked again before the send: the built-in port goes out as the server's port of its name.
+    containers.getContainerPorts.mockResolvedValueOnce([{ ...MARIEL, name: 'Puerto de Mariel' }]);
     const { backHandler } = await mountInContainerLine();
     await fillUpToDestination('havana-mariel');
     press('container-sheet-save');
     await settleHome();
     expect(containers.createContainerTransport.mock.calls[0][0]).toMatchObject({
-      originPortUuid: 'havana-mariel',
+      originPortUuid: MARIEL.id,
       originAddress: 'Puerto de Mariel',
       originLat: 22.9905,
       originLng: -82.7538,

@@ -20,7 +20,7 @@ import { SCHEDULE_DIALOG_TEXTS } from '../scheduling/scheduleDialog';
 import { isTripStatusFinalized } from '../services/tripStatus';
 import { RatingModal } from '../trip/RatingModal';
 import { AddressSearchModal } from './destination/AddressSearchModal';
-import { ContainerRequestLayer } from './container/ContainerRequestLayer';
+import { ContainerRequestLayer, ContainerSentDialog } from './container/ContainerRequestLayer';
 import { HomeBusyOverlay } from './HomeBusyOverlay';
 import {
   bottomSheetHeight as computeBottomSheetHeight,
@@ -353,6 +353,7 @@ export function HomeScreen({ registerHardwareBack, isTabVisible = true }: HomeSc
           }}
         />
       ) : null}
+      <ContainerSentDialog container={container} />
 
       <HomeTopBar
         content={topBarContent({

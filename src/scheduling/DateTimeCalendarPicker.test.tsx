@@ -148,6 +148,22 @@ describe('DateTimeCalendarPicker', () => {
     expect(screen.queryByText('Seleccione un día del calendario')).toBeNull();
   });
 
+  it.each<[string, CalendarPickerValue, Date, [number, number, 'AM' | 'PM']]>([
+    // No day yet: the columns propose a time of their own, which the preview shows as it is.
+    ['without a day chosen', undefined, at(2026, 3, 10, 2, 30), [2, 30, 'AM']],
+    // A chosen day: the choice moves up to the minimum, and the columns with it.
+    ['on a chosen day', at(2026, 3, 10, 15, 0), at(2026, 3, 10, 14, 30), [2, 30, 'PM']],
+  ])(
+    'AM tapped on a past afternoon time %s: preview and columns show one time',
+    async (_case, initial, shown, columns) => {
+      await open(at(2026, 3, 10, 14, 7), initial);
+      fireEvent.press(row('period', 'AM'));
+      await frames();
+      expect(screen.getByTestId(`${ID}-preview`)).toHaveTextContent(formatPickerPreview(shown));
+      expectColumns(...columns);
+    },
+  );
+
   it.each([
     [
       'is snapped down to its half hour',

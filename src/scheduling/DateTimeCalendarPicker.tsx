@@ -8,7 +8,6 @@ import { useAppTheme } from '../theme/ThemeProvider';
 import {
   applyColumnParts,
   canShowPreviousMonth,
-  composeScheduledDate,
   dayKey,
   effectiveMinimum,
   formatMonthTitle,
@@ -16,7 +15,9 @@ import {
   getMonthGrid,
   isDayBeforeMinimum,
   previewInstant,
+  resyncCalendarPicker,
   selectDay,
+  settledChoice,
   shiftMonth,
   syncCalendarPicker,
   type CalendarPickerState,
@@ -86,12 +87,13 @@ export function DateTimeCalendarPicker({
   const onChangeRef = useRef(onChange);
 
   const [state, setState] = useState<CalendarPickerState>(() => syncCalendarPicker(value, minimum));
-  // Every value the owner hands over (also the same instant again), and a minimum that moves to
-  // another half hour, bring the picker back to that value. The first drawing starts from it.
+  // Every value the owner hands over, and a minimum that moves to another half hour, bring the
+  // picker back to that value, except the picker's own choice, which stays as the client made
+  // it. The first drawing starts from the value.
   const [synced, setSynced] = useState({ value, minimumMs });
   if (synced.value !== value || synced.minimumMs !== minimumMs) {
     setSynced({ value, minimumMs });
-    setState(syncCalendarPicker(value, minimum));
+    setState(resyncCalendarPicker(state, value, minimum));
   }
 
   // Handlers read and write the state through this ref, so that several column reports within
@@ -128,19 +130,18 @@ export function DateTimeCalendarPicker({
           periodRef.current?.flushAsync(),
         ]);
         const current = stateRef.current;
-        if (!current.selected) return null;
-        const parts: ScheduledHourParts = {
-          hour12: hour12 ?? current.parts.hour12,
-          minute: minute ?? current.parts.minute,
-          period: period ?? current.parts.period,
-        };
-        const chosen = composeScheduledDate(current.selected, parts, minimumRef.current);
-        update({
-          ...current,
-          parts,
-          selected: chosen,
-          working: new Date(chosen.getTime()),
-        });
+        const settled = settledChoice(
+          current,
+          {
+            hour12: hour12 ?? current.parts.hour12,
+            minute: minute ?? current.parts.minute,
+            period: period ?? current.parts.period,
+          },
+          minimumRef.current,
+        );
+        if (!settled?.selected) return null;
+        const chosen = settled.selected;
+        update(settled);
         onChangeRef.current?.(new Date(chosen.getTime()));
         return new Date(chosen.getTime());
       },
@@ -178,7 +179,7 @@ export function DateTimeCalendarPicker({
           testID={`${testID}-preview`}
           className="mt-1 font-inter-semibold text-base text-text-primary"
         >
-          {formatPickerPreview(previewInstant(state, minimum))}
+          {formatPickerPreview(previewInstant(state))}
         </Text>
       </View>
 

@@ -31,18 +31,22 @@ function Owner({
   initial,
   onConfirm,
   onCancel,
+  fallbackToValue,
 }: {
   texts: ScheduleDialogTexts;
   initial?: CalendarPickerValue;
   onConfirm: (date: Date) => void | Promise<void>;
   onCancel?: () => void;
+  fallbackToValue?: boolean;
 }) {
   const [visible, setVisible] = useState(true);
   const [draft, setDraft] = useState<CalendarPickerValue>(initial);
+  const [, setDrawn] = useState(0);
   return (
     <>
       <ScheduleDateTimeModal
         {...texts}
+        fallbackToValue={fallbackToValue}
         visible={visible}
         value={draft}
         onChange={setDraft}
@@ -55,15 +59,18 @@ function Owner({
           setVisible(false);
         }}
       />
-      {/* Lets a test close the dialog from outside, as a host step change does. */}
-      <HostCloser close={() => setVisible(false)} />
+      {/* Lets a test close the dialog from outside, as a host step change does, or draw the
+          owner again, as any change of its state does. */}
+      <HostCloser close={() => setVisible(false)} redraw={() => setDrawn((count) => count + 1)} />
     </>
   );
 }
 
 let closeFromHost: () => void = () => {};
-function HostCloser({ close }: { close: () => void }) {
+let redrawOwner: () => void = () => {};
+function HostCloser({ close, redraw }: { close: () => void; redraw: () => void }) {
   closeFromHost = close;
+  redrawOwner = redraw;
   return null;
 }
 
@@ -160,13 +167,47 @@ describe('ScheduleDateTimeModal', () => {
       expect(alert).toHaveBeenCalledWith('Fecha inválida', message);
       expect(onConfirm).not.toHaveBeenCalled();
       expect(dialog()).toBeTruthy();
-      // Once the save is over the picker offers the next half hour.
+      // The client's choice stays as it was: "Guardar" refuses it again.
+      expect(screen.getByTestId('date-time-picker-preview')).toHaveTextContent(
+        formatPickerPreview(at(2026, 3, 10, 10, 30)),
+      );
+      fireEvent.press(save());
+      await wait(100);
+      expect(alert).toHaveBeenCalledTimes(2);
+      expect(onConfirm).not.toHaveBeenCalled();
+      // Choosing again offers the next half hour, which is saved.
+      fireEvent.press(screen.getByTestId('date-time-picker-day-2026-03-10'));
       expect(screen.getByTestId('date-time-picker-preview')).toHaveTextContent(
         formatPickerPreview(at(2026, 3, 10, 11, 0)),
       );
       fireEvent.press(save());
       await wait(100);
       expect(onConfirm).toHaveBeenCalledWith(at(2026, 3, 10, 11, 0));
+    },
+  );
+
+  it.each([
+    ['scheduledTrip' as const, 'El viaje debe programarse en una fecha y hora futura.'],
+    ['containerPickup' as const, 'La recogida debe ser en una fecha y hora futura.'],
+    ['containerPickupChange' as const, 'La recogida debe ser en una fecha y hora futura.'],
+  ])(
+    '%s: a choice the clock passes is not moved when the dialog is drawn again; "Guardar" refuses it',
+    async (owner, message) => {
+      const { onConfirm } = await open(at(2026, 3, 10, 10, 7), {
+        texts: SCHEDULE_DIALOG_TEXTS[owner],
+        initial: at(2026, 3, 10, 10, 30),
+        fallbackToValue: owner === 'containerPickupChange',
+      });
+      jest.setSystemTime(at(2026, 3, 10, 10, 31));
+      act(() => redrawOwner());
+      expect(screen.getByTestId('date-time-picker-preview')).toHaveTextContent(
+        formatPickerPreview(at(2026, 3, 10, 10, 30)),
+      );
+      fireEvent.press(save());
+      await wait(100);
+      expect(alert).toHaveBeenCalledWith('Fecha inválida', message);
+      expect(onConfirm).not.toHaveBeenCalled();
+      expect(dialog()).toBeTruthy();
     },
   );
 

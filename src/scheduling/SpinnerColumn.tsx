@@ -102,6 +102,10 @@ export function SpinnerColumn<T extends SpinnerOption>({
   const timersRef = useRef(new Set<ReturnType<typeof setTimeout>>());
   const framesRef = useRef(new Map<number, () => void>());
   const mountedRef = useRef(true);
+  // Counts the rows the client settled on or tapped: once the picker has answered one, the
+  // column stands where the picker holds it, also when the picker kept its value (a time it
+  // does not offer) and so gave the column no new value to follow.
+  const [handedOver, setHandedOver] = useState(0);
 
   // The latest props, for callbacks that outlive a drawing.
   const latest = useRef({ options, onPreview, onCommit });
@@ -189,6 +193,7 @@ export function SpinnerColumn<T extends SpinnerOption>({
     releasedRef.current = false;
     clearIdleTimer();
     settle(offset, { preview: true, commit: true, animated: true });
+    setHandedOver((count) => count + 1);
     callWaiters();
   };
 
@@ -209,9 +214,9 @@ export function SpinnerColumn<T extends SpinnerOption>({
     timersRef.current.add(timer);
   };
 
-  // A new value or option list from the picker moves the column at the next frame, unless the
-  // client is moving it. The value is remembered either way: a drag that ends on the row it last
-  // previewed commits nothing.
+  // A new value or option list from the picker, and the picker's answer to a row the client
+  // handed over, move the column at the next frame, unless the client is moving it. The value is
+  // remembered either way: a drag that ends on the row it last previewed commits nothing.
   useEffect(() => {
     selectedRef.current = selectedValue;
     if (interactingRef.current) return;
@@ -229,7 +234,7 @@ export function SpinnerColumn<T extends SpinnerOption>({
       setDrawnIndex(index);
       scrollRef.current?.scrollTo({ x: 0, y: target, animated: false });
     });
-  }, [selectedValue, options, nextFrame]);
+  }, [selectedValue, options, nextFrame, handedOver]);
 
   useEffect(() => {
     mountedRef.current = true;
@@ -297,6 +302,7 @@ export function SpinnerColumn<T extends SpinnerOption>({
     }
     latest.current.onPreview(option);
     latest.current.onCommit(option);
+    setHandedOver((count) => count + 1);
     callWaiters();
   };
 

@@ -7,7 +7,10 @@ import {
   isDayBeforeMinimum,
   normalizeScheduledDate,
   parseScheduledValue,
+  previewInstant,
+  resyncCalendarPicker,
   selectDay,
+  settledChoice,
   syncCalendarPicker,
 } from './calendarPicker';
 import { resolveScheduledChoice, SCHEDULE_DIALOG_TEXTS } from './scheduleDialog';
@@ -73,7 +76,7 @@ describe('calendar picker rules', () => {
     expect(canShowPreviousMonth(at(2026, 4, 1), minimum)).toBe(true);
   });
 
-  it('a day tap with columns before the minimum selects the minimum; the columns stay', () => {
+  it('a day tap with columns before the minimum selects the minimum; the columns follow it', () => {
     const minimum = at(2026, 3, 10, 10, 30);
     const state = applyColumnParts(
       syncCalendarPicker(null, minimum),
@@ -81,16 +84,30 @@ describe('calendar picker rules', () => {
       minimum,
     );
     expect(state.selected).toBeNull();
+    // Without a day the columns' own time is what the preview shows.
+    expect(previewInstant(state)).toEqual(at(2026, 3, 10, 9, 0));
     const next = selectDay(state, state.shownMonth, 10, minimum);
     expect(next.selected).toEqual(minimum);
     expect(next.working).toEqual(minimum);
-    expect(next.parts).toEqual({ hour12: 9, minute: 0, period: 'AM' });
-    // Handing the value back brings the columns to it.
-    expect(syncCalendarPicker(next.selected, minimum).parts).toEqual({
-      hour12: 10,
-      minute: 30,
-      period: 'AM',
-    });
+    expect(next.parts).toEqual({ hour12: 10, minute: 30, period: 'AM' });
+    expect(previewInstant(next)).toEqual(minimum);
+  });
+
+  it('keeps a choice the clock has passed until the client moves a column', () => {
+    const choice = syncCalendarPicker(at(2026, 3, 10, 10, 30), at(2026, 3, 10, 10, 30));
+    const later = at(2026, 3, 10, 11, 0);
+    // The owner hands the picker's choice back, or the minimum moves past it: it stays.
+    expect(resyncCalendarPicker(choice, at(2026, 3, 10, 10, 30), later)).toBe(choice);
+    // Columns that settle where they stood keep it too (the owner's "Guardar" refuses it).
+    expect(settledChoice(choice, choice.parts, later)).toBe(choice);
+    // A moved column composes anew, not before the minimum.
+    expect(
+      settledChoice(choice, { ...choice.parts, hour12: 12, period: 'PM' }, later)?.selected,
+    ).toEqual(at(2026, 3, 10, 12, 30));
+    expect(applyColumnParts(choice, { ...choice.parts, minute: 0 }, later).selected).toEqual(later);
+    // Another value from the owner starts over from it.
+    expect(resyncCalendarPicker(choice, at(2026, 3, 9, 8, 0), later).selected).toEqual(later);
+    expect(settledChoice(syncCalendarPicker(null, later), choice.parts, later)).toBeNull();
   });
 
   it.each([

@@ -51,12 +51,40 @@ export function normalizeScheduledDate(date: Date, minimum: Date): Date {
   return snapped.getTime() < minimum.getTime() ? new Date(minimum.getTime()) : snapped;
 }
 
-/** A day with the three column parts, on the grid and not before the minimum. */
+const HOUR_MS = 60 * 60 * 1000;
+
+/**
+ * The second of two instants that the clock shows alike (the hour lived twice on the night the
+ * clock goes back); null for a time the clock shows once.
+ */
+function secondPassOf(date: Date): Date | null {
+  const later = new Date(date.getTime() + HOUR_MS);
+  return later.getDate() === date.getDate() &&
+    later.getHours() === date.getHours() &&
+    later.getMinutes() === date.getMinutes()
+    ? later
+    : null;
+}
+
+/**
+ * A day with the three column parts, on the grid and not before the minimum. A time the clock
+ * shows twice is the first of the two, unless only the second lies ahead: once 00:30 of the hour
+ * lived twice has gone by, "12:30 AM" is its second pass.
+ */
 export function composeScheduledDate(date: Date, parts: ScheduledHourParts, minimum: Date): Date {
-  return normalizeScheduledDate(
-    apply12HourParts(date, parts.hour12, parts.minute, parts.period),
-    minimum,
-  );
+  return normalizeScheduledDate(onTheClock(date, parts, minimum), minimum);
+}
+
+/** The day at the columns' time, as the clock shows it (which may lie before the minimum). */
+function onTheClock(date: Date, parts: ScheduledHourParts, minimum: Date): Date {
+  const composed = apply12HourParts(date, parts.hour12, parts.minute, parts.period);
+  if (composed.getTime() >= minimum.getTime()) return composed;
+  const secondPass = secondPassOf(composed);
+  return secondPass && secondPass.getTime() >= minimum.getTime() ? secondPass : composed;
+}
+
+function sameParts(a: ScheduledHourParts, b: ScheduledHourParts): boolean {
+  return a.hour12 === b.hour12 && a.minute === b.minute && a.period === b.period;
 }
 
 export function startOfMonth(date: Date): Date {
@@ -74,7 +102,7 @@ function startOfDay(date: Date): Date {
 /**
  * The state for an owner's value: the value on the grid (or none) as the selection, the working
  * date on it or on the minimum, the columns and the month from the working date. The first
- * drawing and every re-synchronisation start from this.
+ * drawing starts from this.
  */
 export function syncCalendarPicker(value: CalendarPickerValue, minimum: Date): CalendarPickerState {
   const parsed = parseScheduledValue(value);
@@ -88,9 +116,25 @@ export function syncCalendarPicker(value: CalendarPickerValue, minimum: Date): C
   };
 }
 
-/** The instant the preview shows: the selection (else the working date) with the columns. */
-export function previewInstant(state: CalendarPickerState, minimum: Date): Date {
-  return composeScheduledDate(state.selected ?? state.working, state.parts, minimum);
+/**
+ * A new value from the owner, or a minimum that moved to another half hour. The picker's own
+ * choice handed back stays as the client made it, also once the clock has passed it: it is not
+ * moved up to a later half hour behind the client's back (the owner's "Guardar" refuses a past
+ * time). Anything else starts over from the value.
+ */
+export function resyncCalendarPicker(
+  state: CalendarPickerState,
+  value: CalendarPickerValue,
+  minimum: Date,
+): CalendarPickerState {
+  const parsed = parseScheduledValue(value);
+  if (parsed && state.selected && parsed.getTime() === state.selected.getTime()) return state;
+  return syncCalendarPicker(value, minimum);
+}
+
+/** The instant the preview shows: the selection, else the working date; the columns' time. */
+export function previewInstant(state: CalendarPickerState): Date {
+  return state.selected ?? state.working;
 }
 
 /**
@@ -133,25 +177,49 @@ export function selectDay(
     state.parts,
     minimum,
   );
-  return { ...state, selected: chosen, working: new Date(chosen.getTime()) };
+  return withChoice(state, chosen);
+}
+
+/** The choice, with the columns on its time (it may have moved up to the minimum). */
+function withChoice(state: CalendarPickerState, chosen: Date): CalendarPickerState {
+  return {
+    ...state,
+    selected: chosen,
+    working: new Date(chosen.getTime()),
+    parts: get12HourParts(chosen),
+  };
 }
 
 /**
- * New column parts: the working date (and the selection, when there is one) follows them on its
- * own day.
+ * New column parts. With a day chosen the choice follows them on its day, not before the
+ * minimum, and the columns show where it landed; without one the columns propose a time of their
+ * own on the working date's day, which the preview shows as it is (a day tap then brings it up
+ * to the minimum). The parts the columns already show change nothing, so a column that settles
+ * where it stood does not move a choice the clock has passed since.
  */
 export function applyColumnParts(
   state: CalendarPickerState,
   parts: ScheduledHourParts,
   minimum: Date,
 ): CalendarPickerState {
-  const working = composeScheduledDate(state.selected ?? state.working, parts, minimum);
-  return {
-    ...state,
-    parts,
-    working,
-    selected: state.selected ? new Date(working.getTime()) : null,
-  };
+  if (sameParts(parts, state.parts)) return state;
+  if (state.selected)
+    return withChoice(state, composeScheduledDate(state.selected, parts, minimum));
+  const working = onTheClock(state.working, parts, minimum);
+  return { ...state, working, parts: get12HourParts(working) };
+}
+
+/**
+ * The choice once the columns have come to rest on `parts` (the owner's "Guardar"); null while
+ * no day is chosen. Columns that rest where they stood keep the choice as it is.
+ */
+export function settledChoice(
+  state: CalendarPickerState,
+  parts: ScheduledHourParts,
+  minimum: Date,
+): CalendarPickerState | null {
+  if (!state.selected) return null;
+  return applyColumnParts(state, parts, minimum);
 }
 
 // Made on first use, so loading the screens does not pay for the locale's data.

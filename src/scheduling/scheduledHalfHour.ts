@@ -22,28 +22,38 @@ export const SCHEDULED_MINUTE_OPTIONS: readonly number[] = Object.freeze([0, 30]
 export const SCHEDULED_PERIOD_OPTIONS: readonly ScheduledPeriod[] = Object.freeze(['AM', 'PM']);
 
 const HALF_HOUR_MINUTES = 30;
+const SECOND_MS = 1000;
+const MINUTE_MS = 60 * SECOND_MS;
 
 /**
  * The first ":00" or ":30" at or after the instant. A fraction of a second is dropped first;
  * any whole second left counts as one more minute. 23:31 becomes 00:00 of the next day.
+ *
+ * It moves the instant forward by what the clock lacks to its next half hour, rather than
+ * setting the clock's fields: on the night the clock goes back the hour after midnight is lived
+ * twice, and setting "00:30" would give the first of the two, up to an hour before the input.
  */
 export function roundUpToScheduledHalfHour(date: Date): Date {
-  const result = new Date(date.getTime());
-  result.setMilliseconds(0);
-  const extraMinute = result.getSeconds() > 0 ? 1 : 0;
-  result.setSeconds(0, 0);
-  const minutesOfDay = result.getHours() * 60 + result.getMinutes() + extraMinute;
-  const rounded = Math.ceil(minutesOfDay / HALF_HOUR_MINUTES) * HALF_HOUR_MINUTES;
-  // Hour 24 rolls the date over to 00:00 of the next day (also across a month or a year).
-  result.setHours(Math.floor(rounded / 60), rounded % 60, 0, 0);
-  return result;
+  const whole = date.getTime() - date.getMilliseconds();
+  const start = new Date(whole);
+  const seconds = start.getSeconds();
+  const intoHalfHour = start.getMinutes() % HALF_HOUR_MINUTES;
+  if (seconds === 0 && intoHalfHour === 0) return start;
+  return new Date(whole + (HALF_HOUR_MINUTES - intoHalfHour) * MINUTE_MS - seconds * SECOND_MS);
 }
 
-/** The half hour the instant lies in: minutes below 30 become 0, else 30; hour and day stay. */
+/**
+ * The half hour the instant lies in: minutes below 30 become 0, else 30; hour and day stay.
+ * Like the rounding, it moves the instant (back) rather than setting the clock's fields.
+ */
 export function snapToScheduledHalfHour(date: Date): Date {
-  const result = new Date(date.getTime());
-  result.setMinutes(result.getMinutes() < HALF_HOUR_MINUTES ? 0 : HALF_HOUR_MINUTES, 0, 0);
-  return result;
+  const intoHalfHour = date.getMinutes() % HALF_HOUR_MINUTES;
+  return new Date(
+    date.getTime() -
+      date.getMilliseconds() -
+      date.getSeconds() * SECOND_MS -
+      intoHalfHour * MINUTE_MS,
+  );
 }
 
 /** The picker's first proposal: the next half hour from now (or from the given instant). */

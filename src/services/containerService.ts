@@ -220,8 +220,10 @@ function portFromItem(item: unknown): Port | null {
 }
 
 /** The pickup ports, in the server's order. A body that is not a list fails. */
-export async function getContainerPorts(): Promise<Port[]> {
-  const { data } = await api.get<unknown>('containers/ports/');
+export async function getContainerPorts({
+  skipGlobalConnectionError = false,
+}: { skipGlobalConnectionError?: boolean } = {}): Promise<Port[]> {
+  const { data } = await api.get<unknown>('containers/ports/', { skipGlobalConnectionError });
   if (!Array.isArray(data)) throw new Error('La lista de puertos no es válida.');
   return data.map(portFromItem).filter((port): port is Port => port !== null);
 }

@@ -1,8 +1,8 @@
 /**
  * The container line's layers over the home map: the teaser bar while the form is closed, the
- * request sheet while it is open, the step-3 preview's camera frame, the cost estimate, and the
- * dialog that confirms a sent request. It reads the destination and the route from the request
- * holder itself, so a new route does not draw the whole tab again.
+ * request sheet while it is open, the step-3 preview's camera frame and the cost estimate; and,
+ * beside them in either line, the dialog that confirms a sent request. It reads the destination
+ * and the route from the request holder itself, so a new route does not draw the whole tab again.
  */
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, type RefObject } from 'react';
@@ -48,7 +48,6 @@ export function ContainerRequestLayer({
   stopFollowingUser,
   onRequestSent,
 }: ContainerRequestLayerProps) {
-  const navigation = useNavigation<RootStackNavigation>();
   const actions = useSolicitudActions();
   const destination = useSolicitudField('destination');
   const destinationAddress = useSolicitudField('destinationAddress');
@@ -147,11 +146,22 @@ export function ContainerRequestLayer({
           onSheetHeightChange={(height) => dispatch({ type: 'sheetHeightMeasured', height })}
         />
       ) : null}
-      <ContainerRequestSentModal
-        visible={state.containerSentVisible}
-        onClose={() => dispatch({ type: 'sentDialogClosed' })}
-        onViewServices={() => navigation.navigate('MisViajes')}
-      />
     </>
+  );
+}
+
+/**
+ * The dialog that confirms a sent request. It is drawn in either line: a send answered after
+ * the client went to the tow line is confirmed there.
+ */
+export function ContainerSentDialog({ container }: { container: ContainerRequest }) {
+  const navigation = useNavigation<RootStackNavigation>();
+  const { dispatch } = container;
+  return (
+    <ContainerRequestSentModal
+      visible={container.state.containerSentVisible}
+      onClose={() => dispatch({ type: 'sentDialogClosed' })}
+      onViewServices={() => navigation.navigate('MisViajes')}
+    />
   );
 }

@@ -217,6 +217,26 @@ describe('the pickup and the send', () => {
     expect(run(tapped, { type: 'portsLoaded', ports: server }).ports).toBe(server);
   });
 
+  it('carries a port of the built-in list over to the server’s port of the same name', () => {
+    const server = [
+      { id: 'uuid-hav', name: 'Puerto de la  Habana ', coordinates: null },
+      { id: 'uuid-mar', name: 'Puerto de Mariel', coordinates: null },
+    ];
+    const chosen = run(INITIAL_CONTAINER_REQUEST, { type: 'portSelected', portId: 'havana' });
+    expect(run(chosen, { type: 'portsLoaded', ports: server })).toMatchObject({
+      portsFromServer: true,
+      selectedPortId: 'uuid-hav',
+    });
+    // A stored form read after the server's list names its built-in port by the server's id.
+    const loaded = run(INITIAL_CONTAINER_REQUEST, { type: 'portsLoaded', ports: server });
+    expect(
+      run(loaded, { type: 'seeded', seed: { selectedPortId: 'havana-mariel' } }).selectedPortId,
+    ).toBe('uuid-mar');
+    // A port the server does not offer stays unmatched: the sheet shows none chosen.
+    const santiago = run(INITIAL_CONTAINER_REQUEST, { type: 'portSelected', portId: 'santiago' });
+    expect(run(santiago, { type: 'portsLoaded', ports: server }).selectedPortId).toBe('santiago');
+  });
+
   it('a sent request empties the form at the teaser, keeps the ports and shows the dialog', () => {
     const server = [
       { id: 'uuid-1', name: 'Mariel', coordinates: [-82.75, 22.99] as [number, number] },

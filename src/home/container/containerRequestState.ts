@@ -6,6 +6,7 @@
 import type { Port } from '../../services/containerService';
 import type { Place } from '../../request/solicitudTypes';
 import type { ContainerStep, PickupMethod } from '../homeSheets';
+import { carriedPortId } from './containerPorts';
 import { CUBA_PORTS } from './cubaPorts';
 import { finitePair } from '../finiteNumber';
 import type { StoredContainerSeed } from './containerSeedStorage';
@@ -16,6 +17,8 @@ export interface ContainerRequestState {
   containerSheetOpen: boolean;
   activeStep: ContainerStep;
   ports: readonly Readonly<Port>[];
+  /** `ports` is the server's list (not the built-in one, whose ids the server refuses). */
+  portsFromServer: boolean;
   selectedPortId: string | null;
   containerType: string;
   /** ISO-8601 UTC text. */
@@ -37,6 +40,7 @@ export const INITIAL_CONTAINER_REQUEST: ContainerRequestState = {
   containerSheetOpen: false,
   activeStep: 1,
   ports: CUBA_PORTS,
+  portsFromServer: false,
   selectedPortId: null,
   containerType: DEFAULT_CONTAINER_TYPE,
   pickupAt: null,
@@ -88,7 +92,10 @@ export type ContainerRequestAction =
   /** The step-3 preview rule, run when readiness, the step or the destination changes. */
   | { type: 'previewEvaluated'; ready: boolean; activeStep: ContainerStep }
   | { type: 'sheetHeightMeasured'; height: number }
-  /** The server's port list (only a non-empty one replaces the built-in list). */
+  /**
+   * The server's port list (only a non-empty one replaces the built-in list); a port chosen
+   * from the list before stays chosen by its name.
+   */
   | { type: 'portsLoaded'; ports: readonly Readonly<Port>[] }
   | { type: 'saveStarted' }
   | { type: 'saveEnded' }
@@ -138,6 +145,7 @@ function emptiedForm(state: ContainerRequestState): ContainerRequestState {
   return {
     ...INITIAL_CONTAINER_REQUEST,
     ports: state.ports,
+    portsFromServer: state.portsFromServer,
     saving: state.saving,
     containerSentVisible: true,
   };
@@ -160,7 +168,11 @@ function formReducer(
       return {
         ...state,
         containerType: seed.containerType ?? state.containerType,
-        selectedPortId: seed.selectedPortId ?? state.selectedPortId,
+        // A stored port of the built-in list names its port in the server's list too.
+        selectedPortId:
+          seed.selectedPortId === undefined
+            ? state.selectedPortId
+            : carriedPortId(CUBA_PORTS, state.ports, seed.selectedPortId),
         pickupAt: seed.pickupAt ?? state.pickupAt,
       };
     }
@@ -274,7 +286,13 @@ function formReducer(
         ? state
         : { ...state, containerSheetMeasuredHeight: action.height };
     case 'portsLoaded':
-      return action.ports.length > 0 ? { ...state, ports: action.ports } : state;
+      if (action.ports.length === 0) return state;
+      return {
+        ...state,
+        ports: action.ports,
+        portsFromServer: true,
+        selectedPortId: carriedPortId(state.ports, action.ports, state.selectedPortId),
+      };
     case 'saveStarted':
       return { ...state, saving: true };
     case 'saveEnded':

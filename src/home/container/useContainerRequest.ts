@@ -4,11 +4,8 @@
  * of a tapped pickup point, the step-3 preview rule, and sending the request. Late answers are
  * dropped: each lookup is cancelled by the next one and by the tab going away.
  */
-import { useCallback, useEffect, useMemo, useReducer, useRef } from 'react';
+import { useEffect, useMemo, useReducer, useRef } from 'react';
 
-import { showAlert } from '../../platform/alert';
-import { useSolicitudActions } from '../../request/useSolicitud';
-import { createContainerTransport, getContainerPorts } from '../../services/containerService';
 import { reverseGeocode } from '../../services/mapService';
 import {
   INITIAL_CONTAINER_REQUEST,
@@ -18,19 +15,12 @@ import {
   type ContainerRequestAction,
   type ContainerRequestState,
 } from './containerRequestState';
-import {
-  buildContainerRequest,
-  checkContainerRequest,
-  isContainerPreviewReady,
-  sendFailureLogFields,
-  type ContainerRouteSnapshot,
-} from './containerRequestRules';
+import { isContainerPreviewReady } from './containerRequestRules';
 import type { ServiceMode } from '../homeFrame';
 import { TAPPED_PLACE_NAME } from '../homeFrame';
-import { removeStoredContainerRequest, type StoredContainerSeed } from './containerSeedStorage';
-
-export const CONTAINER_SEND_FAILED_TITLE = 'Error';
-export const CONTAINER_SEND_FAILED_MESSAGE = 'No se pudo crear la solicitud de contenedor.';
+import type { StoredContainerSeed } from './containerSeedStorage';
+import { useContainerPorts } from './useContainerPorts';
+import { useContainerSend, type ContainerSave, type ContainerSendLatest } from './useContainerSend';
 
 export interface ContainerRequestInput {
   serviceMode: ServiceMode;
@@ -51,9 +41,10 @@ export interface ContainerRequest {
   containerPreviewReady: boolean;
   /**
    * "Guardar solicitud": checks, then posts the request built from the form and the holder's
-   * route. True once the server took it (the form is then empty and the sent dialog shows).
+   * route. Once the server took it the form is empty and the sent dialog shows; true when the
+   * client was still in the container line.
    */
-  save: (route: ContainerRouteSnapshot) => Promise<boolean>;
+  save: ContainerSave;
 }
 
 function usePair(lng: number | undefined | null, lat: number | undefined | null) {
@@ -68,12 +59,10 @@ export function useContainerRequest(
   { serviceMode, destinationLng, destinationLat, storeServiceModeNow }: ContainerRequestInput,
 ): ContainerRequest {
   const [state, dispatch] = useReducer(containerRequestReducer, INITIAL_CONTAINER_REQUEST);
-  const actions = useSolicitudActions();
-  const latest = useRef({ state, storeServiceModeNow });
+  const latest = useRef<ContainerSendLatest>({ state, serviceMode, storeServiceModeNow });
   const mounted = useRef(true);
-  const sending = useRef(false);
   useEffect(() => {
-    latest.current = { state, storeServiceModeNow };
+    latest.current = { state, serviceMode, storeServiceModeNow };
   });
   useEffect(() => {
     mounted.current = true;
@@ -86,18 +75,7 @@ export function useContainerRequest(
     if (containerSeed) dispatch({ type: 'seeded', seed: containerSeed });
   }, [containerSeed]);
 
-  // The server's ports, once; a failure or an empty list keeps the built-in ports, silently.
-  useEffect(() => {
-    let cancelled = false;
-    getContainerPorts()
-      .then((ports) => {
-        if (!cancelled) dispatch({ type: 'portsLoaded', ports });
-      })
-      .catch(() => {});
-    return () => {
-      cancelled = true;
-    };
-  }, []);
+  const loadServerPorts = useContainerPorts(dispatch, state.portsFromServer);
 
   // The tapped pickup point's address: its own name, else the map service's, else the tap's.
   const pickupCenter = state.mapPickup?.center;
@@ -116,7 +94,8 @@ export function useContainerRequest(
       return undefined;
     }
     let cancelled = false;
-    reverseGeocode(pickupLng, pickupLat)
+    // Without an address the point keeps its own name: "Mi ubicación" would name the client.
+    reverseGeocode(pickupLng, pickupLat, { whenNoAddress: 'fail' })
       .catch(() => TAPPED_PLACE_NAME)
       .then((address) => {
         if (!cancelled) resolved(address);
@@ -142,42 +121,7 @@ export function useContainerRequest(
     dispatch({ type: 'previewEvaluated', ready: containerPreviewReady, activeStep });
   }, [containerPreviewReady, activeStep, destinationLng, destinationLat]);
 
-  const save = useCallback(
-    async (route: ContainerRouteSnapshot): Promise<boolean> => {
-      // The button is disabled while posting; a second press before that is drawn sends nothing.
-      if (sending.current) return false;
-      const form = latest.current.state;
-      const failure = checkContainerRequest(form, route, Date.now());
-      if (failure) {
-        showAlert(failure.title, failure.message);
-        return false;
-      }
-      const request = buildContainerRequest(form, route);
-      sending.current = true;
-      dispatch({ type: 'saveStarted' });
-      try {
-        await createContainerTransport(request);
-        if (!mounted.current) return false;
-        actions.clearSolicitud();
-        dispatch({ type: 'requestSent' });
-        latest.current.storeServiceModeNow();
-        void removeStoredContainerRequest();
-        return true;
-      } catch (error) {
-        if (!mounted.current) return false;
-        console.error(
-          '[HomeScreen] Error creating container transport:',
-          ...sendFailureLogFields(error),
-        );
-        showAlert(CONTAINER_SEND_FAILED_TITLE, CONTAINER_SEND_FAILED_MESSAGE);
-        return false;
-      } finally {
-        sending.current = false;
-        if (mounted.current) dispatch({ type: 'saveEnded' });
-      }
-    },
-    [actions],
-  );
+  const save = useContainerSend(latest, dispatch, mounted, loadServerPorts);
 
   return {
     state,
