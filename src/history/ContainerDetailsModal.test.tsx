@@ -120,6 +120,13 @@ describe('ContainerDetailsModal', () => {
     expect(screen.getByTestId('container-detail-pickup')).toHaveTextContent('Recogida: —');
   });
 
+  it('a pickup time beyond what a date can hold shows "—", and its editor opens on the next half hour', () => {
+    renderSheet({ ...base, status: 'REQUESTING', pickup_at: Date.now() * 1_000_000 });
+    expect(screen.getByTestId('container-detail-pickup')).toHaveTextContent('Recogida: —');
+    fireEvent.press(screen.getByTestId('container-detail-change-pickup'));
+    expect(screen.getByTestId('container-pickup-editor')).toBeTruthy();
+  });
+
   it('a completed transport hands its rating target; without a name the person is "Conductor"', () => {
     const onCalificar = jest.fn();
     renderSheet({ ...base, status: 'SERVICE_COMPLETED', driver_uuid: 'drv-9' }, { onCalificar });

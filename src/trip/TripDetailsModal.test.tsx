@@ -141,6 +141,14 @@ describe('the trip detail', () => {
     expect(screen.getByTestId('trip-detail-status')).toHaveTextContent('Sin conductor disponible');
   });
 
+  it('a created_at beyond what a date can hold (nanoseconds) shows "—" instead of throwing', async () => {
+    await renderDetail({
+      tripDetail: { ...COMPLETED, created_at: Date.UTC(2024, 2, 5, 14, 5) * 1_000_000 },
+    });
+    expect(text('trip-detail-date')).toBe('— · —');
+    expect(text('trip-detail-heading')).toBe('#a1b2c3d4');
+  });
+
   it.each([
     ['not visible', { visible: false }],
     ['visible without a trip', { tripDetail: null }],

@@ -5,7 +5,7 @@
  */
 import { asRecord, numberOf, trimmedText } from '../services/looseRecord';
 import { resolveCompletedTripPaymentBreakdown, type PaymentBreakdown } from '../services/pricing';
-import { parseTimestampMs } from '../services/timestamps';
+import { formatServerDate } from '../services/timestamps';
 import {
   resolveTripDetailPriceKmFields,
   resolveVehicleDisplayFields,
@@ -179,21 +179,16 @@ function formatter(kind: 'date' | 'time'): Intl.DateTimeFormat | null {
 
 /**
  * The creation date ("05 mar 2024") in the device's time zone. A number below 10^12 counts as
- * seconds; a text that reads as no instant shows "—", as a missing one does.
+ * seconds; a text that reads as no instant, or an instant a date cannot hold, shows "—", as a
+ * missing one does.
  */
 export function formatDate(createdAt: unknown): string {
-  const ms = parseTimestampMs(createdAt);
-  const format = formatter('date');
-  if (ms === null || !format) return '—';
-  return format.format(new Date(ms));
+  return formatServerDate(createdAt, formatter('date'));
 }
 
 /** The creation time ("14:05"), two-digit hour and minute on the 24-hour clock. */
 export function formatTime(createdAt: unknown): string {
-  const ms = parseTimestampMs(createdAt);
-  const format = formatter('time');
-  if (ms === null || !format) return '—';
-  return format.format(new Date(ms));
+  return formatServerDate(createdAt, formatter('time'));
 }
 
 /** Everything the detail shows of the record. */
