@@ -67,7 +67,7 @@ describe('the trip detail', () => {
     expect(text('trip-detail-agreed-km')).toBe('12.3 km');
     expect(text('trip-detail-total')).toBe(formatAppCurrency(18_600));
     expect(shown('trip-detail-distance')).toBe(false);
-    await waitFor(() => expect(text('currency-equivalent-amount')).toBe('≈ 34,44 USD'));
+    await waitFor(() => expect(text('currency-equivalent-amount')).toBe('≈ 34.44 USD'));
     fireEvent.press(screen.getByText('Cerrar'));
     expect(onClose).toHaveBeenCalledTimes(1);
   });
