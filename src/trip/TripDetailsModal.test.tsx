@@ -91,6 +91,17 @@ describe('the trip detail', () => {
     });
   });
 
+  it.each(['REQUESTING', 'SEARCHING_DRIVER'])(
+    'a tow still looking for a driver (%s) shows no driver card until one is assigned',
+    async (status) => {
+      await renderDetail({ tripDetail: { uuid: 'T3', status, planned_km: 5, price_km: 1500 } });
+      expect(screen.queryByText('Conductor')).toBeNull();
+      expect(shown('trip-detail-driver')).toBe(false);
+      expect(shown('trip-detail-person')).toBe(false);
+      expect(shown('trip-detail-payment')).toBe(true);
+    },
+  );
+
   it('a trip cancelled by the driver: the name, the reason, and no vehicle, payment or "Cerrar"', async () => {
     await renderDetail({
       tripDetail: {

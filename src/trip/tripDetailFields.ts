@@ -10,6 +10,7 @@ import {
   resolveTripDetailPriceKmFields,
   resolveVehicleDisplayFields,
   tripDriverProfileUuid,
+  tripHasAssignedDriver,
 } from '../services/tripRecords';
 import { TRIP_STATUS, normalizeTripStatus } from '../services/tripStatus';
 import { resolveDriverPhotoUrl, resolveDriverRating } from './personProfile';
@@ -46,6 +47,8 @@ export interface TripDetailView {
   pickupAddress: string;
   dropAddress: string;
   driverName: string;
+  /** A driver has (or had) the trip; before that no driver card is drawn. */
+  driverAssigned: boolean;
   driverPhotoUrl: string | null;
   driverRating: unknown;
   /** The driver's profile uuid, under which the rating is sent. */
@@ -206,6 +209,7 @@ export function readTripDetail(trip: unknown): TripDetailView {
     pickupAddress: trimmedText(record.pickup_address),
     dropAddress: trimmedText(record.drop_address),
     driverName: tripDetailDriverName(record),
+    driverAssigned: tripHasAssignedDriver(record),
     driverPhotoUrl: resolveDriverPhotoUrl(record),
     driverRating: resolveDriverRating(record),
     personToRate: tripDriverProfileUuid(record),
