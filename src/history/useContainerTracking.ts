@@ -8,6 +8,7 @@ import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { showAlert } from '../platform/alert';
 import { subscribeContainerRoom, type DriverLocation } from '../realtime/tripSocket';
 import { registerActiveTripChecker } from '../services/activeTrips';
+import { currentSession, isSessionHeld } from '../services/api';
 import {
   cancelContainerTransport,
   getContainerTransportDetail,
@@ -78,13 +79,15 @@ export function useContainerTracking(
   // The room re-fetches the record after every driver position, mostly unchanged: an equal record
   // is not written again. The saved content is kept as text, so each record is written out once.
   const savedJson = useRef<string | null>(null);
+  // A record of a session that has ended (the client signed out meanwhile) is not written: the
+  // next client would find it on the phone.
   const save = useCallback(
-    (record: ContainerTransport) => {
-      if (!uuid || !isRecord(record)) return;
+    (record: ContainerTransport, session: number) => {
+      if (!uuid || !isRecord(record) || !isSessionHeld(session)) return;
       const json = recordJson(record);
       if (json !== null && json === savedJson.current) return;
       savedJson.current = json;
-      void setCachedContainerDetail(uuid, record);
+      void setCachedContainerDetail(uuid, record, () => isSessionHeld(session));
     },
     [uuid],
   );
@@ -94,15 +97,18 @@ export function useContainerTracking(
     if (!uuid) return;
     generation.current += 1;
     const current = generation.current;
+    const session = currentSession();
     dispatch({ type: 'loadStarted', uuid, generation: current });
     void (async () => {
       try {
         const record = await getContainerTransportDetail(uuid, {
           skipGlobalConnectionError: true,
         });
+        if (!isSessionHeld(session)) return;
         dispatch({ type: 'loadAnswered', uuid, generation: current, record });
-        save(record);
+        save(record, session);
       } catch (error) {
+        if (!isSessionHeld(session)) return;
         if (isNetworkFailure(error)) {
           const record = await getCachedContainerDetail(uuid);
           dispatch({ type: 'loadFellBack', uuid, generation: current, record });
@@ -122,14 +128,16 @@ export function useContainerTracking(
     savedJson.current = null;
     if (!uuid) return undefined;
     let shown = true;
+    const session = currentSession();
     void getCachedContainerDetail(uuid).then((record) => {
       if (shown) dispatch({ type: 'cacheRead', uuid, record });
     });
     load();
     const leaveRoom = subscribeContainerRoom(uuid, {
       onContainerData: (record: ContainerTransport) => {
+        if (!isSessionHeld(session)) return;
         dispatch({ type: 'roomRecord', uuid, record });
-        save(record);
+        save(record, session);
       },
       onAssigned: () => dispatch({ type: 'roomAssigned', uuid }),
       onStatus: (event) =>
