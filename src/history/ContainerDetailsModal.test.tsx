@@ -121,7 +121,7 @@ describe('ContainerDetailsModal', () => {
   });
 
   it('a pickup time beyond what a date can hold shows "—", and its editor opens on the next half hour', () => {
-    renderSheet({ ...base, status: 'REQUESTING', pickup_at: String(Date.now() * 1_000_000) });
+    renderSheet({ ...base, status: 'REQUESTING', pickup_at: '1773144000000000000' });
     expect(screen.getByTestId('container-detail-pickup')).toHaveTextContent('Recogida: —');
     fireEvent.press(screen.getByTestId('container-detail-change-pickup'));
     expect(screen.getByTestId('container-pickup-editor')).toBeTruthy();
