@@ -75,6 +75,13 @@ export function useContainerTracking(
   const [state, dispatch] = useReducer(trackingReducer, uuid, initialTrackingState);
   const [live] = useState(() => createTrackingLiveStore());
   if (state.uuid !== uuid) dispatch({ type: 'opened', uuid });
+  // Positions come every few seconds: only the first one since the state last heard news is
+  // news for it.
+  const heardLive = useRef(false);
+  const liveNewsHeld = state.live && !state.fromCache;
+  useEffect(() => {
+    heardLive.current = liveNewsHeld;
+  }, [liveNewsHeld]);
 
   // The room re-fetches the record after every driver position, mostly unchanged: an equal record
   // is not written again. The saved content is kept as text, so each record is written out once.
@@ -149,7 +156,12 @@ export function useContainerTracking(
       onCancelled: () => dispatch({ type: 'roomCancelled', uuid }),
       onDriverLocation: (location) => {
         const position = toDriverPosition(location);
-        if (position) live.setDriverPosition(position);
+        if (!position) return;
+        live.setDriverPosition(position);
+        if (!heardLive.current) {
+          heardLive.current = true;
+          dispatch({ type: 'liveData', uuid });
+        }
       },
     });
     return () => {
