@@ -7,6 +7,7 @@ import type { ContainerTransport } from '../services/containerService';
 import { isRecord, trimmedText } from '../services/looseRecord';
 import type { Trip } from '../services/tripRecords';
 import type { RatingTarget } from '../trip/rating';
+import { isOlderContainerRecord } from './containerRecordOrder';
 import { sameRecord } from './trackingReducer';
 
 export type { RatingTarget };
@@ -106,6 +107,7 @@ export function historyDetailsReducer(
       if (!held || trimmedText(held.uuid) !== action.id) return state;
       // The room re-fetches the record after every driver position, mostly unchanged.
       const container = { ...held, ...action.fields };
+      if (isOlderContainerRecord(held, container)) return state;
       return sameRecord(held, container) ? state : { ...state, container };
     }
   }
