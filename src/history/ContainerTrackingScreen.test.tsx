@@ -587,6 +587,41 @@ describe('cancel with a reason', () => {
     expect(stack()).toEqual(['Main']);
   });
 
+  it.each([
+    ['an answer lost after the server acted', networkError()],
+    [
+      'a retry refused because it is already cancelled',
+      Object.assign(new Error('Request failed with status code 400'), {
+        response: { status: 400, data: { detail: 'El transporte ya fue cancelado.' } },
+      }),
+    ],
+  ])(
+    '%s: the transport is read again and, cancelled, the screen leaves as on success',
+    async (_label, failure) => {
+      await openOn(record());
+      cancel.mockRejectedValueOnce(failure);
+      detail.mockResolvedValue(record({ status: 'CANCELLED_BY_CLIENT' }));
+      await confirmFirstReason();
+      await settle();
+      expect(cancel).toHaveBeenCalledTimes(1);
+      expect(alert).not.toHaveBeenCalled();
+      expect(stack()).toEqual(['Main']);
+    },
+  );
+
+  it('no answer and no way to read the transport: the client is told it may have gone through', async () => {
+    await openOn(record());
+    cancel.mockRejectedValueOnce(networkError());
+    detail.mockRejectedValue(networkError());
+    await confirmFirstReason();
+    await settle();
+    expect(alert).toHaveBeenCalledWith(
+      'Error',
+      'No se pudo confirmar la cancelación. Compruebe su conexión e inténtelo de nuevo.',
+    );
+    expect(screen.getByTestId('cancel-reasons-confirm')).toBeTruthy();
+  });
+
   it('the back key closes the sheet first, then leaves the screen', async () => {
     await openOn(record());
     press('tracking-cancel');

@@ -98,3 +98,14 @@ describe('records that come late', () => {
     );
   });
 });
+
+describe('a cancel that failed', () => {
+  it('shows the record read again; the sheet goes once nothing is left to cancel', () => {
+    const open = run([...load(1, record()), { type: 'cancelOpened' }]);
+    const still = run([{ type: 'cancelChecked', uuid: UUID, record: record() }], open);
+    expect(still.cancelOpen).toBe(true);
+    const done = record({ status: 'SERVICE_COMPLETED' });
+    const ended = run([{ type: 'cancelChecked', uuid: UUID, record: done }], open);
+    expect(ended).toMatchObject({ container: done, cancelOpen: false });
+  });
+});

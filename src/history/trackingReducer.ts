@@ -12,6 +12,7 @@ import type { ContainerTransport } from '../services/containerService';
 import { isRecord } from '../services/looseRecord';
 import { TRIP_STATUS, isTripStatusFinalized } from '../services/tripStatus';
 import { isOlderContainerRecord } from './containerRecordOrder';
+import { isCancellableStatus, normalizeStatus } from './trackingRules';
 
 export interface TrackingState {
   uuid: string | null;
@@ -57,6 +58,8 @@ export type TrackingAction =
   | { type: 'cancelClosed' }
   | { type: 'cancelSending'; sending: boolean }
   | { type: 'cancelSucceeded' }
+  /** A cancel failed and the transport was read again: the record the server holds now. */
+  | { type: 'cancelChecked'; uuid: string; record: ContainerTransport }
   | { type: 'ratingOpened' }
   | { type: 'left' };
 
@@ -193,6 +196,14 @@ export function trackingReducer(state: TrackingState, action: TrackingAction): T
       return state.cancelSending ? state : { ...state, cancelOpen: false };
     case 'cancelSending':
       return { ...state, cancelSending: action.sending };
+    case 'cancelChecked': {
+      if (!forShown(state, action.uuid) || !isRecord(action.record)) return state;
+      const next = withServerRecord(state, action.record);
+      // Nothing left to cancel (the service ended meanwhile): the sheet goes with the button.
+      return isCancellableStatus(normalizeStatus(next.container?.status))
+        ? next
+        : { ...next, cancelOpen: false };
+    }
     case 'cancelSucceeded':
       return { ...state, cancelOpen: false, cancelSending: false, container: null, leaving: true };
     case 'ratingOpened':

@@ -28,11 +28,16 @@ import {
 import {
   TRACKING_CLOCK_MS,
   cancellationText,
+  isCancelledStatus,
   isTrackingServiceRunning,
+  normalizeStatus,
   type DriverPosition,
 } from './trackingRules';
 
 export const CANCEL_FAILED_MESSAGE = 'No se pudo cancelar. Inténtelo de nuevo.';
+/** The cancel got no answer and the transport could not be read: it may have been cancelled. */
+export const CANCEL_UNCONFIRMED_MESSAGE =
+  'No se pudo confirmar la cancelación. Compruebe su conexión e inténtelo de nuevo.';
 
 /** The answer's body when the server answered, else the error's message: never the whole error. */
 function failureDetail(error: unknown): unknown {
@@ -40,6 +45,16 @@ function failureDetail(error: unknown): unknown {
   const response = isRecord(error.response) ? error.response : null;
   if (response && response.data !== undefined && response.data !== null) return response.data;
   return error.message;
+}
+
+/** The transport as the server holds it after a cancel failed; null when it cannot be read. */
+async function readAfterFailedCancel(uuid: string): Promise<ContainerTransport | null> {
+  try {
+    const record = await getContainerTransportDetail(uuid, { skipGlobalConnectionError: true });
+    return isRecord(record) ? record : null;
+  } catch {
+    return null;
+  }
 }
 
 /** A room position as the screen holds it: finite numbers, else nothing. */
@@ -207,22 +222,38 @@ export function useContainerTracking(
     (reason: CancelReason, customText: string | null) => {
       if (!uuid || sending.current) return;
       sending.current = true;
+      const session = currentSession();
       dispatch({ type: 'cancelSending', sending: true });
+      const leaveCancelled = () => {
+        dispatch({ type: 'cancelSucceeded' });
+        live.setDriverPosition(null);
+        if (mounted.current) onCancelledRef.current();
+      };
       void (async () => {
         try {
           await cancelContainerTransport(uuid, cancellationText(reason, customText));
-          dispatch({ type: 'cancelSucceeded' });
-          live.setDriverPosition(null);
-          if (mounted.current) onCancelledRef.current();
+          leaveCancelled();
         } catch {
-          showAlert('Error', CANCEL_FAILED_MESSAGE);
+          // Without an answer the server may have cancelled all the same, and then every retry
+          // is refused: what it holds now decides.
+          const held = await readAfterFailedCancel(uuid);
+          if (!isSessionHeld(session)) return;
+          if (held && isCancelledStatus(normalizeStatus(held.status))) {
+            leaveCancelled();
+            return;
+          }
+          if (held) {
+            dispatch({ type: 'cancelChecked', uuid, record: held });
+            save(held, session);
+          }
+          showAlert('Error', held ? CANCEL_FAILED_MESSAGE : CANCEL_UNCONFIRMED_MESSAGE);
           dispatch({ type: 'cancelSending', sending: false });
         } finally {
           sending.current = false;
         }
       })();
     },
-    [uuid, live],
+    [uuid, live, save],
   );
 
   const leave = useCallback(() => {
