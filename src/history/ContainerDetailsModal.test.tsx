@@ -205,6 +205,36 @@ describe('the pickup change', () => {
     expect(screen.getByTestId('container-pickup-editor-save')).not.toBeDisabled();
   });
 
+  it.each([
+    ['moved the time: the change is reported done', at(2026, 3, 12, 10, 30), true],
+    ['kept the old time: the client is told to check', at(2026, 3, 12, 10, 10), false],
+  ])(
+    'a change without an answer reads the transport again; the server %s',
+    async (_case, held, moved) => {
+      const onPickupUpdated = await openEditor(base, at(2026, 3, 10, 9, 0));
+      const reread = { ...base, pickup_at: held.toISOString() };
+      transport.replies.push({ status: 0 }, { status: 200, data: reread });
+      fireEvent.press(screen.getByTestId('container-pickup-editor-save'));
+      await wait(1000);
+      expect(transport.sent.map((call) => `${call.method} ${call.url}`)).toEqual([
+        'post containers/c0ffee00-1111/pickup-at/',
+        'get containers/c0ffee00-1111/',
+      ]);
+      // The sheet shows what the server holds, either way.
+      expect(onPickupUpdated).toHaveBeenCalledWith(reread);
+      if (moved) {
+        expect(alert).toHaveBeenCalledWith('Fecha modificada');
+        expect(screen.queryByTestId('container-pickup-editor')).toBeNull();
+      } else {
+        expect(alert).toHaveBeenCalledWith(
+          'Error',
+          'Sin conexión con el servidor. Revise la fecha de recogida antes de intentarlo de nuevo.',
+        );
+        expect(screen.getByTestId('container-pickup-editor')).toBeTruthy();
+      }
+    },
+  );
+
   it('"Cancelar" closes the editor and sends nothing', async () => {
     await openEditor(base, at(2026, 3, 10, 9, 0));
     fireEvent.press(screen.getByTestId('container-pickup-editor-cancel'));
