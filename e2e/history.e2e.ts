@@ -2,9 +2,9 @@ import type { Page, Route } from '@playwright/test';
 
 import { SEED_IDS } from '../devserver/seed';
 import { OLDER_TRIP_COUNT, olderTripUuid } from '../devserver/seedHistory';
-import { startOutage } from './backend';
+import { control, lastOtp, startOutage } from './backend';
 import { expect, test } from './fixtures';
-import { closeAlert, expectSelected, openHistory, signInWithPassword } from './steps';
+import { closeAlert, enterCode, expectSelected, openHistory, signInWithPassword } from './steps';
 
 // These journeys need no map: with the location refused, the home tab behind the history asks
 // the server nothing (its truck poll would answer between a held request and its modal).
@@ -268,9 +268,12 @@ test('a pickup change whose answer comes after the time-out is reported, and a s
     'Error',
     'El servidor no respondió a tiempo. Revise la fecha de recogida antes de intentarlo de nuevo.',
   );
-  // The time-out also raised the app's connection-error modal; the client carries on.
-  await expect(page.getByTestId('connection-error-modal')).toBeVisible();
-  await page.getByTestId('connection-error-continue').click();
+  // The time-out raised the app's connection-error modal; the transport read again after it
+  // (still on the old time) answered, so the link is back and the modal has gone.
+  await expect(page.getByTestId('connection-error-modal')).toHaveCount(0);
+  await expect(page.getByTestId('container-detail-pickup')).toHaveText(
+    `Recogida: ${plan.before.detail}`,
+  );
   expect(held).toHaveLength(1);
   // The late request still reaches the server, which moves the time.
   await held[0].continue();
@@ -283,4 +286,75 @@ test('a pickup change whose answer comes after the time-out is reported, and a s
   await expect(page.getByTestId('container-detail-pickup')).toHaveText(
     `Recogida: ${plan.after.detail}`,
   );
+});
+
+/** A new client signs up with the SMS code, names and a password, and reaches the main screen. */
+async function registerClient(page: Page, phone: string): Promise<void> {
+  await page.getByTestId('auth-register-link').click();
+  await page.getByTestId('auth-phone-input').fill(phone);
+  await page.getByTestId('auth-send-code-button').click();
+  await expect(page.getByText('Verificación de Código')).toBeVisible();
+  await enterCode(page, await lastOtp(phone));
+  await page.getByTestId('auth-firstname-input').fill('Yamila');
+  await page.getByTestId('auth-lastname-input').fill('Ortiz');
+  await page.getByTestId('auth-new-password-input').fill('OtraClave2026');
+  await page.getByTestId('auth-confirm-password-input').fill('OtraClave2026');
+  await page.getByTestId('auth-create-account-button').click();
+  await expect(page.getByTestId('tab-inicio')).toBeVisible();
+}
+
+test('a sign-out while the history’s first page is held back leaves nothing of it for the next client, online or offline', async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  const NEW_PHONE = '56781299';
+  await signInWithPassword(page);
+
+  const held: Route[] = [];
+  const isTripsPage = (url: URL) => url.pathname.endsWith('/api/v1/trips/mine/');
+  await page.route(isTripsPage, (route) => {
+    held.push(route);
+  });
+  await openHistory(page);
+  await expect(page.getByTestId('history-loading')).toBeVisible();
+  await expect.poll(() => held.length).toBeGreaterThan(0);
+
+  // Signed out while the page is on its way; the logout wipe clears the phone (the marker too).
+  await page.evaluate(() => window.localStorage.setItem('e2e-before-logout', '1'));
+  await page.getByTestId('history-back').click();
+  await page.getByTestId('logout-button').click();
+  await expect(page.getByTestId('auth-login-button')).toBeVisible();
+  await expect
+    .poll(() => page.evaluate(() => window.localStorage.getItem('e2e-before-logout')))
+    .toBeNull();
+
+  // The first client's page now arrives, with their services.
+  const late = page.waitForResponse((response) => isTripsPage(new URL(response.url())));
+  for (const route of held) await route.continue();
+  await page.unroute(isTripsPage);
+  expect((await late).status()).toBe(200);
+
+  await registerClient(page, NEW_PHONE);
+  const stored = await page.evaluate(() =>
+    window.localStorage.getItem('@trevanduro/my_trips_cache'),
+  );
+  // (Compared as a flag: the copy, when there is one, is a long text.)
+  expect(stored === null).toBe(true);
+
+  // Offline, the history has nothing to show but its notice.
+  await startOutage(120_000);
+  await openHistory(page);
+  await expect(page.getByTestId('history-notice-text')).toHaveText(
+    'Sin conexión. No hay datos guardados para mostrar.',
+  );
+  await expect(page.getByTestId(/^(trip|container)-card-/)).toHaveCount(0);
+
+  // Back online: the new client's own (empty) history.
+  await startOutage(0);
+  await page.getByTestId('history-notice-retry').click();
+  await expect(page.getByTestId('history-notice')).toHaveCount(0);
+  await expect(page.getByTestId('history-empty')).toBeVisible();
+  await expect(page.getByTestId(/^(trip|container)-card-/)).toHaveCount(0);
+  const { clients } = await control<{ clients: { phone_number?: string }[] }>('GET', 'state/');
+  expect(clients.some((client) => client.phone_number?.endsWith(NEW_PHONE))).toBe(true);
 });

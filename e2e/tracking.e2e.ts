@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Page, Route } from '@playwright/test';
 
 import { SEED_IDS } from '../devserver/seed';
 import { control, delayApiAnswers, startOutage } from './backend';
@@ -104,8 +104,9 @@ test('an outage while following: a cancel that cannot go out is reported, the of
   await page.getByTestId('cancel-reason-wait_too_long').click();
   await page.getByTestId('cancel-reasons-confirm-button').click();
   await expect(page.getByTestId('alert-title')).toHaveText('Error');
+  // The transport cannot be read either: whether it was cancelled is not known.
   await expect(page.getByTestId('alert-message')).toHaveText(
-    'No se pudo cancelar. Inténtelo de nuevo.',
+    'No se pudo confirmar la cancelación. Compruebe su conexión e inténtelo de nuevo.',
   );
   await page.getByTestId('alert-button-0').click();
   // The transport under way counts as a running service in the connection-error modal.
@@ -167,6 +168,8 @@ test('after a reload in an outage the remembered session follows the saved trans
   await expect(driver).toBeVisible({ timeout: 45_000 });
   const first = await driverAt(page);
   await expect.poll(() => driverAt(page), { timeout: 15_000 }).not.toEqual(first);
+  // Live again: the notice of the saved copy goes.
+  await expect(page.getByTestId('tracking-offline-notice')).toHaveCount(0);
 
   await control('POST', `containers/${STARTED}/complete/`);
   await page.getByTestId('service-completed-button').click();
@@ -195,4 +198,47 @@ test('a tracking load answered after the time-out shows the failure view, and "R
   await page.getByRole('button', { name: 'Reintentar' }).click();
   await expect(page.getByTestId('tracking-status-title')).toHaveText('Servicio iniciado');
   await expect(page.getByTestId('tracking-failed')).toHaveCount(0);
+});
+
+test('a cancel the server acted on but answered after the time-out: the screen leaves as on success', async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  await signInWithPassword(page);
+  await openHistory(page);
+  await followStarted(page);
+
+  // The server cancels at once; its answer is held past the app's time-out.
+  const held: Route[] = [];
+  const isCancel = (url: URL) => url.pathname.endsWith(`/containers/${STARTED}/cancel/`);
+  await page.route(isCancel, async (route) => {
+    await route.fetch();
+    held.push(route);
+  });
+  await page.getByTestId('tracking-cancel').click();
+  await page.getByTestId('cancel-reason-wait_too_long').click();
+  await page.getByTestId('cancel-reasons-confirm-button').click();
+  await expect(page.getByTestId('cancel-reasons-sending')).toBeVisible();
+  await expect
+    .poll(async () => {
+      const { containers } = await control<{ containers: { uuid: string; status: string }[] }>(
+        'GET',
+        'state/',
+      );
+      return containers.find((c) => c.uuid === STARTED)?.status;
+    })
+    .toBe('CANCELLED_BY_CLIENT');
+
+  // After the time-out the app reads the transport again and leaves as on success.
+  // (The time-out's connection-error modal goes with the answer of that read.)
+  await expect(page.getByTestId('history-title')).toBeVisible({ timeout: 30_000 });
+  await expect(page.getByTestId('connection-error-modal')).toHaveCount(0);
+  await expect(page.getByTestId('alert-modal')).toHaveCount(0);
+  await expect(page.getByTestId('tracking-screen')).toHaveCount(0);
+  expect(held).toHaveLength(1);
+  await page.unroute(isCancel);
+  await held[0].abort().catch(() => undefined);
+
+  await page.getByTestId('history-subtab-finalizados').click();
+  await expect(page.getByTestId(`container-card-${STARTED}-badge`)).toHaveText('CANCELADO');
 });

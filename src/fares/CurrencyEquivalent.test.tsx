@@ -17,7 +17,7 @@ async function shownAmount(text: string) {
 describe('CurrencyEquivalent', () => {
   it('shows USD with the built-in rates, and a chosen currency at once and stored', async () => {
     renderWithProviders(<CurrencyEquivalent amountCup={540} />);
-    await shownAmount('≈ 1,00 USD');
+    await shownAmount('≈ 1.00 USD');
     expect(screen.getByText('Equivalente orientativo')).toBeTruthy();
     expect(screen.getByText('Tasa actual del sistema. El cobro se registra en CUP.')).toBeTruthy();
 
@@ -29,7 +29,7 @@ describe('CurrencyEquivalent', () => {
     expect(buttons.map((button) => button.props.accessibilityLabel)).toEqual(options);
 
     fireEvent.press(screen.getByRole('button', { name: 'EUR' }));
-    expect(screen.getByTestId('currency-equivalent-amount')).toHaveTextContent('≈ 0,92 EUR');
+    expect(screen.getByTestId('currency-equivalent-amount')).toHaveTextContent('≈ 0.92 EUR');
     expect(screen.queryByTestId('currency-dialog')).toBeNull();
     await waitFor(async () =>
       expect(await AsyncStorage.getItem(DISPLAY_CURRENCY_STORAGE_KEY)).toBe('EUR'),
@@ -39,7 +39,7 @@ describe('CurrencyEquivalent', () => {
   it('keeps the currency on "Cancelar" and on the system back', async () => {
     await AsyncStorage.setItem(DISPLAY_CURRENCY_STORAGE_KEY, 'CAD');
     renderWithProviders(<CurrencyEquivalent amountCup="1080" />);
-    await shownAmount('≈ 2,72 CAD');
+    await shownAmount('≈ 2.72 CAD');
 
     fireEvent.press(screen.getByText('CAD ▾'));
     fireEvent.press(screen.getByRole('button', { name: 'Cancelar' }));
@@ -48,7 +48,7 @@ describe('CurrencyEquivalent', () => {
     fireEvent.press(screen.getByText('CAD ▾'));
     act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
     expect(screen.queryByTestId('currency-dialog')).toBeNull();
-    expect(screen.getByTestId('currency-equivalent-amount')).toHaveTextContent('≈ 2,72 CAD');
+    expect(screen.getByTestId('currency-equivalent-amount')).toHaveTextContent('≈ 2.72 CAD');
     expect(await AsyncStorage.getItem(DISPLAY_CURRENCY_STORAGE_KEY)).toBe('CAD');
   });
 
@@ -59,12 +59,12 @@ describe('CurrencyEquivalent', () => {
     );
     await AsyncStorage.setItem(DISPLAY_CURRENCY_STORAGE_KEY, 'GBP');
     renderWithProviders(<CurrencyEquivalent amountCup={1000} />);
-    await shownAmount('≈ 1,60 GBP');
+    await shownAmount('≈ 1.60 GBP');
 
     fireEvent.press(screen.getByText('GBP ▾'));
     fireEvent.press(screen.getByRole('button', { name: 'EUR' }));
     // The flat EUR field is ignored while exchange_rates is given.
-    expect(screen.getByTestId('currency-equivalent-amount')).toHaveTextContent('≈ 1,84 EUR');
+    expect(screen.getByTestId('currency-equivalent-amount')).toHaveTextContent('≈ 1.84 EUR');
   });
 
   it.each([
@@ -79,11 +79,11 @@ describe('CurrencyEquivalent', () => {
   it('keeps a choice whose write fails while shown', async () => {
     jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('disk full'));
     renderWithProviders(<CurrencyEquivalent amountCup={540} />);
-    await shownAmount('≈ 1,00 USD');
+    await shownAmount('≈ 1.00 USD');
     fireEvent.press(screen.getByText('USD ▾'));
     fireEvent.press(screen.getByRole('button', { name: 'MXN' }));
     await act(() => flush());
-    expect(screen.getByTestId('currency-equivalent-amount')).toHaveTextContent('≈ 16,00 MXN');
+    expect(screen.getByTestId('currency-equivalent-amount')).toHaveTextContent('≈ 16.00 MXN');
   });
 
   it('drops the stored answers that arrive after it is gone', async () => {

@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { formatAppCurrency } from '../services/pricing';
 import {
   DEFAULT_EXCHANGE_RATES,
   DISPLAY_CURRENCY_STORAGE_KEY,
@@ -59,15 +60,21 @@ describe('convertCupToCurrency', () => {
 });
 
 describe('formatDisplayAmount', () => {
+  // Written beside a CUP amount, so in the CUP amounts' convention: a point for the decimals.
   it.each([
-    [1, 'USD', '1,00 USD'],
-    [0.92, 'eur', '0,92 EUR'],
-    [12345.678, 'GBP', '12.345,68 GBP'],
+    [1, 'USD', '1.00 USD'],
+    [0.92, 'eur', '0.92 EUR'],
+    [12345.678, 'GBP', '12,345.68 GBP'],
     [539.5, 'CUP', '540 CUP'],
-    ['2', undefined, '2,00 USD'],
+    ['2', undefined, '2.00 USD'],
     ['abc', 'USD', '—'],
   ])('%p %p is written %p', (amount, code, text) => {
     expect(formatDisplayAmount(amount, code)).toBe(text);
+  });
+
+  it('an equivalent cannot be read as thousands beside its CUP amount', () => {
+    expect(formatAppCurrency(45000)).toBe('45,000 CUP');
+    expect(formatDisplayAmount(45000 / 540, 'USD')).toBe('83.33 USD');
   });
 });
 

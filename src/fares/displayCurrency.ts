@@ -12,6 +12,7 @@ import {
   type SystemConfig,
 } from '../services/config';
 import { isRecord } from '../services/looseRecord';
+import { APP_CURRENCY_LOCALE } from '../services/pricing';
 import { STORAGE_KEYS } from '../storage/keys';
 
 /** The codes the rate table knows, in order. */
@@ -107,7 +108,9 @@ function formatNumber(value: number, fractionDigits: number): string {
   let format = displayFormats.get(fractionDigits);
   if (format === undefined) {
     try {
-      format = new Intl.NumberFormat('es', {
+      // The locale of the CUP amounts: the equivalent stands beside one, and two conventions
+      // side by side would let "83,33" read as thousands next to "10,000 CUP".
+      format = new Intl.NumberFormat(APP_CURRENCY_LOCALE, {
         minimumFractionDigits: fractionDigits,
         maximumFractionDigits: fractionDigits,
       });
@@ -119,7 +122,10 @@ function formatNumber(value: number, fractionDigits: number): string {
   return format ? format.format(value) : value.toFixed(fractionDigits);
 }
 
-/** "1,00 USD", "540 CUP": two decimals (decimal comma), whole pesos for CUP; "—" for no number. */
+/**
+ * "1.00 USD", "540 CUP": two decimals, whole pesos for CUP, written as the CUP amounts are
+ * ("es-CU": "12,345.68"); "—" for no number.
+ */
 export function formatDisplayAmount(amount: unknown, code: unknown): string {
   const target = currencyCode(code);
   const value = amountNumber(amount);

@@ -120,6 +120,13 @@ describe('ContainerDetailsModal', () => {
     expect(screen.getByTestId('container-detail-pickup')).toHaveTextContent('Recogida: —');
   });
 
+  it('a pickup time beyond what a date can hold shows "—", and its editor opens on the next half hour', () => {
+    renderSheet({ ...base, status: 'REQUESTING', pickup_at: '1773144000000000000' });
+    expect(screen.getByTestId('container-detail-pickup')).toHaveTextContent('Recogida: —');
+    fireEvent.press(screen.getByTestId('container-detail-change-pickup'));
+    expect(screen.getByTestId('container-pickup-editor')).toBeTruthy();
+  });
+
   it('a completed transport hands its rating target; without a name the person is "Conductor"', () => {
     const onCalificar = jest.fn();
     renderSheet({ ...base, status: 'SERVICE_COMPLETED', driver_uuid: 'drv-9' }, { onCalificar });
@@ -197,6 +204,36 @@ describe('the pickup change', () => {
     expect(screen.getByTestId('container-pickup-editor')).toBeTruthy();
     expect(screen.getByTestId('container-pickup-editor-save')).not.toBeDisabled();
   });
+
+  it.each([
+    ['moved the time: the change is reported done', at(2026, 3, 12, 10, 30), true],
+    ['kept the old time: the client is told to check', at(2026, 3, 12, 10, 10), false],
+  ])(
+    'a change without an answer reads the transport again; the server %s',
+    async (_case, held, moved) => {
+      const onPickupUpdated = await openEditor(base, at(2026, 3, 10, 9, 0));
+      const reread = { ...base, pickup_at: held.toISOString() };
+      transport.replies.push({ status: 0 }, { status: 200, data: reread });
+      fireEvent.press(screen.getByTestId('container-pickup-editor-save'));
+      await wait(1000);
+      expect(transport.sent.map((call) => `${call.method} ${call.url}`)).toEqual([
+        'post containers/c0ffee00-1111/pickup-at/',
+        'get containers/c0ffee00-1111/',
+      ]);
+      // The sheet shows what the server holds, either way.
+      expect(onPickupUpdated).toHaveBeenCalledWith(reread);
+      if (moved) {
+        expect(alert).toHaveBeenCalledWith('Fecha modificada');
+        expect(screen.queryByTestId('container-pickup-editor')).toBeNull();
+      } else {
+        expect(alert).toHaveBeenCalledWith(
+          'Error',
+          'Sin conexión con el servidor. Revise la fecha de recogida antes de intentarlo de nuevo.',
+        );
+        expect(screen.getByTestId('container-pickup-editor')).toBeTruthy();
+      }
+    },
+  );
 
   it('"Cancelar" closes the editor and sends nothing', async () => {
     await openEditor(base, at(2026, 3, 10, 9, 0));

@@ -452,11 +452,7 @@ describe('offline', () => {
     expect(text('tracking-offline-notice')).toHaveTextContent(
       'Sin conexión. El seguimiento en tiempo real no está disponible; se mostrará la última información guardada.',
     );
-    // A live record does not clear "from cache"; the screen's own load after a recovery does.
-    act(() => socket().open());
     detail.mockResolvedValue(record({ status: 'ARRIVED' }));
-    await receive({ type: 'container_status', container_uuid: UUID, status: 'ARRIVED' });
-    expect(screen.getByTestId('tracking-offline-notice')).toBeTruthy();
     await act(async () => {
       notifyConnectionError({ hasActiveTrip: hasActiveTripInProgress() });
       notifyConnectionRecovered();
@@ -466,8 +462,55 @@ describe('offline', () => {
   });
 
   it.each([
+    [
+      'a record from the room',
+      { type: 'container_status', container_uuid: UUID, status: 'ARRIVED' },
+    ],
+    [
+      'a live driver position',
+      { type: 'driver_location', container_uuid: UUID, lat: 23, lng: -82.7 },
+    ],
+  ])(
+    'opened from the cached history during an outage: %s ends the notice',
+    async (_label, message) => {
+      await setCachedContainerDetail(UUID, record({ status: 'ARRIVED' }));
+      detail.mockRejectedValue(networkError());
+      renderTracking({ containerUuid: UUID, offlineHint: true });
+      await settle();
+      expect(screen.getByTestId('tracking-offline-notice')).toBeTruthy();
+      // The link is back: the socket opens and the room speaks.
+      detail.mockResolvedValue(record({ status: 'ARRIVED' }));
+      act(() => socket().open());
+      await receive(message);
+      expect(screen.queryByTestId('tracking-offline-notice')).toBeNull();
+    },
+  );
+
+  it('a cancellation seen live is not undone by a recovery load that falls back to the saved copy', async () => {
+    await openOn(record({ status: 'ARRIVED' }));
+    // The saved copy is the opening's record; the room then tells of the cancellation.
+    detail.mockRejectedValue(networkError());
+    await receive({ type: 'container_cancelled', container_uuid: UUID });
+    expect(text('tracking-status-title')).toHaveTextContent('Cancelado');
+    await act(async () => {
+      notifyConnectionError({ hasActiveTrip: hasActiveTripInProgress() });
+      notifyConnectionRecovered();
+      await flush(20);
+    });
+    expect(text('tracking-status-title')).toHaveTextContent('Cancelado');
+    expect(screen.queryByTestId('tracking-cancel')).toBeNull();
+  });
+
+  it.each([
     ['the app-wide offline flag', {}, true, 'DRIVER_ASSIGNED', true],
-    ['the opener’s hint', { offlineHint: true }, false, 'SERVICE_STARTED', true],
+    // The hint stands for the opener's offline copy only until the server answers.
+    [
+      'the opener’s hint, once the server answered',
+      { offlineHint: true },
+      false,
+      'SERVICE_STARTED',
+      false,
+    ],
     [
       'a hint that is not exactly true',
       { offlineHint: 'true' as unknown as boolean },
@@ -542,6 +585,41 @@ describe('cancel with a reason', () => {
     await settle();
     expect(cancel).toHaveBeenCalledTimes(2);
     expect(stack()).toEqual(['Main']);
+  });
+
+  it.each([
+    ['an answer lost after the server acted', networkError()],
+    [
+      'a retry refused because it is already cancelled',
+      Object.assign(new Error('Request failed with status code 400'), {
+        response: { status: 400, data: { detail: 'El transporte ya fue cancelado.' } },
+      }),
+    ],
+  ])(
+    '%s: the transport is read again and, cancelled, the screen leaves as on success',
+    async (_label, failure) => {
+      await openOn(record());
+      cancel.mockRejectedValueOnce(failure);
+      detail.mockResolvedValue(record({ status: 'CANCELLED_BY_CLIENT' }));
+      await confirmFirstReason();
+      await settle();
+      expect(cancel).toHaveBeenCalledTimes(1);
+      expect(alert).not.toHaveBeenCalled();
+      expect(stack()).toEqual(['Main']);
+    },
+  );
+
+  it('no answer and no way to read the transport: the client is told it may have gone through', async () => {
+    await openOn(record());
+    cancel.mockRejectedValueOnce(networkError());
+    detail.mockRejectedValue(networkError());
+    await confirmFirstReason();
+    await settle();
+    expect(alert).toHaveBeenCalledWith(
+      'Error',
+      'No se pudo confirmar la cancelación. Compruebe su conexión e inténtelo de nuevo.',
+    );
+    expect(screen.getByTestId('cancel-reasons-confirm')).toBeTruthy();
   });
 
   it('the back key closes the sheet first, then leaves the screen', async () => {

@@ -42,7 +42,7 @@ export function ContainerTrackingScreen() {
   const navigation = useNavigation<RootStackNavigation>();
   const params = useRoute<TrackingRoute>().params;
   const uuid = nonBlankText(params?.containerUuid);
-  // The opener's hint holds for the life of the screen.
+  // The opener's hint holds until the server or the room is heard from.
   const [offlineHint] = useState(params?.offlineHint === true);
   const sourceTab = normalizeMainTab(params?.sourceTab, 'perfil');
   const offlineBannerActive = useConnectionError()?.offlineBannerActive ?? false;
@@ -135,7 +135,7 @@ export function ContainerTrackingScreen() {
         offlineNoticeDue={isOfflineNoticeDue(status, {
           offlineBannerActive,
           fromCache: state.fromCache,
-          offlineHint,
+          offlineHint: offlineHint && !state.live,
         })}
         live={tracking.live}
         cancelSending={state.cancelSending}

@@ -13,9 +13,10 @@ import { isRecord, nonBlankText } from '../services/looseRecord';
 import { useAppTheme } from '../theme/ThemeProvider';
 import { RatingModal } from '../trip/RatingModal';
 import { TripDetailsModal } from '../trip/TripDetailsModal';
+import { tripDetailId } from '../trip/tripDetailFields';
 import type { RatingTarget } from '../trip/rating';
 import { ContainerDetailsModal } from './ContainerDetailsModal';
-import { historyBackTarget } from './historyDetails';
+import { historyBackTarget, isServiceRated } from './historyDetails';
 import { HistoryList } from './HistoryList';
 import { HistoryNotice } from './HistoryNotice';
 import { historyReducer, INITIAL_HISTORY_STATE, type HistoryState } from './historyReducer';
@@ -143,6 +144,16 @@ export function MisViajesScreen() {
   );
 
   const heldContainer = detailState.container;
+  // A service rated here is not offered for rating again (the server would refuse it).
+  const tripRateable =
+    detailState.trip !== null &&
+    !isServiceRated(detailState, { tripUuid: tripDetailId(detailState.trip) });
+  const containerRateable =
+    heldContainer !== null && !isServiceRated(detailState, { containerUuid: heldContainer.uuid });
+  const serviceRated = useCallback(
+    (target: RatingTarget) => detailDispatch({ type: 'serviceRated', target }),
+    [detailDispatch],
+  );
 
   const onPickupUpdated = (record: ContainerTransport) => {
     if (isRecord(record)) {
@@ -213,7 +224,11 @@ export function MisViajesScreen() {
         mode="rider"
         layout="modal"
         onClose={() => detailDispatch({ type: 'tripClosed' })}
-        onCalificar={(target: RatingTarget) => detailDispatch({ type: 'tripRatingOpened', target })}
+        onCalificar={
+          tripRateable
+            ? (target: RatingTarget) => detailDispatch({ type: 'tripRatingOpened', target })
+            : undefined
+        }
       />
       <ContainerDetailsModal
         visible={detailState.containerShown && heldContainer !== null}
@@ -227,24 +242,40 @@ export function MisViajesScreen() {
           detailDispatch({ type: 'containerHidden' });
           openTracking(heldContainer);
         }}
-        onCalificar={(target: RatingTarget) =>
-          detailDispatch({ type: 'containerRatingOpened', target })
+        onCalificar={
+          containerRateable
+            ? (target: RatingTarget) => detailDispatch({ type: 'containerRatingOpened', target })
+            : undefined
         }
       />
       <HistoryRating
         target={detailState.tripRating}
-        onDone={() => detailDispatch({ type: 'tripRatingClosed' })}
+        onClose={() => detailDispatch({ type: 'tripRatingClosed' })}
+        onRated={serviceRated}
       />
       <HistoryRating
         target={detailState.containerRating}
-        onDone={() => detailDispatch({ type: 'containerRatingClosed' })}
+        onClose={() => detailDispatch({ type: 'containerRatingClosed' })}
+        onRated={serviceRated}
       />
     </TabbedScreenLayout>
   );
 }
 
-/** A rating dialog for the target a detail handed over; closing or rating drops the target. */
-function HistoryRating({ target, onDone }: { target: RatingTarget | null; onDone: () => void }) {
+/**
+ * A rating dialog for the target a detail handed over. Leaving it drops the target; an accepted
+ * rating, also one that answers after the dialog was left, marks its own service as rated and
+ * closes its dialog only while that service is the one shown.
+ */
+function HistoryRating({
+  target,
+  onClose,
+  onRated,
+}: {
+  target: RatingTarget | null;
+  onClose: () => void;
+  onRated: (target: RatingTarget) => void;
+}) {
   return (
     <RatingModal
       visible={target !== null}
@@ -253,8 +284,8 @@ function HistoryRating({ target, onDone }: { target: RatingTarget | null; onDone
       userTo={target?.userTo}
       personName={target?.personName ?? ''}
       ratingType="driver"
-      onClose={onDone}
-      onRated={onDone}
+      onClose={onClose}
+      onRated={onRated}
     />
   );
 }

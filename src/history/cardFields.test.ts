@@ -20,6 +20,8 @@ describe('formatListDate', () => {
     [undefined, '—'],
     ['mañana', '—'],
     [{}, '—'],
+    // Nanoseconds: more than a date can hold.
+    [1709647620000 * 1_000_000, '—'],
   ])('%p gives %p', (value, expected) => {
     expect(formatListDate(value)).toBe(expected);
   });

@@ -10,7 +10,7 @@ import {
 } from '../services/containerService';
 import { isRecord, nonBlankText, textOf, trimmedText } from '../services/looseRecord';
 import { isNetworkFailure } from '../services/connectivity';
-import { parseTimestampMs } from '../services/timestamps';
+import { formatServerDate, serverDate } from '../services/timestamps';
 import { TRIP_STATUS } from '../services/tripStatus';
 import { roundUpToScheduledHalfHour } from '../scheduling/scheduledHalfHour';
 import { badgeStatus } from './statusBadges';
@@ -20,8 +20,6 @@ let dateTimeFormat: Intl.DateTimeFormat | null = null;
 
 /** "5 de marzo de 2024, 14:07" in the phone's local time; "—" for no instant. */
 export function formatDateTime(value: unknown): string {
-  const ms = parseTimestampMs(value);
-  if (ms === null) return '—';
   dateTimeFormat ??= new Intl.DateTimeFormat('es-ES', {
     day: 'numeric',
     month: 'long',
@@ -30,7 +28,7 @@ export function formatDateTime(value: unknown): string {
     minute: '2-digit',
     hourCycle: 'h23',
   });
-  return dateTimeFormat.format(new Date(ms));
+  return formatServerDate(value, dateTimeFormat);
 }
 
 export interface ContainerDetailFields {
@@ -147,6 +145,5 @@ export function pickupChangeErrorMessage(error: unknown): string {
 /** Where the pickup editor opens: the pickup instant, else now, moved up to the half hour. */
 export function initialPickupEditorValue(record: ContainerTransport, now: Date = new Date()): Date {
   const fields = containerDetailFields(record);
-  const ms = parseTimestampMs(fields.pickupValue);
-  return roundUpToScheduledHalfHour(ms === null ? now : new Date(ms));
+  return roundUpToScheduledHalfHour(serverDate(fields.pickupValue) ?? now);
 }

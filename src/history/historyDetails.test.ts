@@ -27,4 +27,18 @@ describe('a live patch of the open container detail', () => {
     const other = { type: 'containerPatched', id: 'c2', fields: { status: 'X' } } as const;
     expect(historyDetailsReducer(open, other)).toBe(open);
   });
+
+  it('a record still under way does not undo a final status in the open sheet', () => {
+    const cancelled = historyDetailsReducer(open, {
+      type: 'containerPatched',
+      id: 'c1',
+      fields: { status: 'CANCELLED_BY_DRIVER' },
+    });
+    const late = historyDetailsReducer(cancelled, {
+      type: 'containerPatched',
+      id: 'c1',
+      fields: { uuid: 'c1', status: 'ARRIVED', driver: driver() },
+    });
+    expect(late).toBe(cancelled);
+  });
 });

@@ -7,6 +7,7 @@ import type { ContainerTransport } from '../services/containerService';
 import { isRecord, trimmedText } from '../services/looseRecord';
 import type { Trip } from '../services/tripRecords';
 import type { RatingTarget } from '../trip/rating';
+import { isOlderContainerRecord } from './containerRecordOrder';
 import { sameRecord } from './trackingReducer';
 
 export type { RatingTarget };
@@ -23,6 +24,8 @@ export interface HistoryDetailsState {
   /** Shown while set. */
   tripRating: RatingTarget | null;
   containerRating: RatingTarget | null;
+  /** Services rated while the screen is shown ("t-" or "c-" and the uuid): no second rating. */
+  rated: readonly string[];
 }
 
 export type HistoryDetailsAction =
@@ -41,6 +44,8 @@ export type HistoryDetailsAction =
   | { type: 'tripRatingClosed' }
   | { type: 'containerRatingOpened'; target: RatingTarget }
   | { type: 'containerRatingClosed' }
+  /** The server accepted a rating, maybe after its dialog was left: that service is rated. */
+  | { type: 'serviceRated'; target: RatingTarget }
   | { type: 'containerPatched'; id: string; fields: Record<string, unknown> };
 
 export const INITIAL_HISTORY_DETAILS: HistoryDetailsState = {
@@ -52,7 +57,34 @@ export const INITIAL_HISTORY_DETAILS: HistoryDetailsState = {
   request: 0,
   tripRating: null,
   containerRating: null,
+  rated: [],
 };
+
+function ratedKey(kind: 't' | 'c', uuid: unknown): string | null {
+  const id = trimmedText(uuid);
+  return id === '' ? null : `${kind}-${id}`;
+}
+
+/** Whether the trip (`tripUuid`) or transport (`containerUuid`) was rated on this screen. */
+export function isServiceRated(
+  state: HistoryDetailsState,
+  service: { tripUuid?: unknown; containerUuid?: unknown },
+): boolean {
+  const key =
+    service.tripUuid !== undefined
+      ? ratedKey('t', service.tripUuid)
+      : ratedKey('c', service.containerUuid);
+  return key !== null && state.rated.includes(key);
+}
+
+/** The same service: its kind's id is the same non-empty text. */
+function sameService(shown: RatingTarget | null, rated: RatingTarget): boolean {
+  if (!shown) return false;
+  const trip = ratedKey('t', rated.tripUuid);
+  if (trip !== null) return ratedKey('t', shown.tripUuid) === trip;
+  const container = ratedKey('c', rated.containerUuid);
+  return container !== null && ratedKey('c', shown.containerUuid) === container;
+}
 
 export function historyDetailsReducer(
   state: HistoryDetailsState,
@@ -101,11 +133,26 @@ export function historyDetailsReducer(
       return { ...state, containerRating: toRatingTarget(action.target) };
     case 'containerRatingClosed':
       return { ...state, containerRating: null };
+    case 'serviceRated': {
+      const key =
+        ratedKey('t', action.target.tripUuid) ?? ratedKey('c', action.target.containerUuid);
+      if (key === null) return state;
+      // Only the dialog of the service rated closes: a late answer leaves another one open.
+      return {
+        ...state,
+        rated: state.rated.includes(key) ? state.rated : [...state.rated, key],
+        tripRating: sameService(state.tripRating, action.target) ? null : state.tripRating,
+        containerRating: sameService(state.containerRating, action.target)
+          ? null
+          : state.containerRating,
+      };
+    }
     case 'containerPatched': {
       const held = state.container;
       if (!held || trimmedText(held.uuid) !== action.id) return state;
       // The room re-fetches the record after every driver position, mostly unchanged.
       const container = { ...held, ...action.fields };
+      if (isOlderContainerRecord(held, container)) return state;
       return sameRecord(held, container) ? state : { ...state, container };
     }
   }

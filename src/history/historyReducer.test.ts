@@ -144,15 +144,47 @@ describe('loads', () => {
     });
     const more = run([{ type: 'laterPageOffline' }], offline);
     expect(more).toMatchObject({ items: copy.items, page: 2, notice: OFFLINE_MORE_NOTICE });
-    const none = run([{ type: 'firstPageOffline', copy: { items: [] } }], offline);
+    const none = run([{ type: 'firstPageOffline', copy: { items: [] } }]);
     expect(none).toMatchObject({ items: [], showingCached: false, notice: OFFLINE_EMPTY_NOTICE });
     const back = run(loaded(), offline);
     expect(back).toMatchObject({ showingCached: false, notice: null, page: 1 });
   });
 
-  it('empties the list on a failed page 1 but not on a failed later page', () => {
+  it('a failed page 1 or later page keeps what is listed, with the notice', () => {
     const first = run(loaded());
     expect(run([{ type: 'loadFailed', page: 2, notice: 'x' }], first).items).toHaveLength(1);
-    expect(run([{ type: 'loadFailed', page: 1, notice: 'x' }], first).items).toHaveLength(0);
+    const refused = run(
+      [
+        { type: 'loadStarted', kind: 'refresh' },
+        { type: 'loadFailed', page: 1, notice: 'Error 500' },
+      ],
+      first,
+    );
+    expect(refused).toMatchObject({ items: first.items, notice: 'Error 500', page: 1 });
+    expect(run([{ type: 'loadFailed', page: 1, notice: 'x' }]).items).toHaveLength(0);
+  });
+
+  it('a refresh without an answer after page 2 keeps both pages and the paging', () => {
+    const two = run(
+      [
+        {
+          type: 'laterPageLoaded',
+          page: 2,
+          items: [trip('t2', '2025-03-04T00:00:00Z')],
+          totalPages: 3,
+        },
+      ],
+      run(loaded([trip('t1', '2025-03-05T00:00:00Z')], 3)),
+    );
+    const stored = { items: [trip('t1', '2025-03-05T00:00:00Z')], page: 1, totalPages: 3 };
+    const offline = run(
+      [
+        { type: 'loadStarted', kind: 'refresh' },
+        { type: 'firstPageOffline', copy: stored },
+      ],
+      two,
+    );
+    expect(offline.items.map((item) => item.uuid)).toEqual(['t1', 't2']);
+    expect(offline).toMatchObject({ page: 2, totalPages: 3, notice: OFFLINE_CACHED_NOTICE });
   });
 });

@@ -135,6 +135,10 @@ function applyAction(state: HistoryState, action: HistoryAction): HistoryState {
         notice: null,
       };
     case 'firstPageOffline':
+      // What is listed stays: it is at least as new as the stored copy (which holds page 1 only).
+      if (state.items.length > 0) {
+        return { ...state, showingCached: true, notice: OFFLINE_CACHED_NOTICE };
+      }
       if (action.copy && action.copy.items.length > 0) {
         return { ...withStoredCopy(state, action.copy), notice: OFFLINE_CACHED_NOTICE };
       }
@@ -142,8 +146,9 @@ function applyAction(state: HistoryState, action: HistoryAction): HistoryState {
     case 'laterPageOffline':
       return { ...state, notice: OFFLINE_MORE_NOTICE };
     case 'loadFailed':
-      if (action.page !== 1) return { ...state, notice: action.notice };
-      return { ...state, items: [], showingCached: false, notice: action.notice };
+      // A refusal tells nothing new about the services: what is listed stays, under the notice.
+      if (action.page !== 1 || state.items.length > 0) return { ...state, notice: action.notice };
+      return { ...state, showingCached: false, notice: action.notice };
     case 'routeParams': {
       let next = state;
       if (isServiceDivision(action.serviceDivision)) {

@@ -204,6 +204,22 @@ describe('the transports followed live', () => {
     expect(moved[0]).toMatchObject({ driver: { vehicle: { plate_number: 'P2' } } });
     expect(moved[1]).toBe(items[1]);
   });
+
+  it('records re-fetched after a reconnection: a final status is final, an older record is dropped', () => {
+    const items = [
+      container('c1', { status: 'CANCELLED_BY_CLIENT' }),
+      container('c2', { status: 'ARRIVED', updated_at: '2025-03-10T11:00:00Z' }),
+    ];
+    for (const fields of [{ status: 'DRIVER_ON_THE_WAY' }, { uuid: 'c1', status: 'ARRIVED' }]) {
+      expect(applyContainerPatchToItems(items, 'c1', fields)).toBe(items);
+    }
+    const final = applyContainerPatchToItems(items, 'c1', { status: 'CANCELLED_BY_DRIVER' });
+    expect(final[0].status).toBe('CANCELLED_BY_DRIVER');
+    const older = { uuid: 'c2', status: 'DRIVER_ON_THE_WAY', updated_at: '2025-03-10T10:00:00Z' };
+    expect(applyContainerPatchToItems(items, 'c2', older)).toBe(items);
+    const newer = { ...older, status: 'SERVICE_STARTED', updated_at: '2025-03-10T11:30:00Z' };
+    expect(applyContainerPatchToItems(items, 'c2', newer)[1].status).toBe('SERVICE_STARTED');
+  });
 });
 
 describe('the notice of a failed load', () => {

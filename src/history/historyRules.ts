@@ -14,6 +14,7 @@ import { parseTimestampMs } from '../services/timestamps';
 import { isTripScheduledPending, type Trip } from '../services/tripRecords';
 import { isTripStatusFinalized } from '../services/tripStatus';
 import type { HistorySubTab, ServiceDivision } from '../navigation/routes';
+import { isOlderContainerRecord } from './containerRecordOrder';
 import { historyItemKey, toHistoryItem, type HistoryItem } from './historyItem';
 import { sameRecord } from './trackingReducer';
 
@@ -247,7 +248,8 @@ export function unfinishedContainerIds(key: string): string[] {
 /**
  * The fields merged over every container entry whose uuid (as text) is the id; entries stay
  * tagged container. A blank id or fields that are no record change nothing; an entry the fields
- * would not change keeps its identity (a room re-fetch of an unchanged record draws nothing).
+ * would not change keeps its identity (a room re-fetch of an unchanged record draws nothing), and
+ * so does one the fields would make older (`isOlderContainerRecord`).
  */
 export function applyContainerPatchToItems(
   items: readonly HistoryItem[],
@@ -261,7 +263,9 @@ export function applyContainerPatchToItems(
     if (!item._isContainer || trimmedText(item.uuid) !== target) return item;
     // By value: a re-fetched record brings new nested objects (the driver) with the same content.
     const merged = { ...item, ...fields, _isContainer: true } as HistoryItem;
-    if (sameRecord(item, merged)) return item;
+    // A record re-fetched before the news the entry already holds (after a reconnection the
+    // rooms fetch every record again) does not undo it.
+    if (isOlderContainerRecord(item, merged) || sameRecord(item, merged)) return item;
     changed = true;
     return merged;
   });

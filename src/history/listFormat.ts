@@ -1,6 +1,6 @@
 /** How the history list writes dates, distances and container types. */
 import { parseTripKm } from '../services/pricing';
-import { parseTimestampMs } from '../services/timestamps';
+import { formatServerDate } from '../services/timestamps';
 
 export const CONTAINER_TYPE_LABELS: Readonly<Record<string, string>> = {
   '20 pies': 'Contenedor 20 pies',
@@ -40,8 +40,7 @@ function listDateFormatter(): Intl.DateTimeFormat {
 
 /** A date of a list row in the phone's local time ("5 mar 2024, 14:07"); "—" for no instant. */
 export function formatListDate(value: unknown): string {
-  const ms = parseTimestampMs(value);
-  return ms === null ? '—' : listDateFormatter().format(new Date(ms));
+  return formatServerDate(value, listDateFormatter());
 }
 
 let kmFormat: Intl.NumberFormat | null = null;

@@ -191,6 +191,23 @@ describe('container detail cache', () => {
     expect(ids).toContain('new');
   });
 
+  it('writes nothing the guard refuses, also when it turns while the index is read', async () => {
+    let held = false;
+    await setCachedMyTrips({ items: ITEMS }, () => held);
+    await setCachedContainerDetail('c1', { uuid: 'c1' }, () => held);
+    expect(await AsyncStorage.getAllKeys()).toEqual([]);
+
+    held = true;
+    const read = jest.spyOn(AsyncStorage, 'getItem');
+    read.mockImplementationOnce(async () => {
+      // The client signs out while the index is being read.
+      held = false;
+      return null;
+    });
+    await setCachedContainerDetail('c2', { uuid: 'c2' }, () => held);
+    expect(await AsyncStorage.getAllKeys()).toEqual([]);
+  });
+
   it('keeps the record when the index cannot be read', async () => {
     jest.spyOn(AsyncStorage, 'getItem').mockRejectedValueOnce(new Error('disk'));
     await setCachedContainerDetail('u1', { uuid: 'u1' });

@@ -42,6 +42,14 @@ export interface MyTripsCacheInput {
   totalPages?: number | null;
 }
 
+/**
+ * Asked right before a copy is written: false when the answer it holds no longer belongs on the
+ * phone (its session ended meanwhile, see `isSessionHeld`), and nothing is written.
+ */
+export type CacheWriteGuard = () => boolean;
+
+const ALWAYS: CacheWriteGuard = () => true;
+
 function failureText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
@@ -88,13 +96,15 @@ export async function getCachedMyTrips(): Promise<MyTripsCache | null> {
   }
 }
 
-/** Stores the history's first page over the previous copy; anything but a list stores nothing. */
-export async function setCachedMyTrips({
-  items,
-  page = 1,
-  totalPages = 1,
-}: MyTripsCacheInput): Promise<void> {
-  if (!Array.isArray(items)) return;
+/**
+ * Stores the history's first page over the previous copy; anything but a list stores nothing,
+ * and neither does a write the guard refuses.
+ */
+export async function setCachedMyTrips(
+  { items, page = 1, totalPages = 1 }: MyTripsCacheInput,
+  mayWrite: CacheWriteGuard = ALWAYS,
+): Promise<void> {
+  if (!Array.isArray(items) || !mayWrite()) return;
   try {
     const record: MyTripsCache = {
       items: items as HistoryItem[],
@@ -149,7 +159,12 @@ async function readContainerIndex(): Promise<string[]> {
 // Writes go one after another: two overlapping read-modify-writes of the index would lose an id.
 let containerWrites: Promise<void> = Promise.resolve();
 
-async function writeContainerDetail(id: string, detail: ContainerTransport): Promise<void> {
+async function writeContainerDetail(
+  id: string,
+  detail: ContainerTransport,
+  mayWrite: CacheWriteGuard,
+): Promise<void> {
+  if (!mayWrite()) return;
   const entry = JSON.stringify({
     detail,
     cachedAt: new Date().toISOString(),
@@ -162,6 +177,8 @@ async function writeContainerDetail(id: string, detail: ContainerTransport): Pro
     console.warn('[historyCache] No se pudo leer el índice de contenedores:', failureText(error));
     ids = null;
   }
+  // Asked again after the index read: the session may have ended while it ran.
+  if (!mayWrite()) return;
   if (ids === null) {
     await AsyncStorage.setItem(containerDetailKey(id), entry);
     return;
@@ -176,13 +193,18 @@ async function writeContainerDetail(id: string, detail: ContainerTransport): Pro
 }
 
 /**
- * Stores a transport's record over its previous one; nothing without a uuid or a record. Only the
- * most recently written records are kept (`CONTAINER_DETAIL_CACHE_LIMIT`).
+ * Stores a transport's record over its previous one; nothing without a uuid or a record, or when
+ * the guard refuses the write. Only the most recently written records are kept
+ * (`CONTAINER_DETAIL_CACHE_LIMIT`).
  */
-export function setCachedContainerDetail(uuid: string, detail: ContainerTransport): Promise<void> {
+export function setCachedContainerDetail(
+  uuid: string,
+  detail: ContainerTransport,
+  mayWrite: CacheWriteGuard = ALWAYS,
+): Promise<void> {
   const id = containerCacheId(uuid);
   if (id === '' || !isRecord(detail)) return Promise.resolve();
-  const run = containerWrites.then(() => writeContainerDetail(id, detail));
+  const run = containerWrites.then(() => writeContainerDetail(id, detail, mayWrite));
   const settled = run.catch((error: unknown) => {
     console.warn('[historyCache] No se pudo guardar el contenedor:', failureText(error));
   });

@@ -10,7 +10,9 @@
  */
 import type { ContainerTransport } from '../services/containerService';
 import { isRecord } from '../services/looseRecord';
-import { TRIP_STATUS } from '../services/tripStatus';
+import { TRIP_STATUS, isTripStatusFinalized } from '../services/tripStatus';
+import { isOlderContainerRecord } from './containerRecordOrder';
+import { isCancellableStatus, normalizeStatus } from './trackingRules';
 
 export interface TrackingState {
   uuid: string | null;
@@ -18,7 +20,13 @@ export interface TrackingState {
   /** Where the held record came from: a server record is never replaced by the saved copy. */
   source: 'none' | 'cache' | 'server';
   loading: boolean;
+  /** The held record came from the saved copy and nothing newer has been heard since. */
   fromCache: boolean;
+  /**
+   * A server record or live news (a room event, a driver position) has arrived since opening:
+   * the opener's offline hint and the saved copy no longer stand for the transport.
+   */
+  live: boolean;
   /** The newest load started; answers of older loads are dropped. */
   loadGeneration: number;
   cancelOpen: boolean;
@@ -44,10 +52,14 @@ export type TrackingAction =
   | { type: 'roomAssigned'; uuid: string }
   | { type: 'roomStatus'; uuid: string; status: string }
   | { type: 'roomCancelled'; uuid: string }
+  /** A driver position from the room (the position itself goes to the live store). */
+  | { type: 'liveData'; uuid: string }
   | { type: 'cancelOpened' }
   | { type: 'cancelClosed' }
   | { type: 'cancelSending'; sending: boolean }
   | { type: 'cancelSucceeded' }
+  /** A cancel failed and the transport was read again: the record the server holds now. */
+  | { type: 'cancelChecked'; uuid: string; record: ContainerTransport }
   | { type: 'ratingOpened' }
   | { type: 'left' };
 
@@ -59,6 +71,7 @@ export function initialTrackingState(uuid: string | null): TrackingState {
     // Without a transport to follow there is nothing to load.
     loading: uuid !== null,
     fromCache: false,
+    live: false,
     loadGeneration: 0,
     cancelOpen: false,
     cancelSending: false,
@@ -91,27 +104,51 @@ function forShown(state: TrackingState, uuid: string): boolean {
   return !state.leaving && state.uuid === uuid;
 }
 
-/** The held record with one field changed; nothing while no record is held. */
+/** Live news came: the saved copy and the opener's hint no longer stand. */
+function heard(state: TrackingState): TrackingState {
+  return state.live && !state.fromCache ? state : { ...state, live: true, fromCache: false };
+}
+
+/**
+ * The held record with the room's status; nothing while no record is held, and nothing over a
+ * final status unless the news is final too (the record that follows brings the server's own).
+ * The record then carries news newer than any saved copy.
+ */
 function withStatus(state: TrackingState, status: string): TrackingState {
-  if (!state.container) return state;
-  return { ...state, container: { ...state.container, status } };
+  const news = heard(state);
+  if (!news.container) return news;
+  if (isTripStatusFinalized(news.container.status) && !isTripStatusFinalized(status)) return news;
+  return { ...news, container: { ...news.container, status }, source: 'server' };
+}
+
+/** A server record over the held one, unless it is the older of the two. */
+function withServerRecord(state: TrackingState, record: ContainerTransport): TrackingState {
+  const news = heard(state);
+  if (isOlderContainerRecord(news.container, record)) return news;
+  if (news.source === 'server' && sameRecord(news.container, record)) return news;
+  return {
+    ...news,
+    container: sameRecord(news.container, record) ? news.container : record,
+    source: 'server',
+  };
+}
+
+/** The saved copy stands in only while nothing newer is held. */
+function withSavedCopy(state: TrackingState, record: ContainerTransport): TrackingState {
+  if (state.source === 'server' || (state.live && state.container)) return state;
+  return { ...state, container: record, source: 'cache', fromCache: !state.live };
 }
 
 export function trackingReducer(state: TrackingState, action: TrackingAction): TrackingState {
   switch (action.type) {
     case 'opened':
       return action.uuid === state.uuid ? state : initialTrackingState(action.uuid);
-    case 'cacheRead':
+    case 'cacheRead': {
       // The saved copy serves only until a record from the server is held.
       if (!forShown(state, action.uuid) || !isRecord(action.record)) return state;
-      if (state.source === 'server') return state;
-      return {
-        ...state,
-        container: action.record,
-        source: 'cache',
-        fromCache: true,
-        loading: false,
-      };
+      const next = withSavedCopy(state, action.record);
+      return next === state ? state : { ...next, loading: false };
+    }
     case 'loadStarted':
       if (!forShown(state, action.uuid)) return state;
       return { ...state, loading: true, loadGeneration: action.generation };
@@ -120,32 +157,31 @@ export function trackingReducer(state: TrackingState, action: TrackingAction): T
         return state;
       }
       if (!isRecord(action.record)) return state;
-      return {
-        ...state,
-        container: sameRecord(state.container, action.record) ? state.container : action.record,
-        source: 'server',
-        fromCache: false,
-      };
+      return withServerRecord(state, action.record);
     case 'loadFellBack':
+      // Without an answer the saved copy stands in, unless something newer is held (a record
+      // from the server, or live news such as a cancellation seen in the room).
       if (!forShown(state, action.uuid) || action.generation !== state.loadGeneration) {
         return state;
       }
       if (!isRecord(action.record)) return state;
-      return { ...state, container: action.record, source: 'cache', fromCache: true };
+      return withSavedCopy(state, action.record);
     case 'loadEnded':
       if (!forShown(state, action.uuid) || action.generation !== state.loadGeneration) {
         return state;
       }
       return { ...state, loading: false };
     case 'roomRecord':
-      // A live record leaves "from cache" as it was: only a load of the screen's own clears it.
       if (!forShown(state, action.uuid) || !isRecord(action.record)) return state;
-      if (state.source === 'server' && sameRecord(state.container, action.record)) return state;
-      return { ...state, container: action.record, source: 'server' };
-    case 'roomAssigned':
+      return withServerRecord(state, action.record);
+    case 'roomAssigned': {
       // An equal copy, so the view draws again; the new record itself follows from the room.
-      if (!forShown(state, action.uuid) || !state.container) return state;
-      return { ...state, container: { ...state.container } };
+      if (!forShown(state, action.uuid)) return state;
+      const news = heard(state);
+      return news.container ? { ...news, container: { ...news.container } } : news;
+    }
+    case 'liveData':
+      return forShown(state, action.uuid) ? heard(state) : state;
     case 'roomStatus':
       return forShown(state, action.uuid) ? withStatus(state, action.status) : state;
     case 'roomCancelled':
@@ -160,6 +196,14 @@ export function trackingReducer(state: TrackingState, action: TrackingAction): T
       return state.cancelSending ? state : { ...state, cancelOpen: false };
     case 'cancelSending':
       return { ...state, cancelSending: action.sending };
+    case 'cancelChecked': {
+      if (!forShown(state, action.uuid) || !isRecord(action.record)) return state;
+      const next = withServerRecord(state, action.record);
+      // Nothing left to cancel (the service ended meanwhile): the sheet goes with the button.
+      return isCancellableStatus(normalizeStatus(next.container?.status))
+        ? next
+        : { ...next, cancelOpen: false };
+    }
     case 'cancelSucceeded':
       return { ...state, cancelOpen: false, cancelSending: false, container: null, leaving: true };
     case 'ratingOpened':

@@ -266,7 +266,7 @@ describe('trackingReducer', () => {
     expect(state).toMatchObject({ container: null, loading: true });
   });
 
-  it('room events change the record held at that moment; a live record keeps "from cache"', () => {
+  it('room events change the record held at that moment; a live record ends "from cache"', () => {
     const shown = run([
       { type: 'cacheRead', uuid: 'c1', record: { ...cached, driver_uuid: 'd1' } },
       { type: 'roomStatus', uuid: 'c1', status: '' },
@@ -274,24 +274,30 @@ describe('trackingReducer', () => {
     expect(shown.container).toEqual({ ...cached, driver_uuid: 'd1', status: '' });
     const cancelled = trackingReducer(shown, { type: 'roomCancelled', uuid: 'c1' });
     expect(cancelled.container?.status).toBe('CANCELLED_BY_CLIENT');
-    const live = trackingReducer(cancelled, { type: 'roomRecord', uuid: 'c1', record: server });
-    expect(live).toMatchObject({ container: server, fromCache: true });
+    // A record fetched before the cancellation does not undo it; the server's final one is taken.
+    expect(trackingReducer(cancelled, { type: 'roomRecord', uuid: 'c1', record: server })).toEqual(
+      cancelled,
+    );
+    const final = { ...server, status: 'CANCELLED_BY_DRIVER' };
+    const live = trackingReducer(cancelled, { type: 'roomRecord', uuid: 'c1', record: final });
+    expect(live).toMatchObject({ container: final, fromCache: false });
     // The same content again keeps the held record: no redraw per driver position.
-    const again = trackingReducer(live, { type: 'roomRecord', uuid: 'c1', record: { ...server } });
+    const again = trackingReducer(live, { type: 'roomRecord', uuid: 'c1', record: { ...final } });
     expect(again).toBe(live);
     const assigned = trackingReducer(again, { type: 'roomAssigned', uuid: 'c1' });
-    expect(assigned.container).not.toBe(server);
-    expect(assigned.container).toEqual(server);
+    expect(assigned.container).not.toBe(final);
+    expect(assigned.container).toEqual(final);
   });
 
-  it('status, assigned and cancelled change nothing while no record is held', () => {
+  it('status, assigned and cancelled change no record while none is held', () => {
     const empty = initialTrackingState('c1');
     for (const action of [
       { type: 'roomStatus', uuid: 'c1', status: 'ARRIVED' },
       { type: 'roomAssigned', uuid: 'c1' },
       { type: 'roomCancelled', uuid: 'c1' },
     ] as TrackingAction[]) {
-      expect(trackingReducer(empty, action)).toBe(empty);
+      // Only the news that the room is live.
+      expect(trackingReducer(empty, action)).toEqual({ ...empty, live: true });
     }
   });
 

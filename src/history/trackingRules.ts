@@ -55,6 +55,13 @@ const WITHOUT_DRIVER_SECTION: readonly string[] = [
 
 export const isCompletedStatus = (status: string | null) =>
   status === TRIP_STATUS.SERVICE_COMPLETED;
+const CANCELLED: readonly string[] = [
+  TRIP_STATUS.CANCELLED_BY_CLIENT,
+  TRIP_STATUS.CANCELLED_BY_DRIVER,
+  TRIP_STATUS.NO_DRIVER_FOUND,
+];
+/** Cancelled by either side, or no driver found. */
+export const isCancelledStatus = (status: string | null) => CANCELLED.includes(status ?? '');
 /** No display status counts as "REQUESTING"; a status outside the ten values is not cancellable. */
 export const isCancellableStatus = (status: string | null) =>
   CANCELLABLE.includes(status ?? TRIP_STATUS.REQUESTING);

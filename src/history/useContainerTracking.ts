@@ -8,6 +8,7 @@ import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { showAlert } from '../platform/alert';
 import { subscribeContainerRoom, type DriverLocation } from '../realtime/tripSocket';
 import { registerActiveTripChecker } from '../services/activeTrips';
+import { currentSession, isSessionHeld } from '../services/api';
 import {
   cancelContainerTransport,
   getContainerTransportDetail,
@@ -27,11 +28,16 @@ import {
 import {
   TRACKING_CLOCK_MS,
   cancellationText,
+  isCancelledStatus,
   isTrackingServiceRunning,
+  normalizeStatus,
   type DriverPosition,
 } from './trackingRules';
 
 export const CANCEL_FAILED_MESSAGE = 'No se pudo cancelar. Inténtelo de nuevo.';
+/** The cancel got no answer and the transport could not be read: it may have been cancelled. */
+export const CANCEL_UNCONFIRMED_MESSAGE =
+  'No se pudo confirmar la cancelación. Compruebe su conexión e inténtelo de nuevo.';
 
 /** The answer's body when the server answered, else the error's message: never the whole error. */
 function failureDetail(error: unknown): unknown {
@@ -39,6 +45,16 @@ function failureDetail(error: unknown): unknown {
   const response = isRecord(error.response) ? error.response : null;
   if (response && response.data !== undefined && response.data !== null) return response.data;
   return error.message;
+}
+
+/** The transport as the server holds it after a cancel failed; null when it cannot be read. */
+async function readAfterFailedCancel(uuid: string): Promise<ContainerTransport | null> {
+  try {
+    const record = await getContainerTransportDetail(uuid, { skipGlobalConnectionError: true });
+    return isRecord(record) ? record : null;
+  } catch {
+    return null;
+  }
 }
 
 /** A room position as the screen holds it: finite numbers, else nothing. */
@@ -74,17 +90,26 @@ export function useContainerTracking(
   const [state, dispatch] = useReducer(trackingReducer, uuid, initialTrackingState);
   const [live] = useState(() => createTrackingLiveStore());
   if (state.uuid !== uuid) dispatch({ type: 'opened', uuid });
+  // Positions come every few seconds: only the first one since the state last heard news is
+  // news for it.
+  const heardLive = useRef(false);
+  const liveNewsHeld = state.live && !state.fromCache;
+  useEffect(() => {
+    heardLive.current = liveNewsHeld;
+  }, [liveNewsHeld]);
 
   // The room re-fetches the record after every driver position, mostly unchanged: an equal record
   // is not written again. The saved content is kept as text, so each record is written out once.
   const savedJson = useRef<string | null>(null);
+  // A record of a session that has ended (the client signed out meanwhile) is not written: the
+  // next client would find it on the phone.
   const save = useCallback(
-    (record: ContainerTransport) => {
-      if (!uuid || !isRecord(record)) return;
+    (record: ContainerTransport, session: number) => {
+      if (!uuid || !isRecord(record) || !isSessionHeld(session)) return;
       const json = recordJson(record);
       if (json !== null && json === savedJson.current) return;
       savedJson.current = json;
-      void setCachedContainerDetail(uuid, record);
+      void setCachedContainerDetail(uuid, record, () => isSessionHeld(session));
     },
     [uuid],
   );
@@ -94,15 +119,18 @@ export function useContainerTracking(
     if (!uuid) return;
     generation.current += 1;
     const current = generation.current;
+    const session = currentSession();
     dispatch({ type: 'loadStarted', uuid, generation: current });
     void (async () => {
       try {
         const record = await getContainerTransportDetail(uuid, {
           skipGlobalConnectionError: true,
         });
+        if (!isSessionHeld(session)) return;
         dispatch({ type: 'loadAnswered', uuid, generation: current, record });
-        save(record);
+        save(record, session);
       } catch (error) {
+        if (!isSessionHeld(session)) return;
         if (isNetworkFailure(error)) {
           const record = await getCachedContainerDetail(uuid);
           dispatch({ type: 'loadFellBack', uuid, generation: current, record });
@@ -122,14 +150,16 @@ export function useContainerTracking(
     savedJson.current = null;
     if (!uuid) return undefined;
     let shown = true;
+    const session = currentSession();
     void getCachedContainerDetail(uuid).then((record) => {
       if (shown) dispatch({ type: 'cacheRead', uuid, record });
     });
     load();
     const leaveRoom = subscribeContainerRoom(uuid, {
       onContainerData: (record: ContainerTransport) => {
+        if (!isSessionHeld(session)) return;
         dispatch({ type: 'roomRecord', uuid, record });
-        save(record);
+        save(record, session);
       },
       onAssigned: () => dispatch({ type: 'roomAssigned', uuid }),
       onStatus: (event) =>
@@ -141,7 +171,12 @@ export function useContainerTracking(
       onCancelled: () => dispatch({ type: 'roomCancelled', uuid }),
       onDriverLocation: (location) => {
         const position = toDriverPosition(location);
-        if (position) live.setDriverPosition(position);
+        if (!position) return;
+        live.setDriverPosition(position);
+        if (!heardLive.current) {
+          heardLive.current = true;
+          dispatch({ type: 'liveData', uuid });
+        }
       },
     });
     return () => {
@@ -187,22 +222,38 @@ export function useContainerTracking(
     (reason: CancelReason, customText: string | null) => {
       if (!uuid || sending.current) return;
       sending.current = true;
+      const session = currentSession();
       dispatch({ type: 'cancelSending', sending: true });
+      const leaveCancelled = () => {
+        dispatch({ type: 'cancelSucceeded' });
+        live.setDriverPosition(null);
+        if (mounted.current) onCancelledRef.current();
+      };
       void (async () => {
         try {
           await cancelContainerTransport(uuid, cancellationText(reason, customText));
-          dispatch({ type: 'cancelSucceeded' });
-          live.setDriverPosition(null);
-          if (mounted.current) onCancelledRef.current();
+          leaveCancelled();
         } catch {
-          showAlert('Error', CANCEL_FAILED_MESSAGE);
+          // Without an answer the server may have cancelled all the same, and then every retry
+          // is refused: what it holds now decides.
+          const held = await readAfterFailedCancel(uuid);
+          if (!isSessionHeld(session)) return;
+          if (held && isCancelledStatus(normalizeStatus(held.status))) {
+            leaveCancelled();
+            return;
+          }
+          if (held) {
+            dispatch({ type: 'cancelChecked', uuid, record: held });
+            save(held, session);
+          }
+          showAlert('Error', held ? CANCEL_FAILED_MESSAGE : CANCEL_UNCONFIRMED_MESSAGE);
           dispatch({ type: 'cancelSending', sending: false });
         } finally {
           sending.current = false;
         }
       })();
     },
-    [uuid, live],
+    [uuid, live, save],
   );
 
   const leave = useCallback(() => {

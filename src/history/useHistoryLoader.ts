@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, type Dispatch } from 'react';
 
+import { currentSession, isSessionHeld } from '../services/api';
 import { getContainerTransports } from '../services/containerService';
 import { isNetworkFailure, useOnConnectionRecovered } from '../services/connectivity';
 import { getMyTrips } from '../services/tripService';
@@ -68,6 +69,10 @@ export function useHistoryLoader(
       const release = () => {
         if (!isFirst) askedPage.current = Math.min(askedPage.current, page - 1);
       };
+      // An answer of a session that has ended (the client signed out) changes nothing here and
+      // leaves nothing on the phone for the next client.
+      const asked = currentSession();
+      const sessionHeld = () => isSessionHeld(asked);
       running.current[kind] += 1;
       send({ type: 'loadStarted', kind });
       try {
@@ -75,16 +80,18 @@ export function useHistoryLoader(
           getMyTrips({ page, page_size: HISTORY_PAGE_SIZE, skipGlobalConnectionError: true }),
           isFirst ? getContainerTransports({ skipGlobalConnectionError: true }) : null,
         ]);
+        if (!sessionHeld()) return;
         const totalPages = readTotalPages(tripsAnswer);
         const items = buildPageItems(readContainers(containersAnswer), readTripsPage(tripsAnswer));
         if (!isFirst) {
           send({ type: 'laterPageLoaded', page, items, totalPages });
         } else if (claim()) {
           send({ type: 'firstPageLoaded', items, totalPages });
-          await setCachedMyTrips({ items, page: 1, totalPages });
+          await setCachedMyTrips({ items, page: 1, totalPages }, sessionHeld);
         }
       } catch (error) {
         release();
+        if (!sessionHeld()) return;
         if (!isNetworkFailure(error)) {
           if (!isFirst || claim()) {
             send({

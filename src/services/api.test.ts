@@ -463,6 +463,18 @@ describe('access-token rotation', () => {
     expect(onNew).not.toHaveBeenCalled();
   });
 
+  it('tells a call’s writer whether its session is still held: a rotation keeps it, a sign-out or sign-in ends it', async () => {
+    client.setAuthToken('client-a');
+    const asked = client.currentSession();
+    await client.api.get('config/', { params: { rotate: 'rotated-a' } });
+    expect(client.isSessionHeld(asked)).toBe(true);
+    client.setAuthToken(null);
+    expect(client.isSessionHeld(asked)).toBe(false);
+    client.setAuthToken('client-b');
+    expect(client.isSessionHeld(asked)).toBe(false);
+    expect(client.isSessionHeld(client.currentSession())).toBe(true);
+  });
+
   it('a call marked for an ended session goes with its own bearer, no refresh token, and adopts nothing', async () => {
     client.setAuthToken('current');
     client.setRefreshToken('current-refresh');

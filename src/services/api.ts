@@ -123,6 +123,20 @@ export function setAuthToken(accessToken?: string | null): void {
   writeBearer(next);
 }
 
+/**
+ * The session calls made now belong to. A writer of stored copies takes it when it asks and
+ * checks `isSessionHeld` before it writes the answer: an answer of a session that has ended
+ * (the client signed out, another signed in) must leave nothing on the phone.
+ */
+export function currentSession(): number {
+  return session;
+}
+
+/** Whether the session taken with `currentSession` is still the one the client serves. */
+export function isSessionHeld(callSession: number): boolean {
+  return callSession === session;
+}
+
 /** The access token read back from the default bearer header, or null. */
 export function getAuthToken(): string | null {
   const value: unknown = api.defaults.headers.common.Authorization;

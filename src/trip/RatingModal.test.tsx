@@ -4,7 +4,7 @@ import { Modal } from 'react-native';
 import { deferred, flush } from '../../jest/async';
 import { renderWithProviders } from '../../jest/render';
 import { rateService } from '../services/tripService';
-import { ratingErrorMessage } from './rating';
+import { ratingErrorMessage, type RatingTarget } from './rating';
 import { RatingModal, type RatingModalProps } from './RatingModal';
 
 jest.mock('../services/tripService', () => ({ rateService: jest.fn() }));
@@ -15,18 +15,23 @@ const HIDDEN = { includeHiddenElements: true };
 
 function show(props: Partial<RatingModalProps> = {}) {
   const calls: string[] = [];
+  const rated: RatingTarget[] = [];
   const all: RatingModalProps = {
     visible: true,
     tripUuid: 'trip-1',
     userTo: 'driver-9',
     personName: 'Ana',
     onClose: () => calls.push('close'),
-    onRated: () => calls.push('rated'),
+    onRated: (target) => {
+      calls.push('rated');
+      rated.push(target);
+    },
     ...props,
   };
   const view = renderWithProviders(<RatingModal {...all} />);
   return {
     calls,
+    rated,
     rerender: (next: Partial<RatingModalProps>) =>
       view.rerender(<RatingModal {...all} {...next} />),
   };
@@ -139,7 +144,14 @@ describe('RatingModal', () => {
     [{ response: { data: { detail: 'D', error: 'E' } }, message: 'M' }, 'D'],
     [{ response: { data: { detail: '  ', error: 'E' } }, message: 'M' }, 'E'],
     [{ response: { data: { detail: ['Uno', 'Dos'] } } }, 'Uno. Dos'],
-    [new Error('Network Error'), 'Network Error'],
+    [
+      Object.assign(new Error('Network Error'), { code: 'ERR_NETWORK' }),
+      'No hubo respuesta del servidor. Es posible que la calificación se haya registrado: envíela de nuevo para confirmarlo.',
+    ],
+    [
+      Object.assign(new Error('timeout of 15000ms exceeded'), { code: 'ECONNABORTED' }),
+      'No hubo respuesta del servidor. Es posible que la calificación se haya registrado: envíela de nuevo para confirmarlo.',
+    ],
     [new Error('Error 500'), 'Error 500'],
     [{}, 'No se pudo enviar la valoración.'],
     [null, 'No se pudo enviar la valoración.'],
@@ -170,10 +182,10 @@ describe('RatingModal', () => {
     expect(calls).toEqual(['rated', 'close']);
   });
 
-  it('a rating that succeeds after "Omitir" neither closes again nor tells the host', async () => {
+  it('a rating that succeeds after "Omitir" does not close again but tells the host what was rated', async () => {
     const answer = deferred<unknown>();
     rate.mockReturnValueOnce(answer.promise);
-    const { calls } = show();
+    const { calls, rated } = show();
     fireEvent.press(screen.getByTestId('rating-star-3'));
     fireEvent.press(submit());
     expect(screen.getByTestId('action-button-spinner')).toBeTruthy();
@@ -184,7 +196,35 @@ describe('RatingModal', () => {
       answer.resolve({});
       await flush();
     });
-    expect(calls).toEqual(['close']);
+    expect(calls).toEqual(['close', 'rated']);
+    expect(rated).toEqual([
+      { tripUuid: 'trip-1', containerUuid: undefined, userTo: 'driver-9', personName: 'Ana' },
+    ]);
+  });
+
+  it('no answer says the rating may have gone through; a retry refused as already rated counts as rated', async () => {
+    const { calls, rated } = show({ tripUuid: undefined, containerUuid: 'c-1' });
+    rate.mockRejectedValueOnce(
+      Object.assign(new Error('timeout of 15000ms exceeded'), { code: 'ECONNABORTED' }),
+    );
+    fireEvent.press(screen.getByTestId('rating-star-4'));
+    fireEvent.press(submit());
+    await act(flush);
+    expect(screen.getByTestId('rating-error')).toHaveTextContent(
+      /^No hubo respuesta del servidor\. Es posible que la calificación se haya registrado/,
+    );
+    rate.mockRejectedValueOnce(
+      Object.assign(new Error('Request failed with status code 400'), {
+        response: {
+          status: 400,
+          data: { code: 'already_rated', detail: 'Ya calificó este servicio.' },
+        },
+      }),
+    );
+    fireEvent.press(submit());
+    await act(flush);
+    expect(calls).toEqual(['rated', 'close']);
+    expect(rated[0]).toMatchObject({ containerUuid: 'c-1', userTo: 'driver-9' });
   });
 
   it('hidden and shown again starts afresh; a failure of the earlier opening is not shown', async () => {

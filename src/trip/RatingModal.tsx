@@ -14,8 +14,10 @@ import {
   DEFAULT_RATING_TYPE,
   RATING_REQUIRED_MESSAGE,
   RATING_TARGET_MISSING_MESSAGE,
+  isAlreadyRatedRefusal,
   ratingErrorMessage,
   ratingTexts,
+  type RatingTarget,
 } from './rating';
 
 export type RatingModalProps = {
@@ -29,8 +31,12 @@ export type RatingModalProps = {
   personName?: string;
   /** Sent as the rating's type; for a trip anything but "driver" speaks of the client. */
   ratingType?: string;
-  /** The server accepted the rating; runs before `onClose`. */
-  onRated?: () => void;
+  /**
+   * The server accepted the rating of that target (or says it was rated already); runs before
+   * `onClose`, and also when the dialog was left while the rating was on its way. The host
+   * decides what a late one still changes.
+   */
+  onRated?: (target: RatingTarget) => void;
   /** The dialog can only be left by rating: no "Omitir", and the back button is refused. */
   required?: boolean;
 };
@@ -48,8 +54,8 @@ function given(value: string | undefined): value is string {
  * comment and no error line.
  *
  * The dialog closes its host at most once per opening. Once the client has left it ("Omitir", the
- * back button) a rating still on its way is let go: its answer neither closes the dialog again
- * nor tells the host it was rated, since the host may already be showing something else.
+ * back button) a rating still on its way does not close anything again, but an accepted one is
+ * still reported with its target: the host may show something else by then and decides.
  */
 export function RatingModal({ visible, ...props }: RatingModalProps) {
   // Outlives the openings: one rating at a time, also when the dialog is shown again meanwhile.
@@ -111,8 +117,13 @@ function RatingDialog({
       setError(RATING_TARGET_MISSING_MESSAGE);
       return;
     }
-    // The answer counts only while this opening is still shown and was not left meanwhile.
+    // The dialog reacts only while this opening is still shown and was not left meanwhile.
     const stillOpen = () => openRef.current && !closedRef.current;
+    const target: RatingTarget = { tripUuid, containerUuid, userTo, personName };
+    const accepted = () => {
+      onRated?.(target);
+      if (stillOpen()) closeOnce();
+    };
     setSubmitting(true);
     setError('');
     try {
@@ -124,11 +135,10 @@ function RatingDialog({
         rating_type: ratingType,
         user_to: userTo,
       });
-      if (!stillOpen()) return;
-      onRated?.();
-      closeOnce();
+      accepted();
     } catch (failure) {
-      if (stillOpen()) setError(ratingErrorMessage(failure));
+      if (isAlreadyRatedRefusal(failure)) accepted();
+      else if (stillOpen()) setError(ratingErrorMessage(failure));
     } finally {
       setSubmitting(false);
     }

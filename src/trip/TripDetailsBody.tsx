@@ -207,60 +207,63 @@ export function TripDetailsBody({ detail, loading, onClose, onCalificar }: TripD
         </Section>
       ) : null}
 
-      <Section title="Conductor">
-        <InfoCard testID="trip-detail-driver">
-          {status.cancelled ? (
-            <View className="flex-row items-center">
-              <CircleX size={20} color={colors.alert} />
-              <Text
-                testID="trip-detail-driver-name"
-                className="ml-2 font-inter-bold text-base text-text-primary"
-              >
-                {detail.driverName}
-              </Text>
-            </View>
-          ) : (
-            <>
+      {/* A tow still looking for a driver has none to show: no made-up "Conductor" card. */}
+      {status.cancelled || detail.driverAssigned ? (
+        <Section title="Conductor">
+          <InfoCard testID="trip-detail-driver">
+            {status.cancelled ? (
               <View className="flex-row items-center">
-                <PersonProfileCard
-                  testID="trip-detail-person"
-                  theme={colors}
-                  avatarSize={40}
-                  photoUrl={detail.driverPhotoUrl}
-                  name={detail.driverName}
-                  rating={detail.driverRating}
-                  subtitle="Conductor"
-                  className="flex-1"
-                />
-                {canRate ? (
-                  <CalificarButton
-                    testID="trip-detail-rate"
-                    className="ml-2"
-                    onPress={() =>
-                      onCalificar?.({
-                        tripUuid: detail.tripId ?? undefined,
-                        userTo: detail.personToRate ?? undefined,
-                        personName: detail.driverName,
-                      })
-                    }
-                  />
-                ) : null}
+                <CircleX size={20} color={colors.alert} />
+                <Text
+                  testID="trip-detail-driver-name"
+                  className="ml-2 font-inter-bold text-base text-text-primary"
+                >
+                  {detail.driverName}
+                </Text>
               </View>
-              {detail.driverPhone ? (
-                <View className="mt-3 flex-row items-center border-t border-border pt-3">
-                  <Phone size={14} color={colors['text-muted']} />
-                  <Text
-                    testID="trip-detail-driver-phone"
-                    className="ml-2 font-inter text-sm text-text-primary"
-                  >
-                    {detail.driverPhone}
-                  </Text>
+            ) : (
+              <>
+                <View className="flex-row items-center">
+                  <PersonProfileCard
+                    testID="trip-detail-person"
+                    theme={colors}
+                    avatarSize={40}
+                    photoUrl={detail.driverPhotoUrl}
+                    name={detail.driverName}
+                    rating={detail.driverRating}
+                    subtitle="Conductor"
+                    className="flex-1"
+                  />
+                  {canRate ? (
+                    <CalificarButton
+                      testID="trip-detail-rate"
+                      className="ml-2"
+                      onPress={() =>
+                        onCalificar?.({
+                          tripUuid: detail.tripId ?? undefined,
+                          userTo: detail.personToRate ?? undefined,
+                          personName: detail.driverName,
+                        })
+                      }
+                    />
+                  ) : null}
                 </View>
-              ) : null}
-            </>
-          )}
-        </InfoCard>
-      </Section>
+                {detail.driverPhone ? (
+                  <View className="mt-3 flex-row items-center border-t border-border pt-3">
+                    <Phone size={14} color={colors['text-muted']} />
+                    <Text
+                      testID="trip-detail-driver-phone"
+                      className="ml-2 font-inter text-sm text-text-primary"
+                    >
+                      {detail.driverPhone}
+                    </Text>
+                  </View>
+                ) : null}
+              </>
+            )}
+          </InfoCard>
+        </Section>
+      ) : null}
 
       {status.cancelled && detail.cancellationReason ? (
         <Section title="Motivo de cancelación">

@@ -67,7 +67,7 @@ describe('the trip detail', () => {
     expect(text('trip-detail-agreed-km')).toBe('12.3 km');
     expect(text('trip-detail-total')).toBe(formatAppCurrency(18_600));
     expect(shown('trip-detail-distance')).toBe(false);
-    await waitFor(() => expect(text('currency-equivalent-amount')).toBe('≈ 34,44 USD'));
+    await waitFor(() => expect(text('currency-equivalent-amount')).toBe('≈ 34.44 USD'));
     fireEvent.press(screen.getByText('Cerrar'));
     expect(onClose).toHaveBeenCalledTimes(1);
   });
@@ -90,6 +90,17 @@ describe('the trip detail', () => {
       personName: 'Ana Pérez',
     });
   });
+
+  it.each(['REQUESTING', 'SEARCHING_DRIVER'])(
+    'a tow still looking for a driver (%s) shows no driver card until one is assigned',
+    async (status) => {
+      await renderDetail({ tripDetail: { uuid: 'T3', status, planned_km: 5, price_km: 1500 } });
+      expect(screen.queryByText('Conductor')).toBeNull();
+      expect(shown('trip-detail-driver')).toBe(false);
+      expect(shown('trip-detail-person')).toBe(false);
+      expect(shown('trip-detail-payment')).toBe(true);
+    },
+  );
 
   it('a trip cancelled by the driver: the name, the reason, and no vehicle, payment or "Cerrar"', async () => {
     await renderDetail({
@@ -139,6 +150,14 @@ describe('the trip detail', () => {
     expect(text('trip-detail-date')).toBe('— · —');
     expect(text('trip-detail-heading')).toBe('Viaje');
     expect(screen.getByTestId('trip-detail-status')).toHaveTextContent('Sin conductor disponible');
+  });
+
+  it('a created_at beyond what a date can hold (nanoseconds) shows "—" instead of throwing', async () => {
+    await renderDetail({
+      tripDetail: { ...COMPLETED, created_at: Date.UTC(2024, 2, 5, 14, 5) * 1_000_000 },
+    });
+    expect(text('trip-detail-date')).toBe('— · —');
+    expect(text('trip-detail-heading')).toBe('#a1b2c3d4');
   });
 
   it.each([

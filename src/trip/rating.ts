@@ -1,3 +1,4 @@
+import { isNetworkFailure } from '../services/connectivity';
 import { isRecord } from '../services/looseRecord';
 
 /**
@@ -22,6 +23,12 @@ export const RATING_NOT_SENT_MESSAGE = 'No se pudo enviar la valoración.';
 export const RATING_TARGET_MISSING_MESSAGE =
   'No se pudo identificar el servicio o la persona a calificar.';
 export const RATING_REQUIRED_MESSAGE = 'Debe calificar para continuar';
+/** The rating got no answer: the server may have recorded it, and a second send will tell. */
+export const RATING_NO_ANSWER_MESSAGE =
+  'No hubo respuesta del servidor. Es posible que la calificación se haya registrado: envíela de nuevo para confirmarlo.';
+
+/** The server's refusal of a service rated already. */
+const ALREADY_RATED_CODE = 'already_rated';
 
 export interface RatingTexts {
   headline: string;
@@ -74,12 +81,27 @@ function asText(value: unknown): string {
   return '';
 }
 
+function errorBody(error: unknown): Record<string, unknown> {
+  const response = isRecord(error) && isRecord(error.response) ? error.response : {};
+  return isRecord(response.data) ? response.data : {};
+}
+
 /**
- * The line the dialog shows for a failed rating: the answer body's `detail`, else its `error`,
- * else the failure's own message, else a fixed sentence. Blank values are passed over, so a
- * failure never shows an empty line.
+ * The server refused the rating because the service is rated already (a rating sent again after
+ * one that got no answer): the rating stands, so the dialog counts it as accepted.
+ */
+export function isAlreadyRatedRefusal(error: unknown): boolean {
+  return errorBody(error).code === ALREADY_RATED_CODE;
+}
+
+/**
+ * The line the dialog shows for a failed rating: without an answer, that it may have been
+ * recorded; otherwise the answer body's `detail`, else its `error`, else the failure's own
+ * message, else a fixed sentence. Blank values are passed over, so a failure never shows an
+ * empty line.
  */
 export function ratingErrorMessage(error: unknown): string {
+  if (isNetworkFailure(error)) return RATING_NO_ANSWER_MESSAGE;
   const record = isRecord(error) ? error : {};
   const response = isRecord(record.response) ? record.response : {};
   const body = isRecord(response.data) ? response.data : {};

@@ -5,11 +5,12 @@
  */
 import { asRecord, numberOf, trimmedText } from '../services/looseRecord';
 import { resolveCompletedTripPaymentBreakdown, type PaymentBreakdown } from '../services/pricing';
-import { parseTimestampMs } from '../services/timestamps';
+import { formatServerDate } from '../services/timestamps';
 import {
   resolveTripDetailPriceKmFields,
   resolveVehicleDisplayFields,
   tripDriverProfileUuid,
+  tripHasAssignedDriver,
 } from '../services/tripRecords';
 import { TRIP_STATUS, normalizeTripStatus } from '../services/tripStatus';
 import { resolveDriverPhotoUrl, resolveDriverRating } from './personProfile';
@@ -46,6 +47,8 @@ export interface TripDetailView {
   pickupAddress: string;
   dropAddress: string;
   driverName: string;
+  /** A driver has (or had) the trip; before that no driver card is drawn. */
+  driverAssigned: boolean;
   driverPhotoUrl: string | null;
   driverRating: unknown;
   /** The driver's profile uuid, under which the rating is sent. */
@@ -179,21 +182,16 @@ function formatter(kind: 'date' | 'time'): Intl.DateTimeFormat | null {
 
 /**
  * The creation date ("05 mar 2024") in the device's time zone. A number below 10^12 counts as
- * seconds; a text that reads as no instant shows "—", as a missing one does.
+ * seconds; a text that reads as no instant, or an instant a date cannot hold, shows "—", as a
+ * missing one does.
  */
 export function formatDate(createdAt: unknown): string {
-  const ms = parseTimestampMs(createdAt);
-  const format = formatter('date');
-  if (ms === null || !format) return '—';
-  return format.format(new Date(ms));
+  return formatServerDate(createdAt, formatter('date'));
 }
 
 /** The creation time ("14:05"), two-digit hour and minute on the 24-hour clock. */
 export function formatTime(createdAt: unknown): string {
-  const ms = parseTimestampMs(createdAt);
-  const format = formatter('time');
-  if (ms === null || !format) return '—';
-  return format.format(new Date(ms));
+  return formatServerDate(createdAt, formatter('time'));
 }
 
 /** Everything the detail shows of the record. */
@@ -211,6 +209,7 @@ export function readTripDetail(trip: unknown): TripDetailView {
     pickupAddress: trimmedText(record.pickup_address),
     dropAddress: trimmedText(record.drop_address),
     driverName: tripDetailDriverName(record),
+    driverAssigned: tripHasAssignedDriver(record),
     driverPhotoUrl: resolveDriverPhotoUrl(record),
     driverRating: resolveDriverRating(record),
     personToRate: tripDriverProfileUuid(record),
