@@ -145,4 +145,28 @@ describe('the route over a slow link with a restless GPS', () => {
     await settleHome();
     expect(homeRequest().originAddress).toBe('Calle L, Vedado');
   });
+
+  it.each<[string, () => Promise<RouteResult | null>, boolean]>([
+    ['an answer without a route', async () => null, false],
+    ['a refused request', async () => Promise.reject(new Error('Request failed')), false],
+    ['a network failure', async () => Promise.reject(networkError()), true],
+  ])('keeps the route of a running trip on %s', async (_case, answer, modal) => {
+    mapService.getRoute.mockResolvedValue(route(12500));
+    mapService.reverseGeocode.mockResolvedValue('Calle 23, Vedado');
+    await mount();
+    await choose({ center: CAPITOLIO, place_name: 'Capitolio Nacional' });
+    act(() => {
+      homeRequest().setCurrentTripUuid('T1');
+      homeRequest().setSolicitudStep('buscando');
+    });
+    await settleHome();
+    const held = homeRequest().routeGeometry;
+    expect(held).not.toBeNull();
+
+    mapService.getRoute.mockImplementationOnce(answer);
+    act(() => fakeLocation.emit(makeFix(BASE.latitude + WANDER_DEG, BASE.longitude)));
+    await settleHome();
+    expect(homeRequest()).toMatchObject({ routeGeometry: held, routeDistance: 12.5 });
+    expect(screen.queryByTestId('connection-error-modal') !== null).toBe(modal);
+  });
 });

@@ -5,7 +5,7 @@
  * before the last answer, so an answer is not dropped because a newer request started: each one
  * that comes is applied unless a newer one was applied already, and only answers for another
  * destination, line or pickup point are dropped. A failure to reach the map service opens the
- * connection modal with a retry.
+ * connection modal with a retry; while a trip runs, a failed or empty answer keeps the route.
  *
  * Called from a part below the tab (the route tracker), since it reads the driver position.
  */
@@ -205,6 +205,10 @@ export function useHomeRoute(input: HomeRouteInput): { routeLoading: boolean } {
       actions.setRouteDistanceState(0);
       actions.setRouteDurationState(0);
     };
+    // A running trip keeps the route it has when an answer brings none.
+    const clearUnlessTrip = () => {
+      if (readRequest().currentTripUuid === null) clear();
+    };
     if (!start) {
       // The tow line keeps the route it has (a trip whose driver position is not known yet).
       if (serviceMode === 'container_tow') clear();
@@ -226,7 +230,7 @@ export function useHomeRoute(input: HomeRouteInput): { routeLoading: boolean } {
       (route) => {
         if (!take()) return;
         if (!route) {
-          clear();
+          clearUnlessTrip();
           return;
         }
         const { distance, duration } = routeFieldsOf(route.distance);
@@ -247,7 +251,7 @@ export function useHomeRoute(input: HomeRouteInput): { routeLoading: boolean } {
       },
       (error: unknown) => {
         if (!take()) return;
-        clear();
+        clearUnlessTrip();
         if (!isNetworkStyleError(error)) return;
         showModal.current?.({
           title: ROUTE_OFFLINE_TITLE,
