@@ -107,6 +107,22 @@ describe('the address search dialog', () => {
     expect(searchAddress).toHaveBeenLastCalledWith('Parque', [-82.4, 23.1]);
   });
 
+  it('lists the results while a restless GPS moves the point searched near before each answer', async () => {
+    searchAddress.mockImplementation(
+      () => new Promise((resolve) => setTimeout(() => resolve([CAPITOLIO]), 3000)),
+    );
+    const near = (t: number) => [-82.383, 23.1367 + ((t / 2) % 2) * (6 / 111_320)];
+    const { rerender } = renderWithProviders(dialog({ proximity: near(0) }));
+    type('Capitolio');
+    for (let t = 2; t <= 30; t += 2) {
+      await wait(2000);
+      rerender(dialog({ proximity: near(t) }));
+    }
+    expect(searchAddress.mock.calls.length).toBeGreaterThanOrEqual(14);
+    expect(screen.getByTestId('address-search-result-0')).toHaveTextContent(CAPITOLIO.place_name);
+    expect(screen.queryByText('Buscando...')).toBeNull();
+  });
+
   it('hands over the chosen place without its id, empties itself and closes', async () => {
     const onSelectDestination = jest.fn();
     const onClose = jest.fn();

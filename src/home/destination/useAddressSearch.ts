@@ -1,10 +1,11 @@
 /**
  * The address search behind the search dialog: it holds the typed text, and 400 ms after the
- * last change of the text (or of the point searched near) asks the map service. An answer for a
- * text or point that has changed since is dropped; a failed search shows as no results; an empty
- * text clears the results at once.
+ * last change of the text (or of the point searched near) asks the map service. Only an answer
+ * for a text that has changed since is dropped: a new point (every accepted fix moves it) asks
+ * again without throwing away the answer on its way, and the newest answer that came wins. A
+ * failed search shows as no results; an empty text clears the results at once.
  */
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { searchAddress, type Place } from '../../services/mapService';
 
@@ -17,6 +18,7 @@ export interface AddressSearch {
   /** Empties the text and the results. */
   clear: () => void;
   results: Place[];
+  /** A search runs for a text whose answer is not shown yet. */
   searching: boolean;
 }
 
@@ -29,10 +31,24 @@ export function useAddressSearch(
   const [query, setQueryText] = useState('');
   const [results, setResults] = useState<Place[]>(NO_RESULTS);
   const [searching, setSearching] = useState(false);
+  const mounted = useRef(true);
+  // The text as typed now, and the text the shown results answer.
+  const typed = useRef('');
+  const answered = useRef<string | null>(null);
+  const answers = useRef({ asked: 0, applied: 0 });
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
 
   const setQuery = useCallback((text: string) => {
+    typed.current = text;
     setQueryText(text);
     if (text.trim() === '') {
+      answered.current = null;
       setResults(NO_RESULTS);
       setSearching(false);
     }
@@ -42,9 +58,9 @@ export function useAddressSearch(
 
   useEffect(() => {
     if (query.trim() === '') return undefined;
-    let cancelled = false;
     const timer = setTimeout(() => {
       if (query.trim().length < ADDRESS_SEARCH_MIN_LENGTH) {
+        answered.current = query;
         setResults(NO_RESULTS);
         setSearching(false);
         return;
@@ -53,19 +69,21 @@ export function useAddressSearch(
         proximityLng !== undefined && proximityLat !== undefined
           ? [proximityLng, proximityLat]
           : null;
-      setSearching(true);
+      const ticket = (answers.current.asked += 1);
+      // A new point repeats the search quietly behind the results of the same text.
+      if (answered.current !== query) setSearching(true);
       void searchAddress(query, near)
         .catch(() => NO_RESULTS)
         .then((found) => {
-          if (cancelled) return;
+          const order = answers.current;
+          if (!mounted.current || typed.current !== query || ticket < order.applied) return;
+          order.applied = ticket;
+          answered.current = query;
           setResults(found);
           setSearching(false);
         });
     }, ADDRESS_SEARCH_DEBOUNCE_MS);
-    return () => {
-      cancelled = true;
-      clearTimeout(timer);
-    };
+    return () => clearTimeout(timer);
   }, [query, proximityLng, proximityLat]);
 
   return { query, setQuery, clear, results, searching };
