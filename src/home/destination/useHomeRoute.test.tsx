@@ -3,6 +3,7 @@ import { act, screen } from '@testing-library/react-native';
 
 import { deferred } from '../../../jest/async';
 import { fakeLocation, makeFix } from '../../../jest/fakes/location';
+import { mapKitFake } from '../../../jest/fakes/mapKit';
 import { homeRequest, renderHome, settleHome } from '../../../jest/homeHarness';
 import type { RouteResult } from '../../services/mapService';
 import { HomeScreen } from '../HomeScreen';
@@ -35,6 +36,8 @@ const BASE = { latitude: 23.1367, longitude: -82.383 };
 /** About 6 m of latitude: what a GPS standing still wanders by. */
 const WANDER_DEG = 6 / 111_320;
 const CAPITOLIO: [number, number] = [-82.3597, 23.1352];
+/** Far out at sea: the map service has no address there. */
+const SEA: [number, number] = [-84.5, 19.9];
 
 function route(metres: number, from: unknown = [BASE.longitude, BASE.latitude]): RouteResult {
   return {
@@ -168,5 +171,39 @@ describe('the route over a slow link with a restless GPS', () => {
     await settleHome();
     expect(homeRequest()).toMatchObject({ routeGeometry: held, routeDistance: 12.5 });
     expect(screen.queryByTestId('connection-error-modal') !== null).toBe(modal);
+  });
+});
+
+describe('the addresses of both ends', () => {
+  /** The map service's answer where it has no address: the label of the client's position. */
+  function noAddressAt(point: [number, number]) {
+    mapService.reverseGeocode.mockImplementation(async (lng, _lat, options) => {
+      if (lng !== point[0]) return 'Calle 23, Vedado';
+      if (options?.whenNoAddress === 'fail') {
+        throw Object.assign(new Error('No address for the point'), { code: 'NO_ADDRESS' });
+      }
+      return 'Mi ubicación';
+    });
+  }
+
+  it('names a tapped point without an address "Punto seleccionado", never "Mi ubicación"', async () => {
+    mapService.getRoute.mockResolvedValue(route(250000));
+    noAddressAt(SEA);
+    await mount();
+    mapKitFake.pressMap(SEA);
+    await settleHome();
+    expect(homeRequest().destination).toEqual({ center: SEA, place_name: 'Punto seleccionado' });
+    expect(homeRequest().destinationAddress).toBe('Punto seleccionado');
+    expect(screen.getByTestId('home-search-bar')).toHaveTextContent('Punto seleccionado');
+    expect(homeRequest().originAddress).toBe('Calle 23, Vedado');
+  });
+
+  it('keeps "Mi ubicación" for the client where the client has no address', async () => {
+    mapService.getRoute.mockResolvedValue(route(3000));
+    noAddressAt([BASE.longitude, BASE.latitude]);
+    await mount();
+    await choose({ center: CAPITOLIO, place_name: 'Capitolio Nacional' });
+    expect(homeRequest().originAddress).toBe('Mi ubicación');
+    expect(mapService.reverseGeocode).toHaveBeenLastCalledWith(BASE.longitude, BASE.latitude);
   });
 });

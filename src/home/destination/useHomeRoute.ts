@@ -321,10 +321,11 @@ export function useHomeRoute(input: HomeRouteInput): { routeLoading: boolean } {
       actions.setDestinationAddressState(destName);
       return undefined;
     }
-    // A tapped point shows its name until its address is known.
+    // A tapped point shows its name until its address is known. Where the map service has no
+    // address it keeps that name: "Mi ubicación" would name the client's position instead.
     actions.setDestinationAddressState('');
     let cancelled = false;
-    reverseGeocode(destLng, destLat)
+    reverseGeocode(destLng, destLat, { whenNoAddress: 'fail' })
       .catch(() => DESTINATION_FALLBACK)
       .then((address) => {
         if (!cancelled) actions.setDestinationAddressState(address);
