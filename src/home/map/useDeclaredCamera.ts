@@ -1,12 +1,13 @@
 /**
  * The camera values the home map declares (the kit moves whenever one of them changes). While
  * the camera follows the client they are those of `declaredCamera`; once following is off (a
- * zoom button, a new destination, a framing move) they stay as they were, so new fixes move the
- * puck only and GPS noise no longer undoes the client's view: from then on the camera moves only
- * by the tab's own moves (zoom steps, go-to-my-position, the sheet and framing moves) until
- * go-to-my-position turns following on again. The render that turns following off still takes
- * the values it brings (go-to-my-position holds its fresh fix in that same moment), and so does
- * the first position ever held, which brings the camera from the country view to the client.
+ * zoom button, a new destination, a framing move) the centre and its insets stay as they were,
+ * so new fixes move the puck only and GPS noise no longer undoes the client's view: from then on
+ * the camera moves by the zoom buttons and the tab's own moves (go-to-my-position, the sheet and
+ * framing moves) until go-to-my-position turns following on again. The render that turns
+ * following off still takes the values it brings (go-to-my-position holds its fresh fix in that
+ * same moment), and so does the first position ever held, which brings the camera from the
+ * country view to the client.
  */
 import { useState } from 'react';
 
@@ -14,7 +15,7 @@ import { declaredCamera, type DeclaredCamera, type DeclaredCameraInput } from '.
 
 interface Held {
   camera: DeclaredCamera;
-  /** The key of `camera`, to tell a change from a new object with the same values. */
+  /** The values of `camera`, to tell a change from a new object with the same values. */
   key: string;
   following: boolean;
   /** A camera on the client's position has been declared. */
@@ -31,8 +32,11 @@ export function useDeclaredCamera(input: DeclaredCameraInput): DeclaredCamera {
     placed: input.position !== null,
   }));
   const takes = following || held.following || !held.placed || input.position === null;
-  const camera = takes ? live : held.camera;
-  const key = takes ? JSON.stringify(live) : held.key;
+  // The zoom of the buttons is declared as it changes, following or not.
+  const camera = takes
+    ? live
+    : { ...held.camera, zoomLevel: live.zoomLevel, followZoomLevel: live.followZoomLevel };
+  const key = JSON.stringify(camera);
   const placed = held.placed || (takes && input.position !== null);
   // Kept from render to render, as React's state from the previous render.
   if (held.key !== key || held.following !== following || held.placed !== placed) {
