@@ -69,6 +69,21 @@ describe('the camera once it does not follow the client', () => {
     expect(mapKitFake.cameraCalls()).toEqual([]);
   });
 
+  it('still goes from the country view to the first fix, then holds', async () => {
+    fakeLocation.current = new Error('No location fix');
+    await renderHome((register) => <HomeScreen registerHardwareBack={register} />);
+    await settleHome();
+    fireEvent.press(screen.getByTestId('map-zoom-out'));
+    act(() => fakeLocation.emit(makeFix(BASE.latitude, BASE.longitude)));
+    expect(declared()).toMatchObject({
+      centerCoordinate: [BASE.longitude, BASE.latitude],
+      zoomLevel: 13,
+    });
+    mapKitFake.clearCameraCalls();
+    wander();
+    expect(mapKitFake.cameraCalls()).toEqual([]);
+  });
+
   it('moves only by go-to-my-position, which then follows again: each fix is declared', async () => {
     await mount();
     fireEvent.press(screen.getByTestId('map-zoom-in'));
