@@ -113,3 +113,15 @@ test.describe('without the location permission', () => {
     await expect(page.getByTestId('home-search-bar')).toBeVisible();
   });
 });
+
+test('a browser without the permissions interface shows the location-required screen, not a check for ever', async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    Object.defineProperty(navigator, 'permissions', { configurable: true, value: undefined });
+  });
+  await signInWithPassword(page);
+  await expect(page.getByTestId('location-required-screen')).toBeVisible();
+  await expect(page.getByTestId('location-activate-button')).toBeVisible();
+  await expect(page.getByText('Comprobando ubicación…')).toHaveCount(0);
+});
