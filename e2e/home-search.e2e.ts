@@ -41,6 +41,10 @@ test('a search while the map service refuses says it could not search, and a ret
   await expect(page.getByText(SEARCH_FAILED)).toBeVisible();
   await expect(page.getByText('No se encontraron resultados', { exact: false })).toHaveCount(0);
   await expect(page.getByTestId('address-search-retry')).toBeInViewport();
+  // The field leaves room for its close button inside the sheet.
+  const sheet = (await page.getByTestId('address-search-sheet').boundingBox())!;
+  const close = (await page.getByTestId('address-search-close').boundingBox())!;
+  expect(close.x + close.width).toBeLessThanOrEqual(sheet.x + sheet.width - 8);
 
   // Still refused: the retry says so again; once the service answers the places are listed.
   const asked = searches;

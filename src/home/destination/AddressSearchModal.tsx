@@ -245,6 +245,9 @@ function AddressSearchSheet({
                   autoCapitalize="none"
                   autoCorrect={false}
                   className="ml-2 flex-1 py-3 font-inter text-base text-text-primary"
+                  // A browser field keeps a width of its own unless allowed to shrink, which
+                  // pushed the close button out of a narrow sheet.
+                  style={styles.input}
                 />
                 <Pressable
                   testID="address-search-close"
@@ -272,6 +275,7 @@ const styles = StyleSheet.create({
   dim: { backgroundColor: 'rgba(0, 0, 0, 0.4)' },
   frame: { flex: 1, justifyContent: 'flex-end', paddingHorizontal: 12, paddingBottom: 12 },
   sheet: { width: '100%', overflow: 'hidden', borderRadius: 24 },
+  input: { minWidth: 0 },
   button: { marginTop: 12 },
   footer: { marginTop: 12, marginBottom: 8 },
 });
