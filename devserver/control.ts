@@ -263,6 +263,8 @@ export class Control {
         trip_code: t.trip_code,
         status: t.status,
         client_uuid: t.client_uuid,
+        pickup_address: t.pickup.address,
+        drop_address: t.drop.address,
       })),
       containers: [...store.containers.values()].map((c) => ({
         uuid: c.uuid,

@@ -13,6 +13,12 @@ test('with the location granted in Havana the map shows the client, follows a mo
   page,
   context,
 }) => {
+  // Where the app asks for tow trucks tells where it holds the client.
+  const nearbyAt: number[] = [];
+  page.on('request', (request) => {
+    if (!request.url().includes('/drivers/nearby/')) return;
+    nearbyAt.push(Number(new URL(request.url()).searchParams.get('lat')));
+  });
   await signInWithPassword(page);
   const map = page.getByTestId('home-map');
   await expect(map).toBeVisible();
@@ -41,6 +47,8 @@ test('with the location granted in Havana the map shows the client, follows a mo
       ]),
     )
     .toBeLessThan(5);
+  // The app's own position follows too: the trucks are asked for at the new point.
+  await expect.poll(() => nearbyAt.at(-1)).toBeCloseTo(moved.latitude, 4);
 
   // A plain tap sets the destination at the tapped point.
   await waitForZoom(map, 14);
@@ -104,4 +112,16 @@ test.describe('without the location permission', () => {
     await expect(page.getByTestId('map-user-location')).toBeVisible();
     await expect(page.getByTestId('home-search-bar')).toBeVisible();
   });
+});
+
+test('a browser without the permissions interface shows the location-required screen, not a check for ever', async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    Object.defineProperty(navigator, 'permissions', { configurable: true, value: undefined });
+  });
+  await signInWithPassword(page);
+  await expect(page.getByTestId('location-required-screen')).toBeVisible();
+  await expect(page.getByTestId('location-activate-button')).toBeVisible();
+  await expect(page.getByText('Comprobando ubicación…')).toHaveCount(0);
 });

@@ -1,10 +1,11 @@
 import type { Page } from '@playwright/test';
 
-import { control, startOutage } from './backend';
+import { nearestPlace } from '../devserver/gazetteer';
+import { backendTrips, control, startOutage } from './backend';
 import { expect, test } from './fixtures';
-import { markerPosition, metresBetween, tapMap, waitForZoom } from './mapSteps';
+import { markerPosition, metresBetween, tapMap, waitForZoom, wanderAround } from './mapSteps';
 import { pickDayAhead, signInWithPassword } from './steps';
-import { chooseBySearch } from './towSteps';
+import { chooseBySearch, confirmFault, tripsSince } from './towSteps';
 
 /** The route line is drawn: its SVG path has points. */
 async function expectRouteLine(page: Page) {
@@ -73,6 +74,59 @@ test('a tap on the map sets the destination, named once its address is known, wi
   await expect
     .poll(async () => metresBetween(await markerPosition(page, 'destinationMarker'), moved))
     .toBeLessThan(5);
+});
+
+test('a tap far out at sea is "Punto seleccionado" and goes out so, on a slow map service with a restless GPS', async ({
+  page,
+  context,
+}) => {
+  test.setTimeout(90_000);
+  await signInWithPassword(page);
+  const map = page.getByTestId('home-map');
+  await waitForZoom(map, 14);
+  // Every map-service answer comes 2.5 s late while the fix wanders 6 m every 2 s.
+  await control('POST', 'map-service/', { delay_ms: 2500 });
+  const stopWandering = wanderAround(context);
+  try {
+    for (let zoom = 13; zoom >= 5; zoom -= 1) await page.getByTestId('map-zoom-out').click();
+    await waitForZoom(map, 5);
+    // The lookup of the tapped point (far west of the client, who is in Havana).
+    const lookedUp = page.waitForResponse((response) => {
+      const url = new URL(response.url());
+      return (
+        url.pathname === '/search/geocode/v6/reverse' &&
+        Number(url.searchParams.get('longitude')) < -84
+      );
+    });
+    const sea = await tapMap(page, -100, 150);
+    // No place of the stand-in lies within its reach there.
+    expect(nearestPlace({ lng: sea[0], lat: sea[1] })).toBeNull();
+    await expect(page.getByTestId('home-search-bar')).toContainText('Punto seleccionado');
+    await expectRouteLine(page);
+    await expect(page.getByTestId('vehicle-sheet')).toBeVisible();
+    await lookedUp;
+    await expect(page.getByTestId('home-search-bar')).toContainText('Punto seleccionado');
+    await expect(page.getByTestId('home-search-bar')).not.toContainText('Mi ubicación');
+    // The client's own address arrives too, although each fix asks for it again.
+    await expect(page.getByTestId('route-card-origin')).not.toHaveText('Mi ubicación');
+    await expect(page.getByTestId('route-card-destination')).toHaveText('Punto seleccionado');
+
+    const before = await backendTrips();
+    await confirmFault(page);
+    await page.getByTestId('summary-request-button').click();
+    await expect(page.getByTestId('trip-sheet-search-view')).toBeVisible();
+    const posted = await tripsSince(before);
+    expect(posted).toHaveLength(1);
+    const { trips } = await control<{
+      trips: { uuid: string; pickup_address: string; drop_address: string }[];
+    }>('GET', 'state/');
+    const trip = trips.find((t) => t.uuid === posted[0].uuid);
+    expect(trip?.drop_address).toBe('Punto seleccionado');
+    // The client's own end carries the address of the position, not the fallback.
+    expect(trip?.pickup_address).not.toBe('Mi ubicación');
+  } finally {
+    stopWandering();
+  }
 });
 
 test('a route answer later than the time-out opens the connection modal, and its retry traces the route', async ({

@@ -95,3 +95,23 @@ export async function tapMap(page: Page, dx: number, dy: number): Promise<[numbe
   await page.mouse.click(box.x + box.width / 2 + dx, box.y + box.height / 2 + dy);
   return coordinateAt(camera, dx, dy);
 }
+
+/**
+ * The device standing still as a GPS reports it: a fix about 6 m off, and back, every `everyMs`.
+ * Gives the function that stops it.
+ */
+export function wanderAround(
+  context: BrowserContext,
+  at: { latitude: number; longitude: number } = HAVANA,
+  everyMs = 2000,
+): () => void {
+  let north = false;
+  const timer = setInterval(() => {
+    north = !north;
+    const latitude = at.latitude + (north ? 6 / 111_320 : 0);
+    void context.setGeolocation({ latitude, longitude: at.longitude, accuracy: 8 }).catch(() => {
+      // The page may be closing.
+    });
+  }, everyMs);
+  return () => clearInterval(timer);
+}

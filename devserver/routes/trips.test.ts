@@ -150,6 +150,15 @@ it('follows a trip from the request to completion through the room and the contr
   expect((await rate(4)).body.code).toBe('already_rated');
 });
 
+it('shows the addresses a trip was posted with in the control state', async () => {
+  const trip = await createTrip({ drop_address: 'Punto seleccionado' });
+  const { body } = await control(server, 'GET', 'state');
+  expect(body.trips.find((t: { uuid: string }) => t.uuid === trip.uuid)).toMatchObject({
+    pickup_address: 'Calle 23 y L',
+    drop_address: 'Punto seleccionado',
+  });
+});
+
 it('refuses moves that the status does not allow', async () => {
   const trip = await createTrip();
   const answer = await control(server, 'POST', `trips/${trip.uuid}/complete`);

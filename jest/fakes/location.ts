@@ -37,6 +37,8 @@ class FakeDeviceLocation {
   permission: LocationPermissionStatus = 'granted';
   /** What the prompt answers while the permission is undecided. */
   promptAnswer: LocationPermissionStatus = 'granted';
+  /** When set, reading and asking for the permission fail with it (no permissions interface). */
+  permissionError: Error | null = null;
   /** The last fix the system holds (filtered by the request's limits as the system does). */
   lastKnown: Answer<LocationFix | null> = null;
   /** The answer of a fresh fix. */
@@ -71,6 +73,7 @@ class FakeDeviceLocation {
   reset(): void {
     this.permission = 'granted';
     this.promptAnswer = 'granted';
+    this.permissionError = null;
     this.lastKnown = null;
     this.current = new Error('No location fix');
     this.networkAssist = undefined;
@@ -85,8 +88,12 @@ class FakeDeviceLocation {
   }
 
   readonly module: typeof LocationModule = {
-    readLocationPermission: async () => this.permission,
+    readLocationPermission: async () => {
+      if (this.permissionError) throw this.permissionError;
+      return this.permission;
+    },
     requestLocationPermission: async () => {
+      if (this.permissionError) throw this.permissionError;
       if (this.permission === 'undetermined') {
         this.asked.permissionPrompts += 1;
         this.permission = this.promptAnswer;

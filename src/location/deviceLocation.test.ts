@@ -3,9 +3,11 @@ import {
   CURRENT_POSITION_OPTIONS,
   WATCH_POSITION_OPTIONS,
   applyLastKnownPosition,
+  ensureForegroundLocationPermission,
   getBootstrapPosition,
   getCurrentPosition,
   prepareHighAccuracyLocation,
+  readForegroundLocationPermission,
   shouldAcceptLocationUpdate,
   watchPosition,
   type DevicePosition,
@@ -66,6 +68,14 @@ describe('prepareHighAccuracyLocation', () => {
   it('gives false without asking for the network provider when refused', async () => {
     fakeLocation.permission = 'undetermined';
     fakeLocation.promptAnswer = 'denied';
+    await expect(prepareHighAccuracyLocation()).resolves.toBe(false);
+    expect(fakeLocation.asked.networkAssist).toBe(0);
+  });
+
+  it('counts a permission that cannot be read or asked for as not granted', async () => {
+    fakeLocation.permissionError = new Error('navigator.permissions API is not available');
+    await expect(readForegroundLocationPermission()).resolves.toBe('undetermined');
+    await expect(ensureForegroundLocationPermission()).resolves.toBe(false);
     await expect(prepareHighAccuracyLocation()).resolves.toBe(false);
     expect(fakeLocation.asked.networkAssist).toBe(0);
   });

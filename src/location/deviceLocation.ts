@@ -8,11 +8,13 @@ import {
   enableNetworkAssistedLocation,
   readCurrentFix,
   readLastKnownFix,
+  readLocationPermission,
   requestLocationPermission,
   startFixWatch,
   type FixRequest,
   type FixWatch,
   type LocationFix,
+  type LocationPermissionStatus,
 } from '../platform/location';
 
 /** One fix: `coords` with `latitude`, `longitude` (degrees) and `accuracy` (metres, may be absent). */
@@ -92,9 +94,28 @@ async function queryLastKnown(): Promise<DevicePosition | null> {
   }
 }
 
-/** Asks for the foreground permission (prompting only while undecided); true when granted. */
+/**
+ * Asks for the foreground permission (prompting only while undecided); true when granted. A
+ * request that fails (a browser without the permissions interface) counts as not granted.
+ */
 export async function ensureForegroundLocationPermission(): Promise<boolean> {
-  return (await requestLocationPermission()) === 'granted';
+  try {
+    return (await requestLocationPermission()) === 'granted';
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * The foreground permission as it stands, without asking. A read that fails counts as not
+ * granted, so the tab asks and, refused, shows why it needs the location.
+ */
+export async function readForegroundLocationPermission(): Promise<LocationPermissionStatus> {
+  try {
+    return await readLocationPermission();
+  } catch {
+    return 'undetermined';
+  }
 }
 
 /**

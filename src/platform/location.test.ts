@@ -69,3 +69,80 @@ describe('location binding', () => {
     await expect(location.openAppSettings()).resolves.toBe(false);
   });
 });
+
+describe('browser binding of the position watch', () => {
+  type Success = (position: GeolocationPosition) => void;
+  let watches: Map<number, Success>;
+  let nextId: number;
+  const clearWatch = jest.fn((id: number) => watches.delete(id));
+
+  const web = () => jest.requireActual<typeof LocationModule>('./location.web');
+  const at = (latitude: number, longitude: number, timestamp = Date.now()) =>
+    ({
+      coords: { latitude, longitude, accuracy: 5, altitude: null, heading: null, speed: null },
+      timestamp,
+    }) as unknown as GeolocationPosition;
+  /** The page's geolocation moves: every open watch hears it. */
+  const move = (position: GeolocationPosition) => {
+    for (const success of [...watches.values()]) success(position);
+  };
+  const request = { accuracy: 'bestForNavigation', timeIntervalMs: 2000, distanceIntervalM: 5 };
+
+  beforeEach(() => {
+    jest.useFakeTimers();
+    watches = new Map();
+    nextId = 1;
+    clearWatch.mockClear();
+    const geolocation = {
+      watchPosition: jest.fn((success: Success) => {
+        const id = nextId;
+        nextId += 1;
+        watches.set(id, success);
+        return id;
+      }),
+      clearWatch,
+    };
+    Object.defineProperty(globalThis, 'navigator', { configurable: true, value: { geolocation } });
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+    Object.defineProperty(globalThis, 'navigator', { configurable: true, value: undefined });
+  });
+
+  it("delivers the page's fixes although the map kit holds a watch of its own", async () => {
+    navigator.geolocation.watchPosition(() => {});
+    const onFix = jest.fn();
+    await web().startFixWatch(request as never, onFix);
+    move(at(23.1367, -82.383));
+    expect(onFix).toHaveBeenCalledTimes(1);
+    expect(onFix.mock.calls[0][0].coords).toMatchObject({ latitude: 23.1367, longitude: -82.383 });
+  });
+
+  it('keeps to the distance and time intervals like the device, holding back no last fix', async () => {
+    const onFix = jest.fn();
+    await web().startFixWatch(request as never, onFix);
+    move(at(23.1367, -82.383));
+    // 3 m on: not delivered; 6 m on, within 2 s: delivered when the interval is over.
+    move(at(23.1367 + 3 / 111_320, -82.383));
+    move(at(23.1367 + 6 / 111_320, -82.383));
+    expect(onFix).toHaveBeenCalledTimes(1);
+    jest.advanceTimersByTime(2000);
+    expect(onFix).toHaveBeenCalledTimes(2);
+    expect(onFix.mock.calls[1][0].coords.latitude).toBeCloseTo(23.1367 + 6 / 111_320, 9);
+  });
+
+  it('stops on remove, a held fix included, and fails without geolocation', async () => {
+    const onFix = jest.fn();
+    const watch = await web().startFixWatch(request as never, onFix);
+    move(at(23.1367, -82.383));
+    move(at(23.14, -82.383));
+    watch.remove();
+    jest.advanceTimersByTime(5000);
+    move(at(23.15, -82.383));
+    expect(onFix).toHaveBeenCalledTimes(1);
+    expect(clearWatch).toHaveBeenCalledWith(1);
+
+    Object.defineProperty(globalThis, 'navigator', { configurable: true, value: {} });
+    await expect(web().startFixWatch(request as never, onFix)).rejects.toThrow();
+  });
+});

@@ -181,21 +181,23 @@ describe('a point without an address', () => {
 });
 
 describe('refusals and failures', () => {
-  it('a wrong access token (401) gives nothing, silently to the user', async () => {
+  it('a wrong access token (401) gives nothing, silently to the user, and fails the search', async () => {
     const client = loadClient(server.url, 'pk.not-the-right-one');
-    await expect(client.searchAddress('capitolio')).resolves.toEqual([]);
+    // A refused search is not one that found nothing: the dialog says it could not search.
+    await expect(client.searchAddress('capitolio')).rejects.toMatchObject({
+      code: 'MAP_SERVICE_REFUSED',
+    });
     await expect(client.reverseGeocode(-82.3599, 23.135)).resolves.toBe('Mi ubicación');
     await expect(client.getRoute(CAPITOLIO, AIRPORT)).resolves.toBeNull();
     expect(warnings).toHaveBeenCalled();
     expectCleanLogs();
   });
 
-  it('a server failure (503) fails the route as a lost connection', async () => {
+  it('a server failure (503) fails the route and the search as a lost connection', async () => {
     const client = loadClient(server.url);
     await control(server, 'POST', 'map-service', { mode: 'refuse' });
     await expect(client.getRoute(CAPITOLIO, AIRPORT)).rejects.toMatchObject(NETWORK_ERROR);
-    // The search does not look at the status: an answer without places lists none.
-    await expect(client.searchAddress('capitolio')).resolves.toEqual([]);
+    await expect(client.searchAddress('capitolio')).rejects.toMatchObject(NETWORK_ERROR);
     expectCleanLogs();
   });
 

@@ -173,9 +173,22 @@ function placeOf(feature: unknown): Place | null {
   return place;
 }
 
+/** The rejection of a search the map service refused (a 4xx answer). */
+export interface MapServiceRefusedError extends Error {
+  code: 'MAP_SERVICE_REFUSED';
+}
+
+function refusedError(): MapServiceRefusedError {
+  const error = new Error('The map service refused the request') as MapServiceRefusedError;
+  error.code = 'MAP_SERVICE_REFUSED';
+  return error;
+}
+
 /**
  * Places matching a typed text, nearest to `proximity` ([lng, lat]) first when it is given.
- * A text shorter than 2 characters after trimming gives none without a request.
+ * A text shorter than 2 characters after trimming gives none without a request. A refused
+ * search is not one that found nothing, so it fails: status 0 or 5xx with the network-style
+ * error, any other refusal with `MAP_SERVICE_REFUSED`.
  */
 export async function searchAddress(
   query: string | null | undefined,
@@ -192,7 +205,11 @@ export async function searchAddress(
   const near = Array.isArray(proximity) && proximity.length === 2 ? lngLatOf(proximity) : null;
   if (near) params.push(['proximity', `${formatCoordinate(near[0])},${formatCoordinate(near[1])}`]);
   const response = await fetchAnswer(serviceUrl(FORWARD_PATH, params), 'búsqueda');
-  logRefusal('búsqueda', response.status);
+  const { status } = response;
+  if (status < 200 || status >= 300) {
+    logRefusal('búsqueda', status);
+    throw status === 0 || status >= 500 ? networkError() : refusedError();
+  }
   const body = readJson(response, 'búsqueda');
   if (!isRecord(body) || !Array.isArray(body.features)) return [];
   return body.features.map(placeOf).filter((place): place is Place => place !== null);

@@ -71,17 +71,43 @@ describe('the address search dialog', () => {
     expect(screen.getByTestId('address-search-result-1')).toHaveTextContent('Parque Central');
   });
 
-  it('quotes the text as typed when nothing is found, also when the search fails', async () => {
+  it('quotes the text as typed when nothing is found', async () => {
     searchAddress.mockResolvedValueOnce([]);
     renderWithProviders(dialog());
     type('  zz ');
     await wait(400);
     expect(screen.getByText('No se encontraron resultados para "  zz "')).toBeTruthy();
+  });
 
+  it('says a failed search could not be made, and searches again on "Reintentar"', async () => {
     searchAddress.mockRejectedValueOnce(new Error('Network Error'));
-    type('Malecón');
+    renderWithProviders(dialog());
+    type('Capitolio');
     await wait(400);
-    expect(screen.getByText('No se encontraron resultados para "Malecón"')).toBeTruthy();
+    expect(
+      screen.getByText(
+        'No se pudo realizar la búsqueda. Compruebe su conexión e inténtelo de nuevo.',
+      ),
+    ).toBeTruthy();
+    expect(screen.queryByText(/No se encontraron resultados/)).toBeNull();
+
+    fireEvent.press(screen.getByTestId('address-search-retry'));
+    expect(screen.getByText('Buscando...')).toBeTruthy();
+    await wait(400);
+    expect(searchAddress).toHaveBeenCalledTimes(2);
+    expect(screen.getByTestId('address-search-result-0')).toHaveTextContent(CAPITOLIO.place_name);
+  });
+
+  it('keeps the results of the text when only a search near a new point fails', async () => {
+    const { rerender } = renderWithProviders(dialog({ proximity: [-82.38, 23.13] }));
+    type('Capitolio');
+    await wait(400);
+    searchAddress.mockRejectedValueOnce(new Error('Network Error'));
+    rerender(dialog({ proximity: [-82.4, 23.1] }));
+    await wait(400);
+    expect(searchAddress).toHaveBeenCalledTimes(2);
+    expect(screen.getByTestId('address-search-result-0')).toHaveTextContent(CAPITOLIO.place_name);
+    expect(screen.queryByTestId('address-search-error')).toBeNull();
   });
 
   it('drops the answer of a text that has changed since, and repeats the search near a new point', async () => {
@@ -105,6 +131,22 @@ describe('the address search dialog', () => {
     rerender(dialog({ proximity: [-82.4, 23.1] }));
     await wait(400);
     expect(searchAddress).toHaveBeenLastCalledWith('Parque', [-82.4, 23.1]);
+  });
+
+  it('lists the results while a restless GPS moves the point searched near before each answer', async () => {
+    searchAddress.mockImplementation(
+      () => new Promise((resolve) => setTimeout(() => resolve([CAPITOLIO]), 3000)),
+    );
+    const near = (t: number) => [-82.383, 23.1367 + ((t / 2) % 2) * (6 / 111_320)];
+    const { rerender } = renderWithProviders(dialog({ proximity: near(0) }));
+    type('Capitolio');
+    for (let t = 2; t <= 30; t += 2) {
+      await wait(2000);
+      rerender(dialog({ proximity: near(t) }));
+    }
+    expect(searchAddress.mock.calls.length).toBeGreaterThanOrEqual(14);
+    expect(screen.getByTestId('address-search-result-0')).toHaveTextContent(CAPITOLIO.place_name);
+    expect(screen.queryByText('Buscando...')).toBeNull();
   });
 
   it('hands over the chosen place without its id, empties itself and closes', async () => {

@@ -37,6 +37,8 @@ const KEYBOARD_OFFSET = 40;
 
 export const DEFAULT_MAP_PICK_HINT = 'Toque el mapa para elegir el destino';
 const FOLDED_HINT = 'Buscar dirección — toque para desplegar';
+const SEARCH_FAILED =
+  'No se pudo realizar la búsqueda. Compruebe su conexión e inténtelo de nuevo.';
 
 export type AddressSearchModalProps = {
   visible: boolean;
@@ -71,7 +73,7 @@ function AddressSearchSheet({
   const near = Array.isArray(proximity) && proximity.length === 2 ? proximity : null;
   const lng = typeof near?.[0] === 'number' ? near[0] : undefined;
   const lat = typeof near?.[1] === 'number' ? near[1] : undefined;
-  const { query, setQuery, clear, results, searching } = useAddressSearch(lng, lat);
+  const { query, setQuery, clear, results, searching, failed, retry } = useAddressSearch(lng, lat);
   const [foldedByUser, setFoldedByUser] = useState(false);
   const folded = mapPickingActive || foldedByUser;
 
@@ -151,6 +153,23 @@ function AddressSearchSheet({
         }
       />
     );
+  } else if (failed && trimmed.length >= ADDRESS_SEARCH_MIN_LENGTH) {
+    body = (
+      <View testID="address-search-error" className="items-center py-6">
+        <Text className="text-center font-inter text-sm text-text-muted">{SEARCH_FAILED}</Text>
+        <Pressable
+          testID="address-search-retry"
+          accessibilityRole="button"
+          onPress={retry}
+          className="mt-3 rounded-xl border px-5 py-2"
+          style={{ borderColor: colors.primary }}
+        >
+          <Text className="font-inter-semibold text-sm" style={{ color: colors.primary }}>
+            Reintentar
+          </Text>
+        </Pressable>
+      </View>
+    );
   } else if (trimmed.length >= ADDRESS_SEARCH_MIN_LENGTH) {
     body = (
       <Text className="py-6 text-center font-inter text-sm text-text-muted">
@@ -226,6 +245,9 @@ function AddressSearchSheet({
                   autoCapitalize="none"
                   autoCorrect={false}
                   className="ml-2 flex-1 py-3 font-inter text-base text-text-primary"
+                  // A browser field keeps a width of its own unless allowed to shrink, which
+                  // pushed the close button out of a narrow sheet.
+                  style={styles.input}
                 />
                 <Pressable
                   testID="address-search-close"
@@ -253,6 +275,7 @@ const styles = StyleSheet.create({
   dim: { backgroundColor: 'rgba(0, 0, 0, 0.4)' },
   frame: { flex: 1, justifyContent: 'flex-end', paddingHorizontal: 12, paddingBottom: 12 },
   sheet: { width: '100%', overflow: 'hidden', borderRadius: 24 },
+  input: { minWidth: 0 },
   button: { marginTop: 12 },
   footer: { marginTop: 12, marginBottom: 8 },
 });

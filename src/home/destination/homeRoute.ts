@@ -33,6 +33,27 @@ export function routeOrigin(input: {
   return input.clientPoint;
 }
 
+/**
+ * What a route answers for: the line, the destination and where the route starts. A new
+ * position of the client or of the driver refines the same route, so an older request's answer
+ * still applies to it (unless a newer one was applied already); another destination, line or
+ * pickup point is another route, and the answers asked for the old one are dropped.
+ */
+export function routeTargetKey(input: {
+  serviceMode: ServiceMode;
+  destination: Point;
+  containerOrigin: Point | null;
+  serviceStarted: boolean;
+}): string {
+  const from =
+    input.serviceMode === 'container_tow'
+      ? `pickup:${input.containerOrigin?.join(',') ?? ''}`
+      : input.serviceStarted
+        ? 'driver'
+        : 'client';
+  return `${input.serviceMode}|${input.destination.join(',')}|${from}`;
+}
+
 export interface RouteFields {
   /** Kilometres. */
   distance: number;

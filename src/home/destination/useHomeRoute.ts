@@ -1,8 +1,11 @@
 /**
  * The driving route of the home tab and the addresses of both ends, kept in the request holder.
  * The route is asked again whenever one of the things it depends on changes (every accepted fix,
- * every driver position during a trip); a newer run drops the answer of the older one. A failure
- * to reach the map service opens the connection modal with a retry.
+ * every driver position during a trip). On a slow link with a restless GPS the next fix comes
+ * before the last answer, so an answer is not dropped because a newer request started: each one
+ * that comes is applied unless a newer one was applied already, and only answers for another
+ * destination, line or pickup point are dropped. A failure to reach the map service opens the
+ * connection modal with a retry; while a trip runs, a failed or empty answer keeps the route.
  *
  * Called from a part below the tab (the route tracker), since it reads the driver position.
  */
@@ -12,7 +15,11 @@ import type { ConnectionErrorOptions } from '../../connection/ConnectionErrorPro
 import { getRouteBounds } from '../../map/routeShape';
 import type { CameraHandle } from '../../platform/mapKit';
 import type { SolicitudFields } from '../../request/solicitudTypes';
-import { useSolicitudActions, useSolicitudSelector } from '../../request/useSolicitud';
+import {
+  useSolicitudActions,
+  useSolicitudReader,
+  useSolicitudSelector,
+} from '../../request/useSolicitud';
 import { getRoute, reverseGeocode } from '../../services/mapService';
 import type { ContainerStep } from '../homeSheets';
 import { finiteNumber } from '../finiteNumber';
@@ -27,6 +34,7 @@ import {
   isNetworkStyleError,
   routeFieldsOf,
   routeOrigin,
+  routeTargetKey,
   shouldFrameRoute,
 } from './homeRoute';
 import { TAPPED_PLACE_NAME } from '../homeFrame';
@@ -62,6 +70,12 @@ function pair(lng: number | null, lat: number | null): [number, number] | null {
   return lng !== null && lat !== null ? [lng, lat] : null;
 }
 
+/** Request order of one kind of answer: the newest applied answer wins. */
+interface AnswerOrder {
+  asked: number;
+  applied: number;
+}
+
 /** Whether a route is being computed (for the "Trazando ruta…" pill). */
 export function useHomeRoute(input: HomeRouteInput): { routeLoading: boolean } {
   const {
@@ -76,6 +90,7 @@ export function useHomeRoute(input: HomeRouteInput): { routeLoading: boolean } {
     showConnectionError,
   } = input;
   const actions = useSolicitudActions();
+  const readRequest = useSolicitudReader();
   const destLng = useSolicitudSelector(destinationLng);
   const destLat = useSolicitudSelector(destinationLat);
   const destName = useSolicitudSelector(destinationName);
@@ -86,11 +101,12 @@ export function useHomeRoute(input: HomeRouteInput): { routeLoading: boolean } {
   const driverPointLat = useSolicitudSelector(driverLat);
   const step = useSolicitudSelector(solicitudStep);
   const [routeRetryKey, setRouteRetryKey] = useState(0);
-  const [settledRun, setSettledRun] = useState<string | null>(null);
-  const showModal = useRef(showConnectionError);
-  useEffect(() => {
-    showModal.current = showConnectionError;
-  });
+  // The route (and retry) the last applied answer was for: the pill shows until one comes.
+  const [answeredFor, setAnsweredFor] = useState<string | null>(null);
+  const mounted = useRef(true);
+  const routeTarget = useRef<string | null>(null);
+  const routeAnswers = useRef<AnswerOrder>({ asked: 0, applied: 0 });
+  const originAnswers = useRef<AnswerOrder>({ asked: 0, applied: 0 });
 
   const serviceStarted = isServiceStarted(status);
   const driverEnRoute = isDriverEnRoute(status);
@@ -105,6 +121,46 @@ export function useHomeRoute(input: HomeRouteInput): { routeLoading: boolean } {
     driverPoint: pair(driverPointLng, driverPointLat),
     clientPoint: pair(clientLng, clientLat),
   });
+  const target =
+    destLng !== null && destLat !== null
+      ? routeTargetKey({
+          serviceMode,
+          destination: [destLng, destLat],
+          containerOrigin: pair(originLng, originLat),
+          serviceStarted,
+        })
+      : null;
+
+  // What a late answer needs of the tab as it stands when it comes, not as it stood when asked.
+  const showModal = useRef(showConnectionError);
+  const framing = useRef({
+    driverEnRoute,
+    tripStep: step === 'buscando',
+    hasDriverPoint: driverPointLng !== null && driverPointLat !== null,
+    hasClientPoint: clientLng !== null && clientLat !== null,
+    serviceMode,
+    activeStep,
+    compactPreview,
+  });
+  useEffect(() => {
+    showModal.current = showConnectionError;
+    framing.current = {
+      driverEnRoute,
+      tripStep: step === 'buscando',
+      hasDriverPoint: driverPointLng !== null && driverPointLat !== null,
+      hasClientPoint: clientLng !== null && clientLat !== null,
+      serviceMode,
+      activeStep,
+      compactPreview,
+    };
+  });
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
   // Every input of the route: a change starts a new run.
   const run = [
     destLng,
@@ -125,7 +181,18 @@ export function useHomeRoute(input: HomeRouteInput): { routeLoading: boolean } {
   ].join('|');
 
   useEffect(() => {
-    if (destLng === null || destLat === null) return undefined;
+    if (destLng === null || destLat === null) {
+      routeTarget.current = null;
+      return;
+    }
+    const end: [number, number] = [destLng, destLat];
+    const asked = routeTargetKey({
+      serviceMode,
+      destination: end,
+      containerOrigin: pair(originLng, originLat),
+      serviceStarted,
+    });
+    routeTarget.current = asked;
     const start = routeOrigin({
       serviceMode,
       containerOrigin: pair(originLng, originLat),
@@ -138,18 +205,32 @@ export function useHomeRoute(input: HomeRouteInput): { routeLoading: boolean } {
       actions.setRouteDistanceState(0);
       actions.setRouteDurationState(0);
     };
+    // A running trip keeps the route it has when an answer brings none.
+    const clearUnlessTrip = () => {
+      if (readRequest().currentTripUuid === null) clear();
+    };
     if (!start) {
       // The tow line keeps the route it has (a trip whose driver position is not known yet).
       if (serviceMode === 'container_tow') clear();
-      return undefined;
+      return;
     }
-    const end: [number, number] = [destLng, destLat];
-    let cancelled = false;
-    getRoute(start, end)
-      .then((route) => {
-        if (cancelled) return;
+    const ticket = (routeAnswers.current.asked += 1);
+    const answer = `${asked}|${routeRetryKey}`;
+    // Applied unless the route changed or a newer answer was applied already.
+    const take = () => {
+      const order = routeAnswers.current;
+      if (!mounted.current || routeTarget.current !== asked || ticket < order.applied) {
+        return false;
+      }
+      order.applied = ticket;
+      setAnsweredFor(answer);
+      return true;
+    };
+    getRoute(start, end).then(
+      (route) => {
+        if (!take()) return;
         if (!route) {
-          clear();
+          clearUnlessTrip();
           return;
         }
         const { distance, duration } = routeFieldsOf(route.distance);
@@ -157,16 +238,7 @@ export function useHomeRoute(input: HomeRouteInput): { routeLoading: boolean } {
         actions.setRouteDistanceState(distance);
         actions.setRouteDurationState(duration);
         const { bottomSheetHeight, topInset } = insetsRef.current;
-        const frame = shouldFrameRoute({
-          driverEnRoute,
-          tripStep: step === 'buscando',
-          hasDriverPoint: driverPointLng !== null && driverPointLat !== null,
-          hasClientPoint: clientLng !== null && clientLat !== null,
-          serviceMode,
-          activeStep,
-          compactPreview,
-          bottomSheetHeight,
-        });
+        const frame = shouldFrameRoute({ ...framing.current, bottomSheetHeight });
         const box = frame ? getRouteBounds(start, end, route.geometry) : null;
         if (box) {
           cameraRef.current?.fitBounds(
@@ -176,26 +248,22 @@ export function useHomeRoute(input: HomeRouteInput): { routeLoading: boolean } {
             CAMERA_MOVE_MS,
           );
         }
-      })
-      .catch((error: unknown) => {
-        if (cancelled) return;
-        clear();
+      },
+      (error: unknown) => {
+        if (!take()) return;
+        clearUnlessTrip();
         if (!isNetworkStyleError(error)) return;
         showModal.current?.({
           title: ROUTE_OFFLINE_TITLE,
           message: ROUTE_OFFLINE_MESSAGE,
           onRetry: () => setRouteRetryKey((key) => key + 1),
         });
-      })
-      .finally(() => {
-        if (!cancelled) setSettledRun(run);
-      });
-    return () => {
-      cancelled = true;
-    };
+      },
+    );
   }, [
     run,
     actions,
+    readRequest,
     cameraRef,
     insetsRef,
     destLng,
@@ -208,33 +276,34 @@ export function useHomeRoute(input: HomeRouteInput): { routeLoading: boolean } {
     driverPointLat,
     originLng,
     originLat,
-    driverEnRoute,
-    step,
-    activeStep,
-    compactPreview,
+    routeRetryKey,
   ]);
 
-  // The two addresses, each written only when it changes.
+  // The two addresses, each written only when it changes. The origin's lookups follow the
+  // route's rule: the newest answer that came wins; a failed one leaves a known address alone.
   useEffect(() => {
+    const ticket = (originAnswers.current.asked += 1);
     let text: string | null = null;
     if (!destinationHeld || !routeHeld) text = '';
     else if (serviceMode === 'container_tow') text = containerOriginLabel;
     else if (clientLng === null || clientLat === null) text = '';
     if (text !== null) {
+      originAnswers.current.applied = ticket;
       actions.setOriginAddressState(text);
-      return undefined;
+      return;
     }
-    let cancelled = false;
-    reverseGeocode(clientLng, clientLat)
-      .catch(() => ORIGIN_FALLBACK)
-      .then((address) => {
-        if (!cancelled) actions.setOriginAddressState(address);
-      });
-    return () => {
-      cancelled = true;
+    const apply = (address: string) => {
+      const order = originAnswers.current;
+      if (!mounted.current || ticket < order.applied) return;
+      order.applied = ticket;
+      actions.setOriginAddressState(address);
     };
+    reverseGeocode(clientLng, clientLat).then(apply, () => {
+      if (readRequest().originAddress === '') apply(ORIGIN_FALLBACK);
+    });
   }, [
     actions,
+    readRequest,
     destinationHeld,
     routeHeld,
     serviceMode,
@@ -252,10 +321,11 @@ export function useHomeRoute(input: HomeRouteInput): { routeLoading: boolean } {
       actions.setDestinationAddressState(destName);
       return undefined;
     }
-    // A tapped point shows its name until its address is known.
+    // A tapped point shows its name until its address is known. Where the map service has no
+    // address it keeps that name: "Mi ubicación" would name the client's position instead.
     actions.setDestinationAddressState('');
     let cancelled = false;
-    reverseGeocode(destLng, destLat)
+    reverseGeocode(destLng, destLat, { whenNoAddress: 'fail' })
       .catch(() => DESTINATION_FALLBACK)
       .then((address) => {
         if (!cancelled) actions.setDestinationAddressState(address);
@@ -266,6 +336,6 @@ export function useHomeRoute(input: HomeRouteInput): { routeLoading: boolean } {
   }, [actions, destLng, destLat, destName]);
 
   const routeLoading =
-    destLng !== null && destLat !== null && origin !== null && settledRun !== run;
+    target !== null && origin !== null && answeredFor !== `${target}|${routeRetryKey}`;
   return { routeLoading };
 }

@@ -23,11 +23,11 @@ import { isTripStatusWithDriver } from '../../services/tripStatus';
 import { useAppTheme } from '../../theme';
 import {
   DRIVER_CLIENT_MARGIN_DEG,
-  declaredCamera,
   driverClientFitPadding,
   type DeclaredCameraInput,
 } from './homeCamera';
 import { tripStatusOf } from '../homeFrame';
+import { useDeclaredCamera } from './useDeclaredCamera';
 
 export type HomeMapProps = DeclaredCameraInput & {
   cameraRef: RefObject<CameraHandle | null>;
@@ -58,7 +58,7 @@ export function HomeMap({
   ...camera
 }: HomeMapProps) {
   const { colors } = useAppTheme();
-  const declared = declaredCamera(camera);
+  const declared = useDeclaredCamera(camera);
 
   return (
     <AppMapView

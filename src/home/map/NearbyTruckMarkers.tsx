@@ -1,8 +1,10 @@
 /**
  * Tow trucks near the client on the home map, asked of the server at once, every 4000 ms, when
- * the app comes back to the foreground and when the tab shows again. Mounted only while the poll
- * may run (signed in, tow line, a position, no driver on the map), so its list goes with it; an
- * answer after that, or for an older position, is dropped. Failures are silent.
+ * the app comes back to the foreground and when the tab shows again; a new position starts the
+ * poll over. Mounted only while the poll may run (signed in, tow line, a position, no driver on
+ * the map), so its list goes with it and an answer after that is dropped. An answer asked for an
+ * older position still applies (on a slow link the next fix comes before it), unless a newer
+ * answer was applied already. Failures are silent.
  */
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { AppState } from 'react-native';
@@ -31,16 +33,25 @@ export function NearbyTruckMarkers({ lat, lng, radiusKm, isTabVisible }: NearbyT
   const [drivers, setDrivers] = useState<NearbyDriver[]>([]);
   const radius = useRef(radiusKm);
   const ask = useRef<(() => void) | null>(null);
+  const mounted = useRef(true);
+  const answers = useRef({ asked: 0, applied: 0 });
   useEffect(() => {
     radius.current = radiusKm;
   });
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
 
   useEffect(() => {
-    let live = true;
     const request = () => {
+      const ticket = (answers.current.asked += 1);
       getNearbyDrivers(lat, lng, { modalidad: NEARBY_MODALITY, radiusKm: radius.current }).then(
         (body) => {
-          if (!live) return;
+          if (!mounted.current || ticket < answers.current.applied) return;
+          answers.current.applied = ticket;
           const next = keptNearbyDrivers(body);
           setDrivers((held) => (sameNearbyDrivers(held, next) ? held : next));
         },
@@ -56,7 +67,6 @@ export function NearbyTruckMarkers({ lat, lng, radiusKm, isTabVisible }: NearbyT
       if (state === 'active') request();
     });
     return () => {
-      live = false;
       ask.current = null;
       clearInterval(timer);
       foreground.remove();

@@ -1,6 +1,6 @@
 /**
- * The device position on the home tab: the permission (read at mount, asked for when undecided,
- * read again when the app comes back to the foreground), a quick first position, the position
+ * The device position on the home tab: the permission (read at mount, asked for when not granted
+ * or when it cannot be read, read again when the app comes back to the foreground), a quick first position, the position
  * watch while the permission is granted, and the map kit's location manager that feeds the puck.
  * Every fix goes through the acceptance rule; answers after unmount are dropped.
  */
@@ -13,11 +13,12 @@ import {
   getBootstrapPosition,
   getCurrentPosition,
   prepareHighAccuracyLocation,
+  readForegroundLocationPermission,
   watchPosition,
   type DevicePosition,
   type PositionSubscription,
 } from '../../location/deviceLocation';
-import { openAppSettings, readLocationPermission } from '../../platform/location';
+import { openAppSettings } from '../../platform/location';
 import { locationManager } from '../../platform/mapKit';
 import { acceptFix, type PermissionStatus } from './homeLocation';
 
@@ -73,7 +74,7 @@ export function useHomeLocation(): HomeLocation {
   useEffect(() => {
     mounted.current = true;
     const begin = async () => {
-      let status = await readLocationPermission();
+      let status = await readForegroundLocationPermission();
       if (status !== 'granted') {
         status = (await ensureForegroundLocationPermission()) ? 'granted' : 'denied';
       }
@@ -124,7 +125,7 @@ export function useHomeLocation(): HomeLocation {
   useEffect(() => {
     const subscription = AppState.addEventListener('change', (next) => {
       if (next !== 'active') return;
-      void readLocationPermission()
+      void readForegroundLocationPermission()
         .then((status) => {
           if (!mounted.current || status !== 'granted' || statusRef.current === 'granted') return;
           grant();
@@ -138,7 +139,7 @@ export function useHomeLocation(): HomeLocation {
 
   const checkLocationPermission = useCallback(async () => {
     try {
-      const status = await readLocationPermission();
+      const status = await readForegroundLocationPermission();
       if (status === 'granted') {
         if (!mounted.current) return;
         grant();
