@@ -89,12 +89,15 @@ test.describe('a cancel on a slow link', () => {
     await delayApiAnswers(17_000);
     await page.getByTestId('trip-sheet-cancel').click();
     await expect(page.getByTestId('home-busy-overlay')).toHaveText(/Cancelando…/);
-    await delayApiAnswers(0);
     await expect(page.getByTestId('home-busy-overlay')).toHaveCount(0, { timeout: 25_000 });
     await expect(page.getByTestId('trip-sheet-cancel')).toHaveText('Cancelar solicitud');
     expect(await statusOfNewTrip(before)).toBe('SEARCHING_DRIVER');
 
+    // The time-out raised the connection-error modal. The link stays slow until the client has
+    // answered it: on a good link the next truck poll's answer would close it.
+    await expect(page.getByTestId('connection-error-modal')).toBeVisible();
     await page.getByTestId('connection-error-continue').click();
+    await delayApiAnswers(0);
     await page.getByTestId('trip-sheet-cancel').click();
     await expect(page.getByTestId('trip-sheet')).toHaveCount(0);
     expect(await statusOfNewTrip(before)).toBe('CANCELLED_BY_CLIENT');
