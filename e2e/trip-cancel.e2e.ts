@@ -41,8 +41,13 @@ test('a minute after the driver was assigned there is no cancel any more', async
   await signInWithPassword(page);
   await requestTowNow(page);
   await driveTrip('accept');
-  await expect(page.getByTestId('trip-sheet-cancel')).toBeVisible();
-  await page.clock.fastForward('01:01');
+  // The driver is on the sheet, with the minute's countdown (the search's own cancel button is
+  // there before the accept reaches the phone).
+  await expect(page.getByTestId('trip-sheet-cancel')).toHaveText(/^Cancelar viaje \(/);
+  // The phone's clock moves a minute on. Only the time is set: jumping the timers forward would
+  // also end, as timed out, the calls the accept started (its route, the driver's position).
+  const now = await page.evaluate(() => Date.now());
+  await page.clock.setSystemTime(now + 61_000);
   await expect(page.getByTestId('trip-sheet-cancel')).toHaveCount(0);
   await expect(page.getByTestId('trip-sheet-driver-card')).toBeVisible();
   // The trip goes on: the driver arrives.
