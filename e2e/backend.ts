@@ -1,3 +1,5 @@
+import { expect } from '@playwright/test';
+
 import { SEED_LOGIN } from '../devserver/seed';
 import { E2E_ORIGIN } from './env';
 
@@ -77,13 +79,30 @@ export async function backendTrips(): Promise<TripSummary[]> {
   return trips;
 }
 
-/** Plays the driver of the newest trip (or of `uuid`): accept, on-the-way, drive, complete... */
+/**
+ * Plays the driver of the newest trip (or of `uuid`): accept, on-the-way, drive, complete... Acts
+ * once the phone follows the trip's socket room: an event sent before it has joined (the room is
+ * joined when the socket opens, after the trip is created) reaches nobody.
+ */
 export async function driveTrip(
   action: string,
   body: Record<string, unknown> = {},
   uuid = 'latest',
 ): Promise<void> {
+  await expect
+    .poll(() => tripRoomMembers(uuid), { message: `the phone follows the trip's room (${uuid})` })
+    .toBeGreaterThan(0);
   await control('POST', `trips/${uuid}/${action}/`, body);
+}
+
+/** How many sockets follow the room of the newest trip (or of `uuid`). */
+async function tripRoomMembers(uuid: string): Promise<number> {
+  const { trips, rooms } = await control<{ trips: TripSummary[]; rooms: Record<string, number> }>(
+    'GET',
+    'state/',
+  );
+  const trip = uuid === 'latest' ? trips[trips.length - 1] : trips.find((t) => t.uuid === uuid);
+  return trip ? (rooms[`trip:${trip.uuid}`] ?? 0) : 0;
 }
 
 /** Suspends the client's account; its next profile answer says "suspended". */

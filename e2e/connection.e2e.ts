@@ -19,9 +19,14 @@ test('a signed-in client who loses the connection continues offline and sees the
   await page.getByTestId('tab-inicio').click();
   await expect(page.getByTestId('offline-banner')).toBeVisible();
 
-  // A further failure while offline keeps the banner and opens no second modal.
-  await page.getByTestId('tab-notificaciones').click();
-  await page.getByTestId('tab-inicio').click();
+  // A further failure while offline keeps the banner and opens no second modal: coming back to
+  // the app reloads the notifications (a second visit to their tab loads nothing), and the outage
+  // cuts that reload.
+  const reload = page.waitForEvent('requestfailed', (request) =>
+    request.url().includes('/api/v1/notifications/'),
+  );
+  await leaveAndReturn(page);
+  await reload;
   await expect(page.getByTestId('connection-error-modal')).toHaveCount(0);
   await expect(page.getByTestId('offline-banner')).toBeVisible();
 

@@ -151,11 +151,18 @@ test('a configuration that never answers leaves no call to a made-up number; hel
   // The REST client gives up after 15 s: the screen then tells the truth.
   await expect(page.getByTestId('ayuda-no-phone-notice')).toBeVisible({ timeout: 25_000 });
 
-  // Once the configuration answers again, help opened anew finds the phone. This time only the
-  // notifications list fails, when the tab reloads it on the way back.
+  // Once the configuration answers again, help opened anew finds the phone. On the way back the
+  // link is cut again, for every call, until help asks for the configuration: the tab's reload
+  // fails and raises the modal, and no other answer (the home tab's truck poll goes on behind)
+  // counts as the connection coming back and closes it before the client taps it.
   await page.unroute('**/api/v1/config/');
-  await page.route('**/api/v1/notifications/**', (route) => route.abort('connectionrefused'));
+  let cut = true;
+  await page.route('**/api/v1/**', (route) => {
+    if (new URL(route.request().url()).pathname === '/api/v1/config/') cut = false;
+    return cut ? route.abort('connectionrefused') : route.fallback();
+  });
   await page.getByTestId('ayuda-back').click();
+  await expect(page.getByTestId('connection-error-modal')).toBeVisible();
   await page.getByTestId('connection-error-support').click();
   await expect(page.getByTestId('ayuda-contact-phone')).toContainText('+5378662024');
   await expect(page.getByTestId('ayuda-no-phone-notice')).toHaveCount(0);

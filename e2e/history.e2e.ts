@@ -201,9 +201,9 @@ test('with an outage the stored copy shows with its notice, also after a reload,
   // The app starts again in the outage: the remembered session and the stored copy are there.
   await page.reload();
   await expect(page.getByTestId('tab-inicio')).toBeVisible();
-  if (await page.getByTestId('connection-error-modal').isVisible()) {
-    await page.getByTestId('connection-error-continue').click();
-  }
+  // The calls of the start-up get no answer: the modal comes, maybe only after the tab bar.
+  await expect(page.getByTestId('connection-error-modal')).toBeVisible();
+  await page.getByTestId('connection-error-continue').click();
   await openHistory(page);
   await expect(page.getByTestId('history-notice-text')).toHaveText(CACHED_NOTICE);
   await tab(page, 'history-subtab-vencidos').click();

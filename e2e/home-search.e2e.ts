@@ -71,11 +71,13 @@ test('a search the map service answers too late or not at all says it could not 
 
   // A slow answer for a text that has changed since is dropped; the newest text wins.
   await control('POST', 'map-service/', { mode: 'normal', delay_ms: 1500 });
+  const slowSearch = page.waitForRequest((request) => request.url().includes('q=Vedado'));
   await page.getByTestId('address-search-input').fill('Vedado');
-  await page.waitForTimeout(600);
+  await slowSearch;
   await control('POST', 'map-service/', { delay_ms: 0 });
   await page.getByTestId('address-search-input').fill('Capitolio');
   await expect(page.getByTestId('address-search-result-0')).toContainText('Capitolio Nacional');
+  // The late answer comes within the next 1.5 s and changes nothing.
   await page.waitForTimeout(1500);
   await expect(page.getByTestId('address-search-result-0')).toContainText('Capitolio Nacional');
 });

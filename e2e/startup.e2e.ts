@@ -1,5 +1,20 @@
+import type { Page } from '@playwright/test';
+
+import { SEED_PASSWORD, SEED_PHONE } from './backend';
 import { expect, test } from './fixtures';
 import { signInWithPassword } from './steps';
+
+/** Every download of the page goes at `kilobytesPerSecond`, each after `latencyMs`. */
+async function throttleLink(page: Page, kilobytesPerSecond: number, latencyMs: number) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: latencyMs,
+    downloadThroughput: kilobytesPerSecond * 1024,
+    uploadThroughput: kilobytesPerSecond * 1024,
+  });
+}
 
 test('a cold start opens on the sign-in screen', async ({ page }) => {
   await page.goto('/');
@@ -24,4 +39,19 @@ test('the screens after sign-in still come when their first download is cut', as
   await expect(page.getByTestId('screen-loading')).toBeVisible();
   await expect(page.getByTestId('tab-inicio')).toBeVisible({ timeout: 20_000 });
   expect(cut).toBe(1);
+});
+
+test('on a slow link the app starts without a page error, and signs in', async ({ page }) => {
+  test.setTimeout(150_000);
+  // The fonts take longer than the font loader waits for them (12 s): the app goes on with what
+  // it has, and the faces show once they are in.
+  await throttleLink(page, 150, 300);
+  await page.goto('/', { waitUntil: 'commit' });
+  await expect(page.getByTestId('auth-phone-input')).toBeVisible({ timeout: 60_000 });
+  // Every download of the start, the fonts among them, is in: whichever gave up has done so.
+  await page.waitForLoadState('load', { timeout: 120_000 });
+  await page.getByTestId('auth-phone-input').fill(SEED_PHONE);
+  await page.getByTestId('auth-password-input').fill(SEED_PASSWORD);
+  await page.getByTestId('auth-login-button').click();
+  await expect(page.getByTestId('tab-inicio')).toBeVisible({ timeout: 60_000 });
 });

@@ -152,9 +152,9 @@ test('after a reload in an outage the remembered session follows the saved trans
   await startOutage(120_000);
   await page.reload();
   await expect(page.getByTestId('tab-inicio')).toBeVisible();
-  if (await page.getByTestId('connection-error-modal').isVisible()) {
-    await page.getByTestId('connection-error-continue').click();
-  }
+  // The calls of the start-up get no answer: the modal comes, maybe only after the tab bar.
+  await expect(page.getByTestId('connection-error-modal')).toBeVisible();
+  await page.getByTestId('connection-error-continue').click();
   await openHistory(page);
   await expect(page.getByTestId('history-notice-text')).toHaveText(CACHED_HISTORY_NOTICE);
   // The saved record of the transport shows at once, with the notice.

@@ -41,8 +41,13 @@ test('a minute after the driver was assigned there is no cancel any more', async
   await signInWithPassword(page);
   await requestTowNow(page);
   await driveTrip('accept');
-  await expect(page.getByTestId('trip-sheet-cancel')).toBeVisible();
-  await page.clock.fastForward('01:01');
+  // The driver is on the sheet, with the minute's countdown (the search's own cancel button is
+  // there before the accept reaches the phone).
+  await expect(page.getByTestId('trip-sheet-cancel')).toHaveText(/^Cancelar viaje \(/);
+  // The phone's clock moves a minute on. Only the time is set: jumping the timers forward would
+  // also end, as timed out, the calls the accept started (its route, the driver's position).
+  const now = await page.evaluate(() => Date.now());
+  await page.clock.setSystemTime(now + 61_000);
   await expect(page.getByTestId('trip-sheet-cancel')).toHaveCount(0);
   await expect(page.getByTestId('trip-sheet-driver-card')).toBeVisible();
   // The trip goes on: the driver arrives.
@@ -89,12 +94,15 @@ test.describe('a cancel on a slow link', () => {
     await delayApiAnswers(17_000);
     await page.getByTestId('trip-sheet-cancel').click();
     await expect(page.getByTestId('home-busy-overlay')).toHaveText(/Cancelando…/);
-    await delayApiAnswers(0);
     await expect(page.getByTestId('home-busy-overlay')).toHaveCount(0, { timeout: 25_000 });
     await expect(page.getByTestId('trip-sheet-cancel')).toHaveText('Cancelar solicitud');
     expect(await statusOfNewTrip(before)).toBe('SEARCHING_DRIVER');
 
+    // The time-out raised the connection-error modal. The link stays slow until the client has
+    // answered it: on a good link the next truck poll's answer would close it.
+    await expect(page.getByTestId('connection-error-modal')).toBeVisible();
     await page.getByTestId('connection-error-continue').click();
+    await delayApiAnswers(0);
     await page.getByTestId('trip-sheet-cancel').click();
     await expect(page.getByTestId('trip-sheet')).toHaveCount(0);
     expect(await statusOfNewTrip(before)).toBe('CANCELLED_BY_CLIENT');

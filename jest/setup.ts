@@ -109,6 +109,7 @@ function mockIconSet(setName: string) {
     return createElement('Icon', { ...props, accessibilityLabel: `${setName}:${props.name}` });
   }
   Icon.glyphMap = {};
+  Icon.font = { [setName]: `${setName}.ttf` };
   return { __esModule: true, default: Icon };
 }
 jest.mock('@expo/vector-icons/Feather', () => mockIconSet('Feather'));
