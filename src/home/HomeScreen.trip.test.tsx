@@ -327,3 +327,63 @@ describe('a trip restored after a restart', () => {
     expect(screen.getByTestId('trip-sheet-elapsed')).toHaveTextContent('00:00');
   });
 });
+
+describe('a trip whose route cannot be traced', () => {
+  const stored = (extra: Record<string, unknown>) =>
+    AsyncStorage.setItem(
+      STORAGE_KEYS.riderSolicitud.key,
+      JSON.stringify({
+        destination: CAPITOLIO,
+        routeDistance: 3.1,
+        currentTripUuid: 'T1',
+        solicitudStep: 'buscando',
+        acceptedTripData: { ...WITH_DRIVER, status: 'DRIVER_ON_THE_WAY' },
+        tripDetail: { ...WITH_DRIVER, status: 'DRIVER_ON_THE_WAY' },
+        driverAssignedAtMs: Date.now() - 20_000,
+        ...extra,
+      }),
+    );
+
+  it.each([
+    ['without a connection', () => getRoute.mockRejectedValue(new Error('Network Error'))],
+    ['with an empty answer', () => getRoute.mockResolvedValue(null)],
+  ])(
+    'restored %s before any route was drawn still shows the sheet, the driver, "Llamar", the cancel and its countdown',
+    async (_case, answer) => {
+      answer();
+      await stored({});
+      const { backHandler } = await mount();
+      expect(getRoute).toHaveBeenCalled();
+      expect(homeRequest().routeGeometry).toBeNull();
+      expect(screen.getByTestId('trip-sheet')).toBeTruthy();
+      expect(screen.getByTestId('trip-sheet-driver-card')).toBeTruthy();
+      expect(screen.getByTestId('trip-sheet-call')).toHaveTextContent('Llamar');
+      expect(cancelButton()).toHaveTextContent(/Cancelar viaje \(00:(39|40)\)/);
+      expect(screen.getByTestId('live-pill')).toBeTruthy();
+      // The back key folds the sheet instead of offering to leave the app.
+      let used = false;
+      act(() => {
+        used = backHandler()!() === true;
+      });
+      expect(used).toBe(true);
+      expect(screen.getByTestId('trip-sheet-strip')).toBeTruthy();
+    },
+  );
+
+  it('a search whose route goes keeps counting instead of starting from zero', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick'] });
+    await runningTrip();
+    for (let second = 0; second < 5; second += 1) {
+      act(() => jest.advanceTimersByTime(1000));
+      await settleHome(3);
+    }
+    expect(screen.getByTestId('trip-sheet-elapsed')).toHaveTextContent('00:05');
+    getRoute.mockRejectedValue(new Error('Network Error'));
+    act(() => homeRequest().setRouteGeometryState(null));
+    await settleHome();
+    act(() => jest.advanceTimersByTime(1000));
+    await settleHome(3);
+    expect(screen.getByTestId('trip-sheet-elapsed')).toHaveTextContent('00:06');
+    expect(cancelButton()).toHaveTextContent('Cancelar solicitud');
+  });
+});
