@@ -387,3 +387,33 @@ describe('a trip whose route cannot be traced', () => {
     expect(cancelButton()).toHaveTextContent('Cancelar solicitud');
   });
 });
+
+describe('a running trip while the location permission is refused', () => {
+  it('keeps its sheet and cancel reachable, with a way to ask for the permission again', async () => {
+    fakeLocation.permission = 'denied';
+    fakeLocation.promptAnswer = 'denied';
+    await AsyncStorage.setItem(
+      STORAGE_KEYS.riderSolicitud.key,
+      JSON.stringify({
+        destination: CAPITOLIO,
+        routeGeometry: LINE,
+        currentTripUuid: 'T1',
+        solicitudStep: 'buscando',
+        tripDetail: SEARCHING,
+      }),
+    );
+    await mount();
+    expect(screen.queryByTestId('location-required-screen')).toBeNull();
+    expect(screen.getByTestId('trip-sheet')).toBeTruthy();
+    expect(screen.getByTestId('location-required-banner')).toHaveTextContent(/Ubicación necesaria/);
+
+    fakeLocation.permission = 'granted';
+    fireEvent.press(screen.getByTestId('location-banner-activate'));
+    await settleHome();
+    expect(screen.queryByTestId('location-required-banner')).toBeNull();
+
+    fireEvent.press(cancelButton()!);
+    await settleHome();
+    expect(cancelTripAsClient).toHaveBeenCalledWith('T1', 'searching');
+  });
+});

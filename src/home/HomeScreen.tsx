@@ -46,7 +46,11 @@ import { HomeRequestSheet } from './tow/HomeRequestSheet';
 import { HomeRouteTracker, MapPickHint, RouteCard } from './destination/HomeRouteLayers';
 import { HomeTopBar } from './HomeTopBar';
 import { HomeTripLayer } from './trip/HomeTripLayer';
-import { LocationCheckingScreen, LocationRequiredScreen } from './LocationRequiredScreen';
+import {
+  LocationCheckingScreen,
+  LocationRequiredBanner,
+  LocationRequiredScreen,
+} from './LocationRequiredScreen';
 import { ModeSwitchPill } from './ModeSwitchPill';
 import { NearbyTruckMarkers } from './map/NearbyTruckMarkers';
 import { ReportarFalloModal } from './tow/ReportarFalloModal';
@@ -241,8 +245,13 @@ export function HomeScreen({ registerHardwareBack, isTabVisible = true }: HomeSc
     },
   );
 
-  if (location.permissionStatus === 'checking') return <LocationCheckingScreen />;
-  if (location.permissionStatus === 'denied') {
+  // A running trip stays reachable whatever the permission: the client must be able to see and
+  // cancel what is on its way.
+  const locationRefused = location.permissionStatus === 'denied';
+  if (location.permissionStatus === 'checking' && !tripViewActive) {
+    return <LocationCheckingScreen />;
+  }
+  if (locationRefused && !tripViewActive) {
     return (
       <LocationRequiredScreen
         onActivate={() => void location.checkLocationPermission()}
@@ -331,6 +340,12 @@ export function HomeScreen({ registerHardwareBack, isTabVisible = true }: HomeSc
       ) : null}
 
       {pickHint ? <MapPickHint text={pickHint} top={hintTop(insets.top, offline)} /> : null}
+      {locationRefused ? (
+        <LocationRequiredBanner
+          top={hintTop(insets.top, offline)}
+          onActivate={() => void location.checkLocationPermission()}
+        />
+      ) : null}
 
       {towSheetShown ? (
         <HomeRequestSheet
