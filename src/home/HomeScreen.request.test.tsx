@@ -6,6 +6,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { closeAlert, shownAlertText, takeAlerts } from '../../jest/alerts';
+import { deferred } from '../../jest/async';
+import { mapKitFake } from '../../jest/fakes/mapKit';
 import { fakeLocation, makeFix } from '../../jest/fakes/location';
 import { homeRequest, renderHome, settleHome } from '../../jest/homeHarness';
 import type { RouteResult } from '../services/mapService';
@@ -236,6 +238,45 @@ describe('the request button', () => {
     await settleHome();
     expect(trips.createTrip).toHaveBeenCalledTimes(2);
     expect(homeRequest().currentTripUuid).toBe('T1');
+  });
+});
+
+describe('while the trip is being posted', () => {
+  it('the back key is taken and changes nothing, the clear is disabled, and the created trip is followed with its own endpoints', async () => {
+    const answer = deferred<unknown>();
+    trips.createTrip.mockReturnValue(answer.promise);
+    const { backHandler } = await mountWithRoute();
+    await confirmFault();
+    fireEvent.press(screen.getByTestId('summary-request-button'));
+    await settleHome();
+    expect(screen.getByTestId('summary-request-spinner')).toBeTruthy();
+
+    let used = false;
+    act(() => {
+      used = backHandler()!() === true;
+    });
+    expect(used).toBe(true);
+    fireEvent.press(screen.getByTestId('home-search-clear'));
+    fireEvent.press(screen.getByTestId('home-search-bar'));
+    await settleHome();
+    expect(homeRequest().destination).toEqual(CAPITOLIO);
+    expect(screen.queryByTestId('address-search-modal')).toBeNull();
+    // A tap on the map with the sheet folded would set another destination.
+    fireEvent.press(screen.getByTestId('vehicle-sheet-handle'));
+    act(() => mapKitFake.pressMap([-82.4, 23.1]));
+    await settleHome();
+
+    await act(async () => answer.resolve({ trip: { uuid: 'T1', status: 'SEARCHING_DRIVER' } }));
+    await settleHome();
+    expect(trips.createTrip).toHaveBeenCalledTimes(1);
+    expect(homeRequest()).toMatchObject({
+      currentTripUuid: 'T1',
+      solicitudStep: 'buscando',
+      destination: CAPITOLIO,
+      serviceQuote: expect.objectContaining({ uuid: 'svc-1' }),
+      incidencias: ['battery'],
+    });
+    expect(screen.getByTestId('trip-sheet')).toBeTruthy();
   });
 });
 

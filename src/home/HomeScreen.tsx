@@ -206,6 +206,7 @@ export function HomeScreen({ registerHardwareBack, isTabVisible = true }: HomeSc
   useHomeBackHandler(
     registerHardwareBack,
     {
+      busy: tow.pedirTrevanduroLoading || tow.quotingService || trip.cancelSubmitting,
       ratingVisible: trip.ratingVisible,
       containerSentVisible: container.state.containerSentVisible,
       faultModalVisible: tow.faultModalVisible,
@@ -377,6 +378,7 @@ export function HomeScreen({ registerHardwareBack, isTabVisible = true }: HomeSc
         })}
         serviceMode={serviceMode}
         hasTrip={flags.currentTripUuid !== null}
+        posting={tow.pedirTrevanduroLoading}
         onOpenSearch={destination.openSearch}
         onClearDestination={destination.clearDestination}
       />

@@ -80,6 +80,16 @@ describe('the home back chain', () => {
       null,
     ],
     ['a destination without a route leaves the press', { hasDestination: true }, null],
+    [
+      'a write on its way takes the press over the open tow sheet',
+      { ...prepared, busy: true },
+      'none',
+    ],
+    [
+      'a write on its way takes the press over the trip sheet too',
+      { tripSheetShown: true, canCancel: true, busy: true },
+      'none',
+    ],
   ])('%s', (_case, state, expected) => {
     expect(resolveHomeBack({ ...bare, ...state })).toBe(expected);
   });

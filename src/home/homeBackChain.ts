@@ -6,6 +6,11 @@ import type { RequestStep } from '../request/solicitudTypes';
 import type { ServiceMode } from './homeFrame';
 
 export interface HomeBackState {
+  /**
+   * A write is on its way (the trip posted, the first quote, a cancel): the press is taken and
+   * changes nothing, so the request that asked is still the one held when the answer comes.
+   */
+  busy?: boolean;
   ratingVisible: boolean;
   containerSentVisible: boolean;
   faultModalVisible: boolean;
@@ -55,6 +60,7 @@ export type HomeBackAction =
 
 /** The action for one back press, or null when the tab leaves the press to the main screen. */
 export function resolveHomeBack(state: HomeBackState): HomeBackAction | null {
+  if (state.busy) return 'none';
   if (state.ratingVisible) return 'closeRating';
   if (state.containerSentVisible) return 'closeContainerSent';
   if (state.faultModalVisible) return 'closeFaultModal';

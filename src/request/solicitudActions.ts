@@ -63,6 +63,9 @@ export function createSolicitudActions(
     setTripDetail(trip) {
       dispatch({ type: 'tripDetailSet', trip });
     },
+    followCreatedTrip(uuid, posted) {
+      dispatch({ type: 'tripCreated', uuid, posted });
+    },
     clearSolicitud() {
       const wasRestored = store.getState().restored;
       dispatch({ type: 'cleared' });

@@ -8,7 +8,12 @@ import { syncRiderAcceptedTripFromPayload, tripHasAssignedDriver } from '../serv
 import { TRIP_STATUS } from '../services/tripStatus';
 import { isRequestActive } from './requestSession';
 import { keepWhenSame } from './sameRecord';
-import { INITIAL_SOLICITUD, type SolicitudAction, type SolicitudState } from './solicitudState';
+import {
+  INITIAL_SOLICITUD,
+  POSTED_FIELDS,
+  type SolicitudAction,
+  type SolicitudState,
+} from './solicitudState';
 import type { AcceptedTripData, FaultType, SolicitudFields, Trip, Updater } from './solicitudTypes';
 
 function apply<T>(update: Updater<T>, previous: T): T {
@@ -201,6 +206,20 @@ function reduce(state: SolicitudState, action: SolicitudAction, now: number): So
         trip as Trip,
         layTripOverSnapshot(trip as Trip, request.acceptedTripData),
       );
+    }
+    case 'tripCreated': {
+      const changes: Partial<SolicitudFields> = {
+        currentTripUuid: action.uuid,
+        solicitudStep: 'buscando',
+      };
+      for (const field of POSTED_FIELDS) {
+        if (!(field in action.posted)) continue;
+        (changes as Record<string, unknown>)[field] = keepWhenSame(
+          request[field],
+          action.posted[field],
+        );
+      }
+      return setRequest(state, changes);
     }
     case 'cleared':
       return cleared(state);

@@ -47,6 +47,20 @@ export const INITIAL_SOLICITUD: SolicitudFields = {
   driverAssignedAtMs: null,
 };
 
+/** What a posted request brings back to the created trip it is followed with. */
+export const POSTED_FIELDS = [
+  'destination',
+  'destinationAddress',
+  'originAddress',
+  'routeGeometry',
+  'routeDistance',
+  'routeDuration',
+  'selectedVehicleId',
+  'incidencias',
+  'notas',
+  'serviceQuote',
+] as const satisfies readonly (keyof SolicitudFields)[];
+
 export const initialSolicitudState: SolicitudState = {
   request: INITIAL_SOLICITUD,
   lastVehicleId: null,
@@ -105,6 +119,12 @@ export type SolicitudAction =
   | { type: 'roomCompleted' }
   | { type: 'roomDriverLocation'; lat: unknown; lng: unknown }
   | { type: 'roomSearchExpanded'; message: unknown }
+  /**
+   * A trip created for the request as it was posted: its id and the search step, with the posted
+   * request's own fields (destination, route, quote, faults) laid back over whatever changed
+   * while the create call was on its way.
+   */
+  | { type: 'tripCreated'; uuid: string | null; posted: Partial<SolicitudFields> }
   | { type: 'cleared' }
   | {
       type: 'restored';

@@ -99,6 +99,12 @@ export interface SolicitudActions {
       | ((previous: AcceptedTripData | null) => AcceptedTripData | null | undefined),
   ) => void;
   setTripDetail: (trip?: Trip | null) => void;
+  /**
+   * Follows a trip just created: its id (none when the answer named none) and the search step,
+   * with the request as it was posted, so that what changed meanwhile never leaves the trip
+   * without its own destination, route and quote.
+   */
+  followCreatedTrip: (uuid: string | null, posted: Partial<SolicitudFields>) => void;
   clearSolicitud: () => void;
 }
 

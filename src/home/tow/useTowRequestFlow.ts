@@ -16,6 +16,7 @@ import { useCallback, useEffect, useRef } from 'react';
 
 import type { DevicePosition } from '../../location/deviceLocation';
 import { showAlert } from '../../platform/alert';
+import type { SolicitudFields } from '../../request/solicitudTypes';
 import { useSolicitudActions, useSolicitudReader } from '../../request/useSolicitud';
 import { isNetworkFailure } from '../../services/connectivity';
 import {
@@ -140,9 +141,12 @@ export function useTowRequestFlow(
     [actions, readRequest, setFaultModalVisible, setQuotingService, setVehicleSheetCollapsed],
   );
 
-  /** The trip exists: follow it (now) or confirm it and start afresh (scheduled). */
+  /**
+   * The trip exists: follow it (now), with the request as it was posted, or confirm it and start
+   * afresh (scheduled).
+   */
   const tripRegistered = useCallback(
-    (uuid: string | null, scheduled: boolean) => {
+    (uuid: string | null, scheduled: boolean, posted: Partial<SolicitudFields>) => {
       unconfirmedRef.current = null;
       if (scheduled) {
         // The id is not kept: no room is joined and nothing is stored for a scheduled trip.
@@ -150,10 +154,10 @@ export function useTowRequestFlow(
         actions.clearSolicitud();
         return;
       }
-      if (uuid) actions.setCurrentTripUuid(uuid);
-      actions.setSolicitudStep('buscando');
+      setFaultModalVisible(false);
+      actions.followCreatedTrip(uuid, posted);
     },
-    [actions],
+    [actions, setFaultModalVisible],
   );
 
   /** Settles an earlier lost answer; true when the press may go on and post. */
@@ -162,7 +166,7 @@ export function useTowRequestFlow(
     if (!lost) return true;
     const search = await searchLostTrip(lost);
     if (search.kind === 'found') {
-      tripRegistered(search.uuid, Boolean(lost.scheduled_at));
+      tripRegistered(search.uuid, Boolean(lost.scheduled_at), {});
       return false;
     }
     if (search.kind === 'unknown') {
@@ -197,7 +201,7 @@ export function useTowRequestFlow(
         unconfirmedRef.current = tripRequest;
         const search = await searchLostTrip(tripRequest);
         if (search.kind === 'found') {
-          tripRegistered(search.uuid, scheduled);
+          tripRegistered(search.uuid, scheduled, request);
         } else if (search.kind === 'absent') {
           unconfirmedRef.current = null;
           alertOf(TRIP_NOT_SENT_ALERT);
@@ -206,7 +210,7 @@ export function useTowRequestFlow(
         }
         return;
       }
-      tripRegistered(createdTripId(answer), scheduled);
+      tripRegistered(createdTripId(answer), scheduled, request);
     } finally {
       postingRef.current = false;
       setPedirTrevanduroLoading(false);
