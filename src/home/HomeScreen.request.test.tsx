@@ -157,6 +157,37 @@ describe('the quote', () => {
   });
 });
 
+describe('while the first quote is computed', () => {
+  it.each([
+    ['the request emptied meanwhile', () => homeRequest().clearSolicitud()],
+    [
+      'another destination chosen meanwhile',
+      () => homeRequest().setDestinationState({ center: [-82.4, 23.1], place_name: 'Vedado' }),
+    ],
+  ])('the back key changes nothing, and a late answer for %s is dropped', async (_case, change) => {
+    const answer = deferred<unknown>();
+    trips.getServiceByLocationAndFaults.mockReturnValueOnce(answer.promise);
+    const { backHandler } = await mountWithRoute();
+    await confirmFault();
+    expect(screen.getByTestId('home-busy-overlay')).toHaveTextContent(
+      'Calculando precio del servicio…',
+    );
+    let used = false;
+    act(() => {
+      used = backHandler()!() === true;
+    });
+    expect(used).toBe(true);
+    expect(homeRequest().destination).toEqual(CAPITOLIO);
+
+    act(change);
+    await act(async () => answer.resolve({ service: SERVICE }));
+    await settleHome();
+    expect(homeRequest().serviceQuote).toBeNull();
+    expect(shownAlertText()).toBeNull();
+    expect(screen.queryByTestId('home-busy-overlay')).toBeNull();
+  });
+});
+
 describe('the request button', () => {
   it('posts an immediate trip and starts the driver search with the quote kept', async () => {
     await mountWithRoute();

@@ -134,6 +134,24 @@ export function quoteScheduleTime(
   return requestMode === 'scheduled' && scheduledAt ? scheduleTimeInCuba(scheduledAt) : undefined;
 }
 
+/**
+ * Whether a quote asked for `asked` still belongs to the request held now: the same destination
+ * (the same place, not just the same spot), the same faults, the same time. A moved fix that
+ * changes only the distance keeps it; a cleared request or another destination does not.
+ */
+export function isSameQuotedRequest(
+  asked: Pick<SolicitudFields, 'destination' | 'incidencias' | 'requestMode' | 'scheduledAt'>,
+  held: Pick<SolicitudFields, 'destination' | 'incidencias' | 'requestMode' | 'scheduledAt'>,
+): boolean {
+  return (
+    held.destination !== null &&
+    held.destination === asked.destination &&
+    held.incidencias === asked.incidencias &&
+    held.requestMode === asked.requestMode &&
+    held.scheduledAt === asked.scheduledAt
+  );
+}
+
 /** The line of the "Cotización" alert for a failed quote call. */
 export function quoteFailureMessage(error: unknown): string {
   const record = isRecord(error) ? error : {};

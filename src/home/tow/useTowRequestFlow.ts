@@ -38,6 +38,7 @@ import {
   createdTripId,
   findTripOfRequest,
   hasQuoteWithUuid,
+  isSameQuotedRequest,
   positionLatLng,
   quoteFailureMessage,
   quoteScheduleTime,
@@ -116,8 +117,9 @@ export function useTowRequestFlow(
         return;
       }
       setQuotingService(true);
+      const asked = readRequest();
       try {
-        const { requestMode, scheduledAt, routeDistance } = readRequest();
+        const { requestMode, scheduledAt, routeDistance } = asked;
         const answer = await getServiceByLocationAndFaults({
           lat: point[0],
           lng: point[1],
@@ -125,6 +127,9 @@ export function useTowRequestFlow(
           schedule_time: quoteScheduleTime(requestMode, scheduledAt),
           km: routeDistance,
         });
+        // A quote belongs to the request that asked: one emptied or given another destination
+        // meanwhile gets nothing, not even an alert.
+        if (!isSameQuotedRequest(asked, readRequest())) return;
         const service = answer?.service;
         if (hasQuoteWithUuid(service)) {
           actions.setServiceQuote(service);
@@ -133,7 +138,9 @@ export function useTowRequestFlow(
           showAlert(QUOTE_TITLE, QUOTE_NO_SERVICE_MESSAGE);
         }
       } catch (error) {
-        showAlert(QUOTE_TITLE, quoteFailureMessage(error));
+        if (isSameQuotedRequest(asked, readRequest())) {
+          showAlert(QUOTE_TITLE, quoteFailureMessage(error));
+        }
       } finally {
         setQuotingService(false);
       }
