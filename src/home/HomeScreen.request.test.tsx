@@ -157,6 +157,59 @@ describe('the quote', () => {
   });
 });
 
+describe('a new destination with a quote held', () => {
+  async function quotedThenMoved() {
+    await mountWithRoute();
+    await confirmFault();
+    expect(homeRequest().serviceQuote).toEqual(SERVICE);
+    // The sheet folded, a tap on the map sets another destination.
+    fireEvent.press(screen.getByTestId('vehicle-sheet-handle'));
+    getRoute.mockResolvedValue({ ...ROUTE, distance: 20000 });
+    act(() => mapKitFake.pressMap([-82.4, 23.1]));
+  }
+
+  it('drops the old quote at once and asks for its own as a first quote does', async () => {
+    const answer = deferred<unknown>();
+    trips.getServiceByLocationAndFaults.mockReset().mockResolvedValueOnce({ service: SERVICE });
+    trips.getServiceByLocationAndFaults.mockResolvedValueOnce({ service: SERVICE });
+    trips.getServiceByLocationAndFaults.mockReturnValueOnce(answer.promise);
+    await quotedThenMoved();
+    expect(homeRequest().serviceQuote).toBeNull();
+    await settleHome();
+    expect(trips.getServiceByLocationAndFaults).toHaveBeenLastCalledWith(
+      expect.objectContaining({ fault_uuids: ['battery'], km: 20 }),
+    );
+    expect(screen.getByTestId('home-busy-overlay')).toHaveTextContent(
+      'Calculando precio del servicio…',
+    );
+    expect(screen.queryByTestId('summary-request-button')).toBeNull();
+
+    const own = { ...SERVICE, uuid: 'svc-2', estimated_total: 30000 };
+    trips.getServiceByLocationAndFaults.mockResolvedValue({ service: own });
+    await act(async () => answer.resolve({ service: own }));
+    await settleHome();
+    expect(homeRequest().serviceQuote).toEqual(own);
+    expect(screen.getByTestId('summary-request-button')).toBeTruthy();
+  });
+
+  it('whose own quote fails says so as the first quote does and cannot be posted', async () => {
+    trips.getServiceByLocationAndFaults
+      .mockReset()
+      .mockResolvedValueOnce({ service: SERVICE })
+      .mockResolvedValueOnce({ service: SERVICE })
+      .mockRejectedValue(
+        Object.assign(new Error('Request failed'), { response: { data: { detail: 'Sin grúas' } } }),
+      );
+    await quotedThenMoved();
+    await settleHome();
+    expect(shownAlertText()).toEqual({ title: 'Cotización', message: 'Sin grúas' });
+    expect(homeRequest().serviceQuote).toBeNull();
+    expect(screen.getByTestId('vehicle-sheet')).toBeTruthy();
+    expect(screen.queryByTestId('summary-amount')).toBeNull();
+    expect(screen.queryByTestId('summary-request-button')).toBeNull();
+  });
+});
+
 describe('while the first quote is computed', () => {
   it.each([
     ['the request emptied meanwhile', () => homeRequest().clearSolicitud()],

@@ -413,7 +413,11 @@ export function HomeScreen({ registerHardwareBack, isTabVisible = true }: HomeSc
         onClose={closeFaultModal}
         onContinue={towFlow.handleFaultModalContinue}
       />
-      <TowQuoteFollower getUserPosition={towFlow.getUserPosition} />
+      <TowQuoteFollower
+        getUserPosition={towFlow.getUserPosition}
+        requestFirstQuote={towFlow.requestFirstQuote}
+        posting={tow.pedirTrevanduroLoading}
+      />
 
       <ScheduleDateTimeModal
         visible={tow.scheduleModalVisible}

@@ -53,6 +53,11 @@ const LOST_ANSWER_PAGE_SIZE = 10;
 export interface TowRequestFlow {
   /** `onContinue` of the fault selection: closes it and asks for the first quote. */
   handleFaultModalContinue: (result: FaultSelectionResult) => Promise<void>;
+  /**
+   * The first quote for these faults, behind the busy overlay, with its alerts; also asked by
+   * itself for a new destination of a quoted request.
+   */
+  requestFirstQuote: (faultUuids: readonly string[] | null | undefined) => Promise<void>;
   /** "Pedir Trevanduro" / "Programar viaje" of the summary. */
   handlePedirTrevanduro: () => Promise<void>;
   /** The device position as the tab last held it. */
@@ -104,9 +109,9 @@ export function useTowRequestFlow(
 
   const getUserPosition = useCallback(() => positionRef.current, []);
 
-  const handleFaultModalContinue = useCallback(
-    async ({ faultUuids }: FaultSelectionResult) => {
-      setFaultModalVisible(false);
+  const quotingRef = useRef(false);
+  const requestFirstQuote = useCallback(
+    async (faultUuids: readonly string[] | null | undefined) => {
       if (!Array.isArray(faultUuids) || faultUuids.length === 0) {
         alertOf(FAULT_REQUIRED_ALERT);
         return;
@@ -116,6 +121,8 @@ export function useTowRequestFlow(
         alertOf(QUOTE_LOCATION_ALERT);
         return;
       }
+      if (quotingRef.current) return;
+      quotingRef.current = true;
       setQuotingService(true);
       const asked = readRequest();
       try {
@@ -123,7 +130,7 @@ export function useTowRequestFlow(
         const answer = await getServiceByLocationAndFaults({
           lat: point[0],
           lng: point[1],
-          fault_uuids: faultUuids,
+          fault_uuids: [...faultUuids],
           schedule_time: quoteScheduleTime(requestMode, scheduledAt),
           km: routeDistance,
         });
@@ -142,10 +149,19 @@ export function useTowRequestFlow(
           showAlert(QUOTE_TITLE, quoteFailureMessage(error));
         }
       } finally {
+        quotingRef.current = false;
         setQuotingService(false);
       }
     },
-    [actions, readRequest, setFaultModalVisible, setQuotingService, setVehicleSheetCollapsed],
+    [actions, readRequest, setQuotingService, setVehicleSheetCollapsed],
+  );
+
+  const handleFaultModalContinue = useCallback(
+    async ({ faultUuids }: FaultSelectionResult) => {
+      setFaultModalVisible(false);
+      await requestFirstQuote(faultUuids);
+    },
+    [requestFirstQuote, setFaultModalVisible],
   );
 
   /**
@@ -224,5 +240,5 @@ export function useTowRequestFlow(
     }
   }, [readRequest, setPedirTrevanduroLoading, settleLostAnswer, tripRegistered]);
 
-  return { handleFaultModalContinue, handlePedirTrevanduro, getUserPosition };
+  return { handleFaultModalContinue, requestFirstQuote, handlePedirTrevanduro, getUserPosition };
 }
