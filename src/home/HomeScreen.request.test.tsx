@@ -495,3 +495,92 @@ describe('the widening of a long driver search', () => {
     expect(trips.expandTripSearch).toHaveBeenCalledTimes(calls);
   });
 });
+
+describe('a late answer of the widening', () => {
+  const WIDENED = {
+    uuid: 'T1',
+    status: 'SEARCHING_DRIVER',
+    search_expand_count: 1,
+    driver_uuid: null,
+    driver_profile_uuid: null,
+    driver_first_name: null,
+  };
+
+  async function searchUntilWidening() {
+    jest.useFakeTimers({ doNotFake: ['nextTick'] });
+    const answer = deferred<unknown>();
+    trips.expandTripSearch.mockReturnValue(answer.promise);
+    await mountWithRoute();
+    act(() => {
+      homeRequest().setCurrentTripUuid('T1');
+      homeRequest().setSolicitudStep('buscando');
+      homeRequest().setTripDetail({ uuid: 'T1', status: 'SEARCHING_DRIVER' });
+    });
+    await settleHome();
+    for (let second = 0; second < 301; second += 1) {
+      act(() => jest.advanceTimersByTime(1000));
+      await settleHome(2);
+    }
+    expect(trips.expandTripSearch).toHaveBeenCalledTimes(1);
+    return answer;
+  }
+
+  it('after the driver accepted lays nothing over the driver, and the cancel window stays', async () => {
+    const answer = await searchUntilWidening();
+    const driver = {
+      uuid: 'T1',
+      status: 'DRIVER_ASSIGNED',
+      driver_uuid: 'D1',
+      driver_profile_uuid: 'P1',
+      driver_first_name: 'Ana',
+    };
+    act(() => {
+      homeRequest().setTripDetail(driver);
+      homeRequest().setAcceptedTripData(driver);
+    });
+    await settleHome();
+    const assignedAt = homeRequest().driverAssignedAtMs;
+    expect(assignedAt).toBeGreaterThan(0);
+
+    await act(async () => answer.resolve({ trip: WIDENED }));
+    await settleHome();
+    expect(homeRequest().tripDetail).toMatchObject({
+      driver_uuid: 'D1',
+      status: 'DRIVER_ASSIGNED',
+    });
+    expect(homeRequest().acceptedTripData).toMatchObject({
+      driver_uuid: 'D1',
+      driver_first_name: 'Ana',
+    });
+    expect(homeRequest().driverAssignedAtMs).toBe(assignedAt);
+    expect(screen.getByTestId('trip-sheet-cancel')).toHaveTextContent(/Cancelar viaje/);
+  });
+
+  it('of a trip cancelled since is not written into the next trip, which is widened in its turn', async () => {
+    const answer = await searchUntilWidening();
+    act(() => homeRequest().clearSolicitud());
+    await settleHome();
+    act(() => homeRequest().setDestinationState(CAPITOLIO));
+    await settleHome();
+    act(() => {
+      homeRequest().setCurrentTripUuid('T2');
+      homeRequest().setSolicitudStep('buscando');
+      homeRequest().setTripDetail({ uuid: 'T2', status: 'SEARCHING_DRIVER' });
+    });
+    await settleHome();
+
+    await act(async () => answer.resolve({ trip: WIDENED }));
+    await settleHome();
+    expect(homeRequest().tripDetail).toEqual({ uuid: 'T2', status: 'SEARCHING_DRIVER' });
+    expect(screen.queryByTestId('trip-sheet-widened')).toBeNull();
+    expect(screen.getByTestId('trip-sheet-elapsed')).toHaveTextContent('00:00');
+
+    trips.expandTripSearch.mockResolvedValue({ trip: { ...WIDENED, uuid: 'T2' } });
+    for (let second = 0; second < 301; second += 1) {
+      act(() => jest.advanceTimersByTime(1000));
+      await settleHome(2);
+    }
+    expect(trips.expandTripSearch).toHaveBeenLastCalledWith('T2', expect.anything());
+    expect(screen.getByTestId('trip-sheet-widened')).toBeTruthy();
+  });
+});

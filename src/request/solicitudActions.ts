@@ -66,6 +66,9 @@ export function createSolicitudActions(
     followCreatedTrip(uuid, posted) {
       dispatch({ type: 'tripCreated', uuid, posted });
     },
+    applyWidenedSearch(tripUuid, trip) {
+      dispatch({ type: 'searchWidened', tripUuid, trip });
+    },
     clearSolicitud() {
       const wasRestored = store.getState().restored;
       dispatch({ type: 'cleared' });

@@ -282,3 +282,39 @@ describe('the running-service report', () => {
     expect(hasRunningService({ ...INITIAL_SOLICITUD, ...fields })).toBe(expected);
   });
 });
+
+describe('the widening call answered', () => {
+  const WIDENED = {
+    uuid: 'T1',
+    status: 'SEARCHING_DRIVER',
+    search_expand_count: 1,
+    driver_uuid: null,
+  };
+
+  it('lays only the fields it carries over the driverless trip still held', () => {
+    const state = run(
+      restoredState({
+        tripDetail: { ...SEARCHING, search_radius_km: 5 },
+        acceptedTripData: SEARCHING,
+      }),
+      [{ type: 'searchWidened', tripUuid: 'T1', trip: WIDENED }],
+    );
+    expect(state.request.tripDetail).toEqual({
+      ...SEARCHING,
+      search_radius_km: 5,
+      search_expand_count: 1,
+    });
+    expect(state.request.acceptedTripData).toEqual({ ...SEARCHING, search_expand_count: 1 });
+  });
+
+  it.each<[string, Partial<SolicitudFields>, Record<string, unknown>]>([
+    ['another trip is held', { currentTripUuid: 'T2', tripDetail: SEARCHING }, WIDENED],
+    ['the trip has a driver', { tripDetail: ASSIGNED }, WIDENED],
+    ['the driver is on the snapshot only', { acceptedTripData: ASSIGNED }, WIDENED],
+    ['the answer names another trip', { tripDetail: SEARCHING }, { ...WIDENED, uuid: 'T0' }],
+    ['no trip is held any more', { currentTripUuid: null }, WIDENED],
+  ])('changes nothing when %s', (_case, request, trip) => {
+    const before = restoredState(request);
+    expect(run(before, [{ type: 'searchWidened', tripUuid: 'T1', trip }])).toBe(before);
+  });
+});

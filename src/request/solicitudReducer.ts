@@ -3,7 +3,7 @@
  * current client time comes in as an argument, so the assignment moment is testable without a
  * clock. The holder dispatches; storage, the trip room and the timers live in its hooks.
  */
-import { finiteNumberOf, isRecord } from '../services/looseRecord';
+import { finiteNumberOf, isRecord, nonBlank } from '../services/looseRecord';
 import { syncRiderAcceptedTripFromPayload, tripHasAssignedDriver } from '../services/tripRecords';
 import { TRIP_STATUS } from '../services/tripStatus';
 import { isRequestActive } from './requestSession';
@@ -28,12 +28,48 @@ function uuidText(value: unknown): string | null {
   return typeof value === 'string' || typeof value === 'number' ? String(value) : null;
 }
 
+/** The fields of a record that say something: an absent or null field never erases one held. */
+function presentFields(record: Record<string, unknown>): Record<string, unknown> {
+  const out: Record<string, unknown> = {};
+  for (const [key, value] of Object.entries(record)) {
+    if (value !== null && value !== undefined) out[key] = value;
+  }
+  return out;
+}
+
 /** The trip's fields laid over the driver snapshot (a widened search republishes the trip). */
 export function layTripOverSnapshot(
   trip: Trip,
   previous: AcceptedTripData | null,
 ): AcceptedTripData | null {
-  return previous ? { ...previous, ...trip } : null;
+  return previous ? { ...previous, ...presentFields(trip) } : null;
+}
+
+/** The trip's fields laid over the trip record held (none held: the trip itself). */
+function layTripOverRecord(trip: Trip, held: Trip | null): Trip {
+  return held ? ({ ...held, ...presentFields(trip) } as Trip) : trip;
+}
+
+/**
+ * A widened search as the widening call answered it: applied only to the trip still held, while
+ * it has no driver (a late answer carries the driverless record of before the acceptance).
+ */
+function searchWidened(state: SolicitudState, tripUuid: string, trip: Trip): SolicitudState {
+  const { request } = state;
+  if (request.currentTripUuid !== tripUuid) return state;
+  if (
+    tripHasAssignedDriver(request.tripDetail) ||
+    tripHasAssignedDriver(request.acceptedTripData)
+  ) {
+    return state;
+  }
+  const named = nonBlank(trip.uuid) ?? nonBlank(trip.trip_uuid);
+  if (named !== null && named !== tripUuid) return state;
+  return setTripRecords(
+    state,
+    layTripOverRecord(trip, request.tripDetail),
+    layTripOverSnapshot(trip, request.acceptedTripData),
+  );
 }
 
 function withStatus<T extends { status?: unknown }>(record: T | null, status: string): T | null {
@@ -203,10 +239,12 @@ function reduce(state: SolicitudState, action: SolicitudAction, now: number): So
       if (!isRecord(trip)) return state;
       return setTripRecords(
         state,
-        trip as Trip,
+        layTripOverRecord(trip as Trip, request.tripDetail),
         layTripOverSnapshot(trip as Trip, request.acceptedTripData),
       );
     }
+    case 'searchWidened':
+      return searchWidened(state, action.tripUuid, action.trip);
     case 'tripCreated': {
       const changes: Partial<SolicitudFields> = {
         currentTripUuid: action.uuid,

@@ -119,6 +119,8 @@ export type SolicitudAction =
   | { type: 'roomCompleted' }
   | { type: 'roomDriverLocation'; lat: unknown; lng: unknown }
   | { type: 'roomSearchExpanded'; message: unknown }
+  /** The widening call's answer for a trip (applied only while it is held and driverless). */
+  | { type: 'searchWidened'; tripUuid: string; trip: Trip }
   /**
    * A trip created for the request as it was posted: its id and the search step, with the posted
    * request's own fields (destination, route, quote, faults) laid back over whatever changed

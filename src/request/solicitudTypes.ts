@@ -105,6 +105,11 @@ export interface SolicitudActions {
    * without its own destination, route and quote.
    */
   followCreatedTrip: (uuid: string | null, posted: Partial<SolicitudFields>) => void;
+  /**
+   * The widening call answered with the trip republished: laid into the request only while that
+   * trip is still the one held and has no driver, and only with the fields it carries.
+   */
+  applyWidenedSearch: (tripUuid: string, trip: Trip) => void;
   clearSolicitud: () => void;
 }
 

@@ -13,7 +13,6 @@ import { isNetworkFailure, notifyConnectionError } from '../../services/connecti
 import { isRecord } from '../../services/looseRecord';
 import type { Trip } from '../../services/tripRecords';
 import { expandTripSearch } from '../../services/tripService';
-import { layTripOverSnapshot } from '../../request/solicitudReducer';
 import { useDriverSearchTimer, type SearchPhase } from '../../request/useDriverSearchTimer';
 import { useRiderCancelWindow } from '../../request/useRiderCancelWindow';
 import {
@@ -59,7 +58,7 @@ export type HomeTripLayerProps = {
  */
 function useExpandSearch(tripUuid: string | null): () => Promise<boolean> {
   const readRequest = useSolicitudReader();
-  const { setTripDetail, setAcceptedTripData } = useSolicitudActions();
+  const { applyWidenedSearch } = useSolicitudActions();
   const lostConnectionReported = useRef(false);
   return useCallback(async () => {
     if (!tripUuid) return false;
@@ -69,11 +68,10 @@ function useExpandSearch(tripUuid: string | null): () => Promise<boolean> {
       const answer = await expandTripSearch(tripUuid, { skipGlobalConnectionError: true });
       lostConnectionReported.current = false;
       const trip = isRecord(answer) && isRecord(answer.trip) ? (answer.trip as Trip) : null;
-      if (trip) {
-        setTripDetail(trip);
-        setAcceptedTripData((previous) => layTripOverSnapshot(trip, previous));
-      }
-      return true;
+      // A late answer (the trip was cancelled and another ordered, or a driver took it) changes
+      // nothing: the request holder applies it only to the driverless trip still held.
+      if (trip) applyWidenedSearch(tripUuid, trip);
+      return readRequest().currentTripUuid === tripUuid;
     } catch (error) {
       if (!isNetworkFailure(error)) {
         // The server answered: the connection is there, whatever it said.
@@ -84,7 +82,7 @@ function useExpandSearch(tripUuid: string | null): () => Promise<boolean> {
       }
       return false;
     }
-  }, [tripUuid, readRequest, setTripDetail, setAcceptedTripData]);
+  }, [tripUuid, readRequest, applyWidenedSearch]);
 }
 
 export const HomeTripLayer = memo(function HomeTripLayer({
