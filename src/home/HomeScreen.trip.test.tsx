@@ -152,6 +152,44 @@ describe('cancelling the trip', () => {
     expect(screen.getByTestId('trip-sheet-driver-card')).toBeTruthy();
   });
 
+  it.each([
+    ['a success', (answer: ReturnType<typeof deferred<void>>) => answer.resolve()],
+    [
+      'a "no longer active" refusal',
+      (answer: ReturnType<typeof deferred<void>>) =>
+        answer.reject(
+          Object.assign(new Error('Request failed'), {
+            response: { status: 400, data: { detail: 'El viaje ya no está activo.' } },
+          }),
+        ),
+    ],
+  ])('answered late with %s after a new order leaves the new trip alone', async (_case, settle) => {
+    const answer = deferred<void>();
+    cancelTripAsClient.mockReturnValue(answer.promise);
+    await runningTrip();
+    fireEvent.press(cancelButton()!);
+    // The server acted and the room says so before the answer comes back.
+    act(() => room!.onCancelled!({ trip_uuid: 'T1', status: 'CANCELLED_BY_CLIENT' }));
+    await settleHome();
+    act(() => homeRequest().setDestinationState(CAPITOLIO));
+    await settleHome();
+    act(() => {
+      homeRequest().setCurrentTripUuid('T2');
+      homeRequest().setSolicitudStep('buscando');
+    });
+    await settleHome();
+    act(() => room!.onTripData!({ ...SEARCHING, uuid: 'T2' } as never));
+    await settleHome();
+    expect(screen.queryByTestId('home-busy-overlay')).toBeNull();
+    expect(cancelButton()).toHaveTextContent('Cancelar solicitud');
+
+    await act(async () => settle(answer));
+    await settleHome();
+    expect(homeRequest()).toMatchObject({ currentTripUuid: 'T2', solicitudStep: 'buscando' });
+    expect(screen.getByTestId('trip-sheet')).toBeTruthy();
+    expect(shownAlertText()).toBeNull();
+  });
+
   it('answered "no longer active" clears the request and says so', async () => {
     cancelTripAsClient.mockRejectedValue(
       Object.assign(new Error('Request failed'), {

@@ -50,14 +50,16 @@ export function useHomeTrip(input: {
   const { tripViewActive, currentTripUuid, unfoldVehicleSheet } = input;
   const navigation = useNavigation<RootStackNavigation>();
   const { clearSolicitud } = useSolicitudActions();
-  const [cancelSubmitting, setCancelSubmitting] = useState(false);
+  const [cancellingTrip, setCancellingTrip] = useState<string | null>(null);
+  // Only the trip held is being cancelled: a trip ordered since is not behind "Cancelando…".
+  const cancelSubmitting = cancellingTrip !== null && cancellingTrip === currentTripUuid;
   const [searchSheetCollapsed, setSearchSheetCollapsed] = useState(false);
   const [tripDetailCollapsed, setTripDetailCollapsed] = useState(false);
   const [ratingVisible, setRatingVisible] = useState(false);
   const [ratingTarget, setRatingTarget] = useState<RatingTarget | null>(null);
   const [cancelState, setCancelStateValue] = useState<TripCancelState>(NO_CANCEL);
   const [searchPhase, setSearchPhase] = useState<SearchPhase>('initial');
-  const runCancel = useTripCancel(setCancelSubmitting);
+  const runCancel = useTripCancel(setCancellingTrip);
 
   // A trip that comes into view, or another trip in view, starts with both unfolded.
   const viewedTrip = tripViewActive ? (currentTripUuid ?? '') : null;
