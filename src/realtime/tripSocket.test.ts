@@ -408,6 +408,32 @@ describe('dispatch', () => {
     expect(trips.getDriverLocation).toHaveBeenCalledWith('T1');
   });
 
+  it('drops a re-fetched record whose fetch started before the one last delivered', async () => {
+    await openWithRooms();
+    const answers: ((value: unknown) => void)[] = [];
+    const pending = () => new Promise((resolve) => answers.push(resolve));
+    trips.getTripAvailable.mockImplementation(pending);
+    containers.getContainerTransportDetail.mockImplementation(pending);
+    // A position (its fetch starts first), then the completion (its fetch starts second).
+    FakeSocket.last.receive({ type: 'driver_location', trip_uuid: 'T1', lat: 1, lng: 2 });
+    FakeSocket.last.receive({ type: 'trip_completed', trip_uuid: 'T1' });
+    FakeSocket.last.receive({ type: 'container_status', container_uuid: 'C1' });
+    FakeSocket.last.receive({ type: 'container_status', container_uuid: 'C1' });
+    expect(answers).toHaveLength(4);
+    answers[1]({ uuid: 'T1', status: 'SERVICE_COMPLETED' });
+    answers[3]({ uuid: 'C1', status: 'SERVICE_COMPLETED' });
+    await flush(10);
+    answers[0]({ uuid: 'T1', status: 'SERVICE_STARTED' });
+    answers[2]({ uuid: 'C1', status: 'SERVICE_STARTED' });
+    await flush(10);
+    expect(tripCalls.onTripData.mock.calls).toEqual([
+      [{ uuid: 'T1', status: 'SERVICE_COMPLETED' }],
+    ]);
+    expect(containerCalls.onContainerData.mock.calls).toEqual([
+      [{ uuid: 'C1', status: 'SERVICE_COMPLETED' }],
+    ]);
+  });
+
   it('hands a widened trip of search_expanded to onTripData', async () => {
     await openWithRooms();
     const trip = { uuid: 'T1', status: 'SEARCHING' };

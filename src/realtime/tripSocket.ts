@@ -61,6 +61,7 @@ function subscribeRoom(
     kind,
     uuid,
     callbacks,
+    fetches: { started: 0, delivered: 0 },
     handleMessage: (type, message) =>
       kind === 'trip'
         ? handleTripMessage(room, type, message)

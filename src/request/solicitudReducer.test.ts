@@ -318,3 +318,41 @@ describe('the widening call answered', () => {
     expect(run(before, [{ type: 'searchWidened', tripUuid: 'T1', trip }])).toBe(before);
   });
 });
+
+describe('a final status is final', () => {
+  const COMPLETED = { ...ASSIGNED, status: 'SERVICE_COMPLETED' };
+  const STARTED = { ...ASSIGNED, status: 'SERVICE_STARTED' };
+
+  it.each<[string, SolicitudAction]>([
+    ['a late re-fetch', { type: 'roomTripData', trip: STARTED }],
+    ['a late acceptance', { type: 'roomAccepted', payload: STARTED }],
+    ['an overtaken status event', { type: 'roomStatus', status: 'SERVICE_STARTED' }],
+    ['a record without a status', { type: 'roomTripData', trip: { uuid: 'T1' } }],
+  ])('%s does not step a completed trip back', (_case, action) => {
+    const before = restoredState({ tripDetail: COMPLETED, acceptedTripData: COMPLETED });
+    expect(run(before, [action]).request).toMatchObject({
+      tripDetail: { status: 'SERVICE_COMPLETED' },
+      acceptedTripData: { status: 'SERVICE_COMPLETED' },
+    });
+  });
+
+  it('the completion event, then a re-fetch started before it, ends completed', () => {
+    const state = run(
+      restoredState(),
+      [{ type: 'roomTripData', trip: STARTED }],
+      [{ type: 'roomCompleted' }],
+      [{ type: 'roomTripData', trip: STARTED }],
+    );
+    expect(state.request.acceptedTripData).toMatchObject({ status: 'SERVICE_COMPLETED' });
+    const completed = run(state, [{ type: 'roomTripData', trip: COMPLETED }]);
+    expect(completed.request.tripDetail).toMatchObject({ status: 'SERVICE_COMPLETED' });
+  });
+
+  it('one final status may still follow another (a completion read after a cancel stays)', () => {
+    const cancelled = { ...SEARCHING, status: 'NO_DRIVER_FOUND' };
+    const state = run(restoredState({ tripDetail: cancelled }), [
+      { type: 'roomTripData', trip: { ...cancelled, status: 'CANCELLED_BY_CLIENT' } },
+    ]);
+    expect(state.request.tripDetail).toMatchObject({ status: 'CANCELLED_BY_CLIENT' });
+  });
+});

@@ -5,7 +5,7 @@
  */
 import { finiteNumberOf, isRecord, nonBlank } from '../services/looseRecord';
 import { syncRiderAcceptedTripFromPayload, tripHasAssignedDriver } from '../services/tripRecords';
-import { TRIP_STATUS } from '../services/tripStatus';
+import { TRIP_STATUS, isTripStatusFinalized, normalizeTripStatus } from '../services/tripStatus';
 import { isRequestActive } from './requestSession';
 import { keepWhenSame } from './sameRecord';
 import {
@@ -84,15 +84,31 @@ function setRequest(state: SolicitudState, changes: Partial<SolicitudFields>): S
   return changed ? { ...state, request: { ...request, ...changes } } : state;
 }
 
-/** New trip records, each kept as held when it says nothing new. */
+/**
+ * A final status is final: a record that would step a finished trip back to a running status (a
+ * re-fetch answered late, a status event overtaken) leaves the held one as it is.
+ */
+function keepFinal<T extends { status?: unknown }>(held: T | null, next: T | null): T | null {
+  if (!held || !next) return next;
+  const heldStatus = normalizeTripStatus(held.status);
+  if (heldStatus === '' || !isTripStatusFinalized(heldStatus)) return next;
+  const nextStatus = normalizeTripStatus(next.status);
+  return nextStatus !== '' && isTripStatusFinalized(nextStatus) ? next : held;
+}
+
+/** New trip records, each kept as held when it says nothing new or would undo a final status. */
 function setTripRecords(
   state: SolicitudState,
   tripDetail: Trip | null,
   acceptedTripData: AcceptedTripData | null,
 ): SolicitudState {
+  const { request } = state;
   return setRequest(state, {
-    tripDetail: keepWhenSame(state.request.tripDetail, tripDetail),
-    acceptedTripData: keepWhenSame(state.request.acceptedTripData, acceptedTripData),
+    tripDetail: keepWhenSame(request.tripDetail, keepFinal(request.tripDetail, tripDetail)),
+    acceptedTripData: keepWhenSame(
+      request.acceptedTripData,
+      keepFinal(request.acceptedTripData, acceptedTripData),
+    ),
   });
 }
 
