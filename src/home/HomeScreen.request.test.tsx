@@ -3,6 +3,7 @@
  * request button posting an immediate or a scheduled trip, a create call whose answer is lost,
  * and the widening of a long driver search.
  */
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { closeAlert, shownAlertText, takeAlerts } from '../../jest/alerts';
@@ -11,6 +12,7 @@ import { mapKitFake } from '../../jest/fakes/mapKit';
 import { fakeLocation, makeFix } from '../../jest/fakes/location';
 import { homeRequest, renderHome, settleHome } from '../../jest/homeHarness';
 import type { RouteResult } from '../services/mapService';
+import { STORAGE_KEYS } from '../storage/keys';
 import { HomeScreen } from './HomeScreen';
 
 jest.mock('../platform/alert', () => jest.requireActual('../platform/alert.web'));
@@ -361,6 +363,24 @@ describe('while the trip is being posted', () => {
       incidencias: ['battery'],
     });
     expect(screen.getByTestId('trip-sheet')).toBeTruthy();
+  });
+});
+
+describe('the chosen vehicle', () => {
+  it('with no saved vehicle left is none: "Continuar sin vehículo", and the stored choice is neither posted nor forgotten', async () => {
+    await AsyncStorage.setItem(STORAGE_KEYS.lastVehicleUuid.key, 'V9');
+    await mountWithRoute();
+    expect(homeRequest().selectedVehicleId).toBeNull();
+    expect(screen.getByTestId('vehicle-sheet-count')).toHaveTextContent('0 guardados');
+    expect(screen.getByTestId('vehicle-sheet-continue')).toHaveTextContent(
+      'Continuar sin vehículo',
+    );
+    await confirmFault();
+    fireEvent.press(screen.getByTestId('summary-request-button'));
+    await settleHome();
+    expect(trips.createTrip).toHaveBeenCalledTimes(1);
+    expect(trips.createTrip.mock.calls[0][0]).not.toHaveProperty('vehicle_uuid');
+    expect(await AsyncStorage.getItem(STORAGE_KEYS.lastVehicleUuid.key)).toBe('V9');
   });
 });
 

@@ -164,10 +164,14 @@ export function quoteFailureMessage(error: unknown): string {
   return QUOTE_FAILED_FALLBACK;
 }
 
-/** What `createTrip` is given for the request as it stands, once every check has passed. */
+/**
+ * What `createTrip` is given for the request as it stands, once every check has passed. The
+ * vehicle goes only when it is one of `vehicleIds` (the client's active vehicles).
+ */
 export function buildTripCreateRequest(
   request: RequestFields,
   position: DevicePosition,
+  vehicleIds: readonly string[],
 ): TripCreateRequest {
   const [pickupLat, pickupLng] = positionLatLng(position) ?? [NaN, NaN];
   const [dropLng, dropLat] = destinationPoint(request.destination) ?? [NaN, NaN];
@@ -187,7 +191,9 @@ export function buildTripCreateRequest(
     percent_night_hours: quote.percent_night_hours ?? 0,
     fault_uuids: [...request.incidencias],
   };
-  if (request.selectedVehicleId) trip.vehicle_uuid = request.selectedVehicleId;
+  if (request.selectedVehicleId && vehicleIds.includes(request.selectedVehicleId)) {
+    trip.vehicle_uuid = request.selectedVehicleId;
+  }
   if (request.faultPhotoUri) trip.state_photos = request.faultPhotoUri;
   if (request.requestMode === 'scheduled' && request.scheduledAt) {
     trip.scheduled_at = request.scheduledAt;

@@ -91,7 +91,7 @@ function alertOf(text: AlertText): void {
 export function useTowRequestFlow(
   tow: Pick<
     TowRequest,
-    'setFaultModalVisible' | 'setQuotingService' | 'setPedirTrevanduroLoading'
+    'setFaultModalVisible' | 'setQuotingService' | 'setPedirTrevanduroLoading' | 'vehicles'
   > & { setVehicleSheetCollapsed: (collapsed: boolean) => void },
   userPosition: DevicePosition | null,
 ): TowRequestFlow {
@@ -103,6 +103,14 @@ export function useTowRequestFlow(
   useEffect(() => {
     positionRef.current = userPosition;
   }, [userPosition]);
+  const vehicleIdsRef = useRef<string[]>([]);
+  useEffect(() => {
+    vehicleIdsRef.current = tow.vehicles
+      .map((vehicle) =>
+        vehicle.uuid === undefined || vehicle.uuid === null ? '' : String(vehicle.uuid),
+      )
+      .filter((id) => id !== '');
+  }, [tow.vehicles]);
   const postingRef = useRef(false);
   /** A posted request whose answer never came, until its fate is known. */
   const unconfirmedRef = useRef<TripCreateRequest | null>(null);
@@ -213,7 +221,7 @@ export function useTowRequestFlow(
     setPedirTrevanduroLoading(true);
     try {
       if (!(await settleLostAnswer())) return;
-      const tripRequest = buildTripCreateRequest(request, position);
+      const tripRequest = buildTripCreateRequest(request, position, vehicleIdsRef.current);
       const scheduled = request.requestMode === 'scheduled';
       let answer: unknown;
       try {
