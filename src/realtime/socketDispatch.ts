@@ -24,6 +24,7 @@ import {
   type SocketMessage,
 } from './socketMessage';
 import {
+  deliverCarried,
   deliverFetch,
   isCurrent,
   roomFor,
@@ -186,7 +187,10 @@ export function handleTripMessage(room: SocketRoom, type: string, message: Socke
       callbacks.onCancelled?.(tripEvent(room, message));
       break;
     case 'search_expanded':
-      if (isRecord(message.trip)) callbacks.onTripData?.(message.trip as Trip);
+      if (isRecord(message.trip)) {
+        deliverCarried(room);
+        callbacks.onTripData?.(message.trip as Trip);
+      }
       callbacks.onSearchExpanded?.(message);
       break;
     case 'driver_location':

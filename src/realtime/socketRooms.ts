@@ -47,12 +47,20 @@ export interface SocketRoom {
    * an answer of a fetch that started before the one last delivered is older and is dropped.
    */
   fetches: { started: number; delivered: number };
+  /** The room was joined on an open socket once: the next open is a rejoin. */
+  joined: boolean;
 }
 
 /** Numbers a re-fetch of the room's record as it starts. */
 export function startFetch(room: SocketRoom): number {
   room.fetches.started += 1;
   return room.fetches.started;
+}
+
+/** A record the event itself carried is newer than every re-fetch started before it. */
+export function deliverCarried(room: SocketRoom): void {
+  room.fetches.started += 1;
+  room.fetches.delivered = room.fetches.started;
 }
 
 /**

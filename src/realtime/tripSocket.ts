@@ -62,6 +62,7 @@ function subscribeRoom(
     uuid,
     callbacks,
     fetches: { started: 0, delivered: 0 },
+    joined: false,
     handleMessage: (type, message) =>
       kind === 'trip'
         ? handleTripMessage(room, type, message)
@@ -74,6 +75,7 @@ function subscribeRoom(
   }
   sendMessage(joinMessage(room));
   if (current && current.readyState === SOCKET_OPEN) {
+    room.joined = true;
     launch(kind === 'trip' ? fetchTripAndNotify(room, true) : fetchContainerAndNotify(room, true));
   }
 
