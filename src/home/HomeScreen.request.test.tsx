@@ -393,16 +393,29 @@ describe('a create call whose answer is lost', () => {
     drop_lat: 23.1352,
     drop_lng: -82.3597,
   };
+  const stored = async () =>
+    JSON.parse((await AsyncStorage.getItem(STORAGE_KEYS.riderSolicitud.key)) ?? 'null');
+  /** Past the short wait after the failure, in which a missing trip is looked for once more. */
+  const pastTheWait = async () => {
+    act(() => jest.advanceTimersByTime(5000));
+    await settleHome();
+  };
+
+  beforeEach(() => jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] }));
+
+  async function pressAfterQuote() {
+    await mountWithRoute();
+    await confirmFault();
+    fireEvent.press(screen.getByTestId('summary-request-button'));
+    await settleHome();
+  }
 
   it('follows the trip the server registered all the same, without posting twice', async () => {
     trips.createTrip.mockRejectedValue(networkError());
     trips.getMyTrips.mockResolvedValue({
       results: [{ ...registered, uuid: 'OLD', drop_lat: 22 }, registered],
     });
-    await mountWithRoute();
-    await confirmFault();
-    fireEvent.press(screen.getByTestId('summary-request-button'));
-    await settleHome();
+    await pressAfterQuote();
     expect(trips.getMyTrips).toHaveBeenCalledWith({
       page: 1,
       page_size: 10,
@@ -411,39 +424,73 @@ describe('a create call whose answer is lost', () => {
     expect(homeRequest()).toMatchObject({ currentTripUuid: 'T7', solicitudStep: 'buscando' });
     expect(trips.createTrip).toHaveBeenCalledTimes(1);
     expect(shownAlertText()).toBeNull();
+    expect(await stored()).not.toHaveProperty('unconfirmedTrip');
   });
 
-  it('not among the trips says that nothing was registered; the next press posts', async () => {
+  it.each([
+    [
+      'a gateway time-out',
+      Object.assign(new Error('Request failed'), { response: { status: 504, data: '<html>' } }),
+    ],
+    [
+      'a bad gateway',
+      Object.assign(new Error('Request failed'), { response: { status: 502, data: {} } }),
+    ],
+  ])('takes %s for an answer that may have been acted on', async (_case, error) => {
+    trips.createTrip.mockRejectedValue(error);
+    trips.getMyTrips.mockResolvedValue({ results: [registered] });
+    await pressAfterQuote();
+    expect(homeRequest().currentTripUuid).toBe('T7');
+    expect(trips.createTrip).toHaveBeenCalledTimes(1);
+  });
+
+  it('a listing that misses a trip a slow server commits a moment later looks again after a short wait', async () => {
+    trips.createTrip.mockRejectedValue(networkError());
+    trips.getMyTrips
+      .mockResolvedValueOnce({ results: [] })
+      .mockResolvedValue({ results: [registered] });
+    await pressAfterQuote();
+    expect(homeRequest().currentTripUuid).toBeNull();
+    expect(screen.getByTestId('summary-request-spinner')).toBeTruthy();
+    await pastTheWait();
+    expect(trips.getMyTrips).toHaveBeenCalledTimes(2);
+    expect(homeRequest()).toMatchObject({ currentTripUuid: 'T7', solicitudStep: 'buscando' });
+    expect(shownAlertText()).toBeNull();
+  });
+
+  it('not among the trips, also after the wait, says that nothing was registered; the next press posts', async () => {
     trips.createTrip.mockRejectedValueOnce(networkError());
     trips.getMyTrips.mockResolvedValue({
       results: [{ ...registered, status: 'CANCELLED_BY_CLIENT' }],
     });
-    await mountWithRoute();
-    await confirmFault();
-    fireEvent.press(screen.getByTestId('summary-request-button'));
-    await settleHome();
+    await pressAfterQuote();
+    expect(shownAlertText()).toBeNull();
+    await pastTheWait();
     expect(shownAlertText()?.title).toBe('Solicitud no enviada');
     expect(homeRequest().solicitudStep).toBe('vehicle');
     closeAlert();
     fireEvent.press(screen.getByTestId('summary-request-button'));
     await settleHome();
-    expect(trips.getMyTrips).toHaveBeenCalledTimes(1);
+    expect(trips.getMyTrips).toHaveBeenCalledTimes(2);
     expect(homeRequest().currentTripUuid).toBe('T1');
   });
 
-  it('with the trips unreadable tells the client, and looks again before the next post', async () => {
+  it('with the trips unreadable tells the client, keeps the mark in the stored request, and looks again before the next post', async () => {
     trips.createTrip.mockRejectedValueOnce(networkError());
-    trips.getMyTrips.mockRejectedValueOnce(networkError()).mockResolvedValueOnce({ results: [] });
-    await mountWithRoute();
-    await confirmFault();
-    fireEvent.press(screen.getByTestId('summary-request-button'));
-    await settleHome();
+    trips.getMyTrips.mockRejectedValueOnce(networkError()).mockResolvedValue({ results: [] });
+    await pressAfterQuote();
     expect(shownAlertText()?.title).toBe('Solicitud sin confirmar');
     expect(homeRequest().solicitudStep).toBe('vehicle');
     expect(screen.queryByTestId('summary-request-spinner')).toBeNull();
+    expect(await stored()).toMatchObject({
+      currentTripUuid: null,
+      destination: CAPITOLIO,
+      unconfirmedTrip: { request: expect.objectContaining({ drop_lat: 23.1352 }) },
+    });
     closeAlert();
 
     // The trip was not registered after all: this press posts it, once.
+    await pastTheWait();
     fireEvent.press(screen.getByTestId('summary-request-button'));
     await settleHome();
     expect(trips.getMyTrips).toHaveBeenCalledTimes(2);
@@ -456,15 +503,41 @@ describe('a create call whose answer is lost', () => {
     trips.getMyTrips
       .mockRejectedValueOnce(networkError())
       .mockResolvedValueOnce({ results: [registered] });
-    await mountWithRoute();
-    await confirmFault();
-    fireEvent.press(screen.getByTestId('summary-request-button'));
-    await settleHome();
+    await pressAfterQuote();
     closeAlert();
     fireEvent.press(screen.getByTestId('summary-request-button'));
     await settleHome();
     expect(trips.createTrip).toHaveBeenCalledTimes(1);
     expect(homeRequest().currentTripUuid).toBe('T7');
+  });
+
+  it('left unconfirmed is looked for again after a restart and when the connection comes back', async () => {
+    trips.createTrip.mockRejectedValueOnce(networkError());
+    trips.getMyTrips.mockRejectedValue(networkError());
+    await pressAfterQuote();
+    expect(shownAlertText()?.title).toBe('Solicitud sin confirmar');
+    closeAlert();
+    screen.unmount();
+
+    // A restart: the stored request and its mark come back, the trips are still unreadable.
+    await renderHome((register) => <HomeScreen registerHardwareBack={register} />);
+    expect(trips.getMyTrips).toHaveBeenCalledTimes(2);
+    expect(homeRequest()).toMatchObject({ currentTripUuid: null, destination: CAPITOLIO });
+    expect(screen.getByTestId('summary-request-button')).toBeTruthy();
+
+    // The link comes back: the trip registered by the lost post is followed.
+    trips.getMyTrips.mockResolvedValue({ results: [registered] });
+    const connectivity = jest.requireActual('../services/connectivity');
+    act(() => {
+      connectivity.notifyConnectionError({});
+      connectivity.notifyConnectionRecovered();
+    });
+    await settleHome();
+    expect(homeRequest()).toMatchObject({ currentTripUuid: 'T7', solicitudStep: 'buscando' });
+    expect(screen.getByTestId('trip-sheet')).toBeTruthy();
+    expect(trips.createTrip).toHaveBeenCalledTimes(1);
+    expect(await stored()).toMatchObject({ currentTripUuid: 'T7' });
+    expect(await stored()).not.toHaveProperty('unconfirmedTrip');
   });
 });
 

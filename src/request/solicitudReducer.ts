@@ -122,6 +122,20 @@ function tripPayload(state: SolicitudState, payload: unknown): SolicitudState {
   );
 }
 
+function tripCreated(
+  state: SolicitudState,
+  uuid: string | null,
+  posted: Partial<SolicitudFields>,
+): SolicitudState {
+  const { request } = state;
+  const changes: Partial<SolicitudFields> = { currentTripUuid: uuid, solicitudStep: 'buscando' };
+  for (const field of POSTED_FIELDS) {
+    if (!(field in posted)) continue;
+    (changes as Record<string, unknown>)[field] = keepWhenSame(request[field], posted[field]);
+  }
+  return setRequest(state, changes);
+}
+
 function cleared(state: SolicitudState): SolicitudState {
   return {
     ...state,
@@ -153,6 +167,7 @@ function restored(
     next = {
       ...next,
       request: { ...next.request, ...reading.fields },
+      unconfirmed: next.unconfirmed ?? reading.unconfirmed ?? null,
       hadDriver: reading.hadDriver,
       // A copy that names no client belongs to the one signed in now, if any.
       ownerUuid: reading.ownerUuid ?? next.ownerUuid,
@@ -261,19 +276,16 @@ function reduce(state: SolicitudState, action: SolicitudAction, now: number): So
     }
     case 'searchWidened':
       return searchWidened(state, action.tripUuid, action.trip);
-    case 'tripCreated': {
-      const changes: Partial<SolicitudFields> = {
-        currentTripUuid: action.uuid,
-        solicitudStep: 'buscando',
-      };
-      for (const field of POSTED_FIELDS) {
-        if (!(field in action.posted)) continue;
-        (changes as Record<string, unknown>)[field] = keepWhenSame(
-          request[field],
-          action.posted[field],
-        );
-      }
-      return setRequest(state, changes);
+    case 'tripCreated':
+      return tripCreated(state, action.uuid, action.posted);
+    case 'unconfirmedMarked':
+      return { ...state, unconfirmed: action.mark };
+    case 'unconfirmedSettled':
+      return state.unconfirmed ? { ...state, unconfirmed: null } : state;
+    case 'unconfirmedFound': {
+      const mark = state.unconfirmed;
+      if (!mark) return state;
+      return { ...tripCreated(state, action.uuid, mark.posted), unconfirmed: null };
     }
     case 'cleared':
       return cleared(state);
@@ -281,11 +293,11 @@ function reduce(state: SolicitudState, action: SolicitudAction, now: number): So
       return restored(state, action);
     case 'ownerChecked': {
       if (state.ownerUuid === action.sessionUuid) return state;
-      if (state.ownerUuid === null || !isRequestActive(request)) {
+      if (state.ownerUuid === null || (!isRequestActive(request) && !state.unconfirmed)) {
         return { ...state, ownerUuid: action.sessionUuid };
       }
       // Another client's request on a shared phone: forgotten here, left alone on the server.
-      return cleared(state);
+      return { ...cleared(state), unconfirmed: null };
     }
     default:
       return state;

@@ -1,6 +1,7 @@
 /**
  * The state of the tow request holder and the actions that change it.
  */
+import type { UnconfirmedTrip } from './lostTrip';
 import type { StoredRequestReading } from './requestSession';
 import type {
   AcceptedTripData,
@@ -21,6 +22,11 @@ export interface SolicitudState {
   hadDriver: boolean;
   /** The client the request belongs to; null until one is known. */
   ownerUuid: string | null;
+  /**
+   * A post whose answer was lost, until the client's trips say what became of it. It outlives a
+   * cleared request (the trip may exist all the same) and goes with the session.
+   */
+  unconfirmed: UnconfirmedTrip | null;
 }
 
 export const INITIAL_SOLICITUD: SolicitudFields = {
@@ -67,6 +73,7 @@ export const initialSolicitudState: SolicitudState = {
   restored: false,
   hadDriver: false,
   ownerUuid: null,
+  unconfirmed: null,
 };
 
 /** Fields set by value or by a function of the previous value, with no check. */
@@ -128,6 +135,12 @@ export type SolicitudAction =
    */
   | { type: 'tripCreated'; uuid: string | null; posted: Partial<SolicitudFields> }
   | { type: 'cleared' }
+  /** A create call got no answer: its post is kept until its fate is known. */
+  | { type: 'unconfirmedMarked'; mark: UnconfirmedTrip }
+  /** The unconfirmed post was not registered (or belongs to a session that ended). */
+  | { type: 'unconfirmedSettled' }
+  /** The unconfirmed post's trip was found: it is followed with the request as posted. */
+  | { type: 'unconfirmedFound'; uuid: string }
   | {
       type: 'restored';
       reading: StoredRequestReading;

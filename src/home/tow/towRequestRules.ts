@@ -6,7 +6,7 @@
  */
 import type { DevicePosition } from '../../location/deviceLocation';
 import type { SolicitudFields } from '../../request/solicitudTypes';
-import { isRecord, nonBlank, nonBlankText } from '../../services/looseRecord';
+import { isRecord, nonBlank } from '../../services/looseRecord';
 import type { AcceptedTripData, Trip } from '../../services/tripRecords';
 import {
   derivePriceKmForTrip,
@@ -14,12 +14,7 @@ import {
   type ServiceQuote,
   type TripCreateRequest,
 } from '../../services/tripService';
-import {
-  isTripStatusFinalized,
-  isTripStatusSearching,
-  normalizeTripStatus,
-} from '../../services/tripStatus';
-import { extractDropoffCoords, extractPickupCoords } from '../../trip/arrivalEstimates';
+import { isTripStatusSearching } from '../../services/tripStatus';
 import { finiteNumber, finitePair } from '../finiteNumber';
 
 export interface AlertText {
@@ -201,17 +196,7 @@ export function buildTripCreateRequest(
   return trip;
 }
 
-function idText(value: unknown): string | null {
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return nonBlankText(value);
-}
-
-/** The created trip's id: the nested trip's `uuid`, else `uuid`, `trip_uuid`, `id`. */
-export function createdTripId(answer: unknown): string | null {
-  if (!isRecord(answer)) return null;
-  const nested = isRecord(answer.trip) ? idText(answer.trip.uuid) : null;
-  return nested ?? idText(answer.uuid) ?? idText(answer.trip_uuid) ?? idText(answer.id);
-}
+export { createdTripId } from '../../request/lostTrip';
 
 /** How often the trip's search was widened: the detail's count, else the snapshot's, else 0. */
 export function searchExpandCount(
@@ -243,44 +228,4 @@ export function isDriverSearchActive(input: {
   return input.tripViewActive && !input.tripHasDriver && isTripStatusSearching(input.tripStatus);
 }
 
-/** Degrees within which a stored point counts as the one sent (servers round to ~1 m). */
-const SAME_POINT_DEG = 1e-5;
-
-function samePoint(point: { lat: number; lng: number } | null, lat: number, lng: number): boolean {
-  return (
-    point !== null &&
-    Math.abs(point.lat - lat) <= SAME_POINT_DEG &&
-    Math.abs(point.lng - lng) <= SAME_POINT_DEG
-  );
-}
-
-function instantOf(value: unknown): number | null {
-  if (typeof value !== 'string' || value.trim() === '') return null;
-  const time = Date.parse(value);
-  return Number.isFinite(time) ? time : null;
-}
-
-/**
- * Among the client's trips, the open one that this request created: the same pickup and drop
- * points and the same scheduled instant (none for an immediate request). Used when the create
- * call got no answer, to learn whether the server registered the trip all the same.
- */
-export function findTripOfRequest(
-  trips: unknown,
-  request: TripCreateRequest,
-): { uuid: string; trip: Trip } | null {
-  if (!Array.isArray(trips)) return null;
-  const wantedAt = instantOf(request.scheduled_at);
-  for (const item of trips) {
-    if (!isRecord(item)) continue;
-    const status = normalizeTripStatus(item.status);
-    if (status !== '' && isTripStatusFinalized(status)) continue;
-    if (!samePoint(extractPickupCoords(item), request.pickup_lat, request.pickup_lng)) continue;
-    const drop = extractDropoffCoords(item);
-    if (!samePoint(drop, request.drop_lat, request.drop_lng)) continue;
-    if (instantOf(item.scheduled_at) !== wantedAt) continue;
-    const uuid = createdTripId(item);
-    if (uuid) return { uuid, trip: item as Trip };
-  }
-  return null;
-}
+export { findTripOfRequest } from '../../request/lostTrip';

@@ -6,25 +6,27 @@
  * Both read the request and the device position as they stand when pressed, so the tab does not
  * re-render for the request's changes through this hook.
  *
- * A create call that gets no answer (a time-out on a slow link, a dropped connection) may still
- * have registered the trip. The tab then looks for it among the client's trips: found, it is
- * followed as if the answer had come; absent, the client is told that nothing was registered
- * and may press again; unknown, the client is told so, and the next press looks again before
- * posting, so a lost answer never leads to a second trip.
+ * A create call that gets no answer (a time-out on a slow link, a dropped connection, a gateway's
+ * answer) may still have registered the trip. The request holder keeps the post as unconfirmed,
+ * in its stored copy too, and looks for it among the client's trips: found, it is followed as if
+ * the answer had come; absent (also a moment later), the client is told that nothing was
+ * registered and may press again; unknown, the client is told so, and the holder looks again at
+ * start-up, when the connection comes back and before the next post, so a lost answer never
+ * leads to a second trip.
  */
 import { useCallback, useEffect, useRef } from 'react';
 
 import type { DevicePosition } from '../../location/deviceLocation';
 import { showAlert } from '../../platform/alert';
 import type { SolicitudFields } from '../../request/solicitudTypes';
-import { useSolicitudActions, useSolicitudReader } from '../../request/useSolicitud';
-import { isNetworkFailure } from '../../services/connectivity';
+import { isLostAnswer } from '../../request/lostTrip';
 import {
-  createTrip,
-  getMyTrips,
-  getServiceByLocationAndFaults,
-  type TripCreateRequest,
-} from '../../services/tripService';
+  useSolicitudActions,
+  useSolicitudReader,
+  useUnconfirmedTripCheck,
+} from '../../request/useSolicitud';
+import { isNetworkFailure } from '../../services/connectivity';
+import { createTrip, getServiceByLocationAndFaults } from '../../services/tripService';
 import {
   FAULT_REQUIRED_ALERT,
   QUOTE_LOCATION_ALERT,
@@ -36,7 +38,6 @@ import {
   buildTripCreateRequest,
   checkTowRequest,
   createdTripId,
-  findTripOfRequest,
   hasQuoteWithUuid,
   isSameQuotedRequest,
   positionLatLng,
@@ -46,9 +47,6 @@ import {
 } from './towRequestRules';
 import type { FaultSelectionResult } from './useFaultSelection';
 import type { TowRequest } from './useTowRequest';
-
-/** How many of the client's newest trips are searched for one whose answer was lost. */
-const LOST_ANSWER_PAGE_SIZE = 10;
 
 export interface TowRequestFlow {
   /** `onContinue` of the fault selection: closes it and asks for the first quote. */
@@ -62,26 +60,6 @@ export interface TowRequestFlow {
   handlePedirTrevanduro: () => Promise<void>;
   /** The device position as the tab last held it. */
   getUserPosition: () => DevicePosition | null;
-}
-
-type LostTripSearch =
-  | { kind: 'found'; uuid: string }
-  | { kind: 'absent' }
-  /** The trips could not be read: whether the trip exists is not known. */
-  | { kind: 'unknown' };
-
-async function searchLostTrip(request: TripCreateRequest): Promise<LostTripSearch> {
-  try {
-    const page = await getMyTrips({
-      page: 1,
-      page_size: LOST_ANSWER_PAGE_SIZE,
-      skipGlobalConnectionError: true,
-    });
-    const found = findTripOfRequest(page?.results, request);
-    return found ? { kind: 'found', uuid: found.uuid } : { kind: 'absent' };
-  } catch {
-    return { kind: 'unknown' };
-  }
 }
 
 function alertOf(text: AlertText): void {
@@ -112,8 +90,7 @@ export function useTowRequestFlow(
       .filter((id) => id !== '');
   }, [tow.vehicles]);
   const postingRef = useRef(false);
-  /** A posted request whose answer never came, until its fate is known. */
-  const unconfirmedRef = useRef<TripCreateRequest | null>(null);
+  const unconfirmed = useUnconfirmedTripCheck();
 
   const getUserPosition = useCallback(() => positionRef.current, []);
 
@@ -178,7 +155,6 @@ export function useTowRequestFlow(
    */
   const tripRegistered = useCallback(
     (uuid: string | null, scheduled: boolean, posted: Partial<SolicitudFields>) => {
-      unconfirmedRef.current = null;
       if (scheduled) {
         // The id is not kept: no room is joined and nothing is stored for a scheduled trip.
         showAlert(SCHEDULED_TRIP_ALERT.title, SCHEDULED_TRIP_ALERT.message);
@@ -190,23 +166,6 @@ export function useTowRequestFlow(
     },
     [actions, setFaultModalVisible],
   );
-
-  /** Settles an earlier lost answer; true when the press may go on and post. */
-  const settleLostAnswer = useCallback(async (): Promise<boolean> => {
-    const lost = unconfirmedRef.current;
-    if (!lost) return true;
-    const search = await searchLostTrip(lost);
-    if (search.kind === 'found') {
-      tripRegistered(search.uuid, Boolean(lost.scheduled_at), {});
-      return false;
-    }
-    if (search.kind === 'unknown') {
-      alertOf(UNCONFIRMED_TRIP_ALERT);
-      return false;
-    }
-    unconfirmedRef.current = null;
-    return true;
-  }, [tripRegistered]);
 
   const handlePedirTrevanduro = useCallback(async () => {
     if (postingRef.current) return;
@@ -220,7 +179,14 @@ export function useTowRequestFlow(
     postingRef.current = true;
     setPedirTrevanduroLoading(true);
     try {
-      if (!(await settleLostAnswer())) return;
+      // An earlier post whose answer was lost is settled first: its trip, when found, is
+      // followed instead of posting a second one.
+      const earlier = await unconfirmed.check();
+      if (earlier === 'found') return;
+      if (earlier === 'unknown') {
+        alertOf(UNCONFIRMED_TRIP_ALERT);
+        return;
+      }
       const tripRequest = buildTripCreateRequest(request, position, vehicleIdsRef.current);
       const scheduled = request.requestMode === 'scheduled';
       let answer: unknown;
@@ -228,17 +194,11 @@ export function useTowRequestFlow(
         answer = await createTrip(tripRequest);
       } catch (error) {
         // An answer from the server means no trip; the REST client has said what it had to.
-        if (!isNetworkFailure(error)) return;
-        unconfirmedRef.current = tripRequest;
-        const search = await searchLostTrip(tripRequest);
-        if (search.kind === 'found') {
-          tripRegistered(search.uuid, scheduled, request);
-        } else if (search.kind === 'absent') {
-          unconfirmedRef.current = null;
-          alertOf(TRIP_NOT_SENT_ALERT);
-        } else {
-          alertOf(UNCONFIRMED_TRIP_ALERT);
-        }
+        if (!isLostAnswer(error, isNetworkFailure)) return;
+        unconfirmed.mark(tripRequest, request);
+        const search = await unconfirmed.check();
+        if (search === 'absent') alertOf(TRIP_NOT_SENT_ALERT);
+        else if (search === 'unknown') alertOf(UNCONFIRMED_TRIP_ALERT);
         return;
       }
       tripRegistered(createdTripId(answer), scheduled, request);
@@ -246,7 +206,7 @@ export function useTowRequestFlow(
       postingRef.current = false;
       setPedirTrevanduroLoading(false);
     }
-  }, [readRequest, setPedirTrevanduroLoading, settleLostAnswer, tripRegistered]);
+  }, [readRequest, setPedirTrevanduroLoading, unconfirmed, tripRegistered]);
 
   return { handleFaultModalContinue, requestFirstQuote, handlePedirTrevanduro, getUserPosition };
 }
