@@ -307,23 +307,53 @@ describe('the request button', () => {
     expect(subscribeTripRoom).not.toHaveBeenCalled();
   });
 
-  it('a refused create changes nothing and can be pressed again', async () => {
-    trips.createTrip.mockRejectedValueOnce(
-      Object.assign(new Error('Request failed'), { response: { status: 400, data: {} } }),
-    );
+  it.each([
+    [
+      'a 503',
+      { status: 503, data: { error: 'Servicio no disponible temporalmente.' } },
+      'Servicio no disponible temporalmente.',
+    ],
+    [
+      "a 400 with the server's detail",
+      { status: 400, data: { detail: 'La hora programada ya pasó.' } },
+      'La hora programada ya pasó.',
+    ],
+    [
+      'a 400 without a text',
+      { status: 400, data: {} },
+      'No se pudo registrar su solicitud. Inténtelo de nuevo.',
+    ],
+  ])(
+    'a refusal (%s) says why, changes nothing and can be pressed again',
+    async (_case, response, message) => {
+      trips.createTrip.mockRejectedValueOnce(
+        Object.assign(new Error('Request failed'), { response }),
+      );
+      await mountWithRoute();
+      await confirmFault();
+      fireEvent.press(screen.getByTestId('summary-request-button'));
+      await settleHome();
+      expect(shownAlertText()).toEqual({ title: 'Solicitud no enviada', message });
+      expect(trips.getMyTrips).not.toHaveBeenCalled();
+      expect(homeRequest().solicitudStep).toBe('vehicle');
+      expect(screen.queryByTestId('summary-request-spinner')).toBeNull();
+      closeAlert();
+
+      fireEvent.press(screen.getByTestId('summary-request-button'));
+      await settleHome();
+      expect(trips.createTrip).toHaveBeenCalledTimes(2);
+      expect(homeRequest().currentTripUuid).toBe('T1');
+    },
+  );
+
+  it('a server error already announced by the REST client gets no second alert', async () => {
+    trips.createTrip.mockRejectedValueOnce(new Error('Error 500'));
     await mountWithRoute();
     await confirmFault();
     fireEvent.press(screen.getByTestId('summary-request-button'));
     await settleHome();
     expect(shownAlertText()).toBeNull();
-    expect(trips.getMyTrips).not.toHaveBeenCalled();
     expect(homeRequest().solicitudStep).toBe('vehicle');
-    expect(screen.queryByTestId('summary-request-spinner')).toBeNull();
-
-    fireEvent.press(screen.getByTestId('summary-request-button'));
-    await settleHome();
-    expect(trips.createTrip).toHaveBeenCalledTimes(2);
-    expect(homeRequest().currentTripUuid).toBe('T1');
   });
 });
 

@@ -6,6 +6,7 @@
  */
 import type { DevicePosition } from '../../location/deviceLocation';
 import type { SolicitudFields } from '../../request/solicitudTypes';
+import { getApiErrorMessage } from '../../services/apiErrors';
 import { isRecord, nonBlank } from '../../services/looseRecord';
 import type { AcceptedTripData, Trip } from '../../services/tripRecords';
 import {
@@ -46,6 +47,18 @@ export const UNCONFIRMED_TRIP_ALERT: AlertText = {
   message:
     'No se pudo confirmar si su solicitud quedó registrada. Antes de pedir de nuevo comprobaremos sus viajes; también puede revisarlos en «Mis viajes».',
 };
+
+export const TRIP_REFUSED_FALLBACK = 'No se pudo registrar su solicitud. Inténtelo de nuevo.';
+
+/**
+ * The line of the alert for a create call the server refused, or null when the REST client has
+ * already told the client (its server-error alert for a 500, which rejects without an answer).
+ */
+export function tripRefusalMessage(error: unknown): string | null {
+  const record = isRecord(error) ? error : {};
+  if (!isRecord(record.response) && record.message === 'Error 500') return null;
+  return getApiErrorMessage(error, TRIP_REFUSED_FALLBACK);
+}
 
 /** The checks of the request button, in their order; the first that fails ends the press. */
 export const REQUEST_CHECK_ALERTS = {

@@ -43,6 +43,7 @@ import {
   positionLatLng,
   quoteFailureMessage,
   quoteScheduleTime,
+  tripRefusalMessage,
   type AlertText,
 } from './towRequestRules';
 import type { FaultSelectionResult } from './useFaultSelection';
@@ -193,8 +194,12 @@ export function useTowRequestFlow(
       try {
         answer = await createTrip(tripRequest);
       } catch (error) {
-        // An answer from the server means no trip; the REST client has said what it had to.
-        if (!isLostAnswer(error, isNetworkFailure)) return;
+        // A refusal means no trip: the client hears why, unless the REST client has said so.
+        if (!isLostAnswer(error, isNetworkFailure)) {
+          const message = tripRefusalMessage(error);
+          if (message !== null) showAlert(TRIP_NOT_SENT_ALERT.title, message);
+          return;
+        }
         unconfirmed.mark(tripRequest, request);
         const search = await unconfirmed.check();
         if (search === 'absent') alertOf(TRIP_NOT_SENT_ALERT);
