@@ -590,6 +590,7 @@ describe('the widening of a long driver search', () => {
     expect(trips.expandTripSearch.mock.calls.length).toBeGreaterThanOrEqual(3);
     expect(trips.expandTripSearch).toHaveBeenLastCalledWith('T1', {
       skipGlobalConnectionError: true,
+      skipServerErrorAlert: true,
     });
     expect(notifyConnectionError).toHaveBeenCalledTimes(1);
     expect(notifyConnectionError).toHaveBeenCalledWith({ variant: 'network', hasActiveTrip: true });
@@ -616,6 +617,53 @@ describe('the widening of a long driver search', () => {
     act(() => jest.advanceTimersByTime(5000));
     await settleHome(3);
     expect(trips.expandTripSearch).toHaveBeenCalledTimes(calls);
+  });
+});
+
+describe('a widening answered with a server error', () => {
+  it('shows one alert per run of failures, not one per second', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick'] });
+    trips.expandTripSearch.mockRejectedValue(new Error('Error 500'));
+    await mountWithRoute();
+    act(() => {
+      homeRequest().setCurrentTripUuid('T1');
+      homeRequest().setSolicitudStep('buscando');
+    });
+    await settleHome();
+    let shown = 0;
+    for (let second = 0; second < 306; second += 1) {
+      act(() => jest.advanceTimersByTime(1000));
+      await settleHome(2);
+      if (shownAlertText()) {
+        expect(shownAlertText()).toEqual({
+          title: 'Error del servidor',
+          message: 'Ha ocurrido un error en el servidor. Por favor, intente más tarde.',
+        });
+        shown += 1;
+        closeAlert();
+      }
+    }
+    expect(trips.expandTripSearch.mock.calls.length).toBeGreaterThanOrEqual(5);
+    expect(trips.expandTripSearch).toHaveBeenLastCalledWith('T1', {
+      skipGlobalConnectionError: true,
+      skipServerErrorAlert: true,
+    });
+    expect(shown).toBe(1);
+
+    // An answer ends the run; the next server error is told again.
+    trips.expandTripSearch.mockRejectedValueOnce(networkError());
+    for (let second = 0; second < 3; second += 1) {
+      act(() => jest.advanceTimersByTime(1000));
+      await settleHome(2);
+    }
+    trips.expandTripSearch.mockRejectedValueOnce(
+      Object.assign(new Error('Request failed'), { response: { status: 400, data: {} } }),
+    );
+    act(() => jest.advanceTimersByTime(1000));
+    await settleHome(2);
+    act(() => jest.advanceTimersByTime(1000));
+    await settleHome(2);
+    expect(shownAlertText()?.title).toBe('Error del servidor');
   });
 });
 

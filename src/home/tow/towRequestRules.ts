@@ -6,6 +6,7 @@
  */
 import type { DevicePosition } from '../../location/deviceLocation';
 import type { SolicitudFields } from '../../request/solicitudTypes';
+import { isServerErrorRejection } from '../../services/api';
 import { getApiErrorMessage } from '../../services/apiErrors';
 import { isRecord, nonBlank } from '../../services/looseRecord';
 import type { AcceptedTripData, Trip } from '../../services/tripRecords';
@@ -55,8 +56,7 @@ export const TRIP_REFUSED_FALLBACK = 'No se pudo registrar su solicitud. Intént
  * already told the client (its server-error alert for a 500, which rejects without an answer).
  */
 export function tripRefusalMessage(error: unknown): string | null {
-  const record = isRecord(error) ? error : {};
-  if (!isRecord(record.response) && record.message === 'Error 500') return null;
+  if (isServerErrorRejection(error)) return null;
   return getApiErrorMessage(error, TRIP_REFUSED_FALLBACK);
 }
 
