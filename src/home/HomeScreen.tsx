@@ -227,6 +227,7 @@ export function HomeScreen({ registerHardwareBack, isTabVisible = true }: HomeSc
       solicitudStep: flags.solicitudStep,
       serviceMode,
       vehicleSheetCollapsed: tow.vehicleSheetCollapsed,
+      containerSheetOpen: container.state.containerSheetOpen,
     },
     {
       closeContainerSent: () => container.dispatch({ type: 'sentDialogClosed' }),
@@ -242,6 +243,7 @@ export function HomeScreen({ registerHardwareBack, isTabVisible = true }: HomeSc
       endDestinationPick: () => container.dispatch({ type: 'destinationPickEnded' }),
       endTowDestinationPick: destination.endTowDestinationPick,
       clearRequest: actions.clearSolicitud,
+      closeContainerSheet: () => container.dispatch({ type: 'sheetClosed' }),
       foldVehicleSheet: () => tow.setVehicleSheetCollapsed(true),
     },
   );

@@ -38,6 +38,8 @@ export interface HomeBackState {
   solicitudStep: RequestStep;
   serviceMode: ServiceMode;
   vehicleSheetCollapsed: boolean;
+  /** The container request sheet is open (its line only). */
+  containerSheetOpen?: boolean;
 }
 
 export type HomeBackAction =
@@ -56,6 +58,7 @@ export type HomeBackAction =
   /** The press is used and nothing changes (a trip sheet that may not be cancelled). */
   | 'none'
   | 'clearRequest'
+  | 'closeContainerSheet'
   | 'foldVehicleSheet';
 
 /** The action for one back press, or null when the tab leaves the press to the main screen. */
@@ -79,6 +82,10 @@ export function resolveHomeBack(state: HomeBackState): HomeBackAction | null {
   const preparedRequest =
     state.hasDestination && state.hasRoute && state.solicitudStep === 'vehicle';
   if (state.currentTripUuid === null && preparedRequest) return 'clearRequest';
+  // The container form is the innermost sheet of its line: it closes to its teaser.
+  if (state.serviceMode === 'container_tow' && state.containerSheetOpen) {
+    return 'closeContainerSheet';
+  }
   if (state.serviceMode === 'car_tow' && preparedRequest && !state.vehicleSheetCollapsed) {
     return 'foldVehicleSheet';
   }
