@@ -14,10 +14,8 @@ import { useAuth } from '../auth/AuthProvider';
 import { useConnectionError } from '../connection/ConnectionErrorProvider';
 import { OfflineBanner } from '../connection/OfflineBanner';
 import type { RegisterHardwareBack } from '../navigation/resolveMainBackPress';
-import { useSolicitudActions } from '../request/useSolicitud';
 import { ScheduleDateTimeModal } from '../scheduling/ScheduleDateTimeModal';
 import { SCHEDULE_DIALOG_TEXTS } from '../scheduling/scheduleDialog';
-import { isTripStatusFinalized } from '../services/tripStatus';
 import { RatingModal } from '../trip/RatingModal';
 import { AddressSearchModal } from './destination/AddressSearchModal';
 import { ContainerRequestLayer } from './container/ContainerRequestLayer';
@@ -57,7 +55,7 @@ import { ReportarFalloModal } from './tow/ReportarFalloModal';
 import { TowQuoteFollower } from './tow/TowQuoteFollower';
 import { useBaseSearchRadius } from './tow/useBaseSearchRadius';
 import { useContainerRequest } from './container/useContainerRequest';
-import { useHomeBackHandler } from './useHomeBackHandler';
+import { useHomeBackChain } from './useHomeBackChain';
 import { useHomeCamera } from './map/useHomeCamera';
 import {
   CONTAINER_DESTINATION_PICK_HINT,
@@ -87,7 +85,6 @@ export function HomeScreen({ registerHardwareBack, isTabVisible = true }: HomeSc
   const offlineBannerActive = connection?.offlineBannerActive === true;
   const { user, isAuthenticated } = useAuth();
   const flags = useHomeRequestFlags();
-  const actions = useSolicitudActions();
 
   const location = useHomeLocation();
   const { serviceMode, setServiceMode, containerSeed, storeServiceModeNow } = useServiceMode();
@@ -203,50 +200,17 @@ export function HomeScreen({ registerHardwareBack, isTabVisible = true }: HomeSc
   const zoomOut = useCallback(() => zoomBy(-1), [zoomBy]);
   const goToMine = useCallback(() => void goToMyLocation(), [goToMyLocation]);
 
-  useHomeBackHandler(
+  useHomeBackChain({
     registerHardwareBack,
-    {
-      busy: tow.pedirTrevanduroLoading || tow.quotingService || trip.cancelSubmitting,
-      ratingVisible: trip.ratingVisible,
-      containerSentVisible: container.state.containerSentVisible,
-      faultModalVisible: tow.faultModalVisible,
-      searchVisible: destination.searchVisible,
-      scheduleModalVisible: tow.scheduleModalVisible,
-      isPickingPickupOnMap: container.state.isPickingPickupOnMap,
-      isPickingDestinationOnMap: container.state.isPickingDestinationOnMap,
-      pickingTowDestinationOnMap: destination.pickingTowDestinationOnMap,
-      tripDetailShown,
-      tripDetailCollapsed: trip.tripDetailCollapsed,
-      tripSheetShown,
-      searchSheetCollapsed: trip.searchSheetCollapsed,
-      canCancel: trip.cancelState.canCancel,
-      tripEnded: isTripStatusFinalized(flags.tripStatus) && !flags.tripCompleted,
-      currentTripUuid: flags.currentTripUuid,
-      hasDestination: flags.hasDestination,
-      hasRoute: flags.hasRoute,
-      solicitudStep: flags.solicitudStep,
-      serviceMode,
-      vehicleSheetCollapsed: tow.vehicleSheetCollapsed,
-      containerSheetOpen: container.state.containerSheetOpen,
-    },
-    {
-      closeContainerSent: () => container.dispatch({ type: 'sentDialogClosed' }),
-      closeRating: trip.closeRating,
-      foldTripDetail: trip.foldTripDetail,
-      closeTripDetail: trip.closeTripDetail,
-      foldTripSheet: trip.foldSearchSheet,
-      cancelTrip: () => trip.cancelTrip(trip.cancelState),
-      closeFaultModal,
-      closeSearch: destination.closeSearch,
-      closeSchedule: tow.closeScheduleModal,
-      endPickupPick: () => container.dispatch({ type: 'pickupPickEnded' }),
-      endDestinationPick: () => container.dispatch({ type: 'destinationPickEnded' }),
-      endTowDestinationPick: destination.endTowDestinationPick,
-      clearRequest: actions.clearSolicitud,
-      closeContainerSheet: () => container.dispatch({ type: 'sheetClosed' }),
-      foldVehicleSheet: () => tow.setVehicleSheetCollapsed(true),
-    },
-  );
+    flags,
+    serviceMode,
+    trip,
+    tow,
+    container,
+    destination,
+    tripDetailShown,
+    tripSheetShown,
+  });
 
   // A running trip stays reachable whatever the permission: the client must be able to see and
   // cancel what is on its way.
