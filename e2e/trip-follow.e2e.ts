@@ -170,7 +170,7 @@ test.describe('a trip kept true on a cutting link', () => {
     expect((await backendTrips()).at(-1)?.status).toBe('SERVICE_COMPLETED');
   });
 
-  test('a reload during the outage: "Reintentar" once the link is back shows the completion', async ({
+  test('a reload during the outage: once the link is back the completion shows and the dialog goes', async ({
     page,
   }) => {
     await signInWithPassword(page, { remember: true });
@@ -188,8 +188,11 @@ test.describe('a trip kept true on a cutting link', () => {
         timeout: 30_000,
       })
       .toBeNull();
-    await page.getByTestId('connection-error-retry').click();
+    // The first answer after the outage may have closed the dialog already.
+    const retry = page.getByTestId('connection-error-retry');
+    if (await retry.isVisible()) await retry.click();
     await expect(page.getByTestId('trip-detail-sheet')).toBeVisible({ timeout: 30_000 });
+    await expect(page.getByTestId('connection-error-modal')).toHaveCount(0);
     await expect(page.getByTestId('trip-sheet')).toHaveCount(0);
   });
 
