@@ -57,8 +57,15 @@ export class Control {
   /** Every API answer is held back this long (0: none), to play a slow link. */
   private apiDelayMs = 0;
   private apiDelayHandleFirst = false;
-  /** Only requests to this API path (below /api/v1/) are delayed; null: every request. */
-  private apiDelayPath: string | null = null;
+  /** Only requests whose method and path (after /api/v1/) match are held back; none: all. */
+  private apiDelayMatch: { method: string | null; path: string | null } = {
+    method: null,
+    path: null,
+  };
+  /** How many more matching requests are held back; none: every one until the delay ends. */
+  private apiDelayLeft: number | null = null;
+  /** Answers held back now (scheduled and not sent yet). */
+  private heldAnswers = 0;
 
   constructor(
     private readonly backend: Backend,
@@ -71,9 +78,8 @@ export class Control {
     const { backend } = this;
     backend.timers.stopAll();
     this.endOutage();
-    this.apiDelayMs = 0;
-    this.apiDelayHandleFirst = false;
-    this.apiDelayPath = null;
+    this.setApiDelay(0);
+    this.heldAnswers = 0;
     this.mapService.reset();
     seedStore(backend.store);
     backend.hub.dropAll();
@@ -126,30 +132,65 @@ export class Control {
   setApiDelay(
     ms: number,
     handleFirst = false,
-    path: string | null = null,
-  ): { delay_ms: number; handle_first: boolean; path: string | null } {
+    only: { method?: string; path?: string; count?: number } = {},
+  ): {
+    delay_ms: number;
+    handle_first: boolean;
+    method: string | null;
+    path: string | null;
+    count: number | null;
+  } {
     this.apiDelayMs = ms > 0 ? ms : 0;
     this.apiDelayHandleFirst = this.apiDelayMs > 0 && handleFirst;
-    this.apiDelayPath = this.apiDelayMs > 0 ? normalizeApiPath(path) : null;
-    const scope = this.apiDelayPath === null ? '' : ` for ${this.apiDelayPath}`;
+    this.apiDelayMatch = {
+      method: this.apiDelayMs > 0 && only.method ? only.method.toUpperCase() : null,
+      path: this.apiDelayMs > 0 ? normalizeApiPath(only.path ?? null) : null,
+    };
+    this.apiDelayLeft = this.apiDelayMs > 0 && only.count !== undefined ? only.count : null;
+    const { method, path } = this.apiDelayMatch;
+    const which = [
+      method,
+      path && `"${path}"`,
+      this.apiDelayLeft !== null && `×${this.apiDelayLeft}`,
+    ]
+      .filter(Boolean)
+      .join(' ');
     this.backend.log.info(
-      `[control] API answers delayed ${this.apiDelayMs} ms${scope}${this.apiDelayHandleFirst ? ' (handled first)' : ''}`,
+      `[control] API answers delayed ${this.apiDelayMs} ms${this.apiDelayHandleFirst ? ' (handled first)' : ''}${which ? ` for ${which}` : ''}`,
     );
     return {
       delay_ms: this.apiDelayMs,
       handle_first: this.apiDelayHandleFirst,
-      path: this.apiDelayPath,
+      method,
+      path,
+      count: this.apiDelayLeft,
     };
   }
 
-  apiDelayHandlesFirst(): boolean {
-    return this.apiDelayHandleFirst;
+  /**
+   * How a request is held back: none (null) unless a delay is set and the request matches it; a
+   * delay for a number of requests counts this one and ends after the last.
+   */
+  apiDelayFor(method: string, apiPath: string): { ms: number; handleFirst: boolean } | null {
+    if (this.apiDelayMs <= 0) return null;
+    const { method: wantedMethod, path } = this.apiDelayMatch;
+    if (wantedMethod !== null && method.toUpperCase() !== wantedMethod) return null;
+    if (path !== null && !apiPath.includes(path)) return null;
+    const delay = { ms: this.apiDelayMs, handleFirst: this.apiDelayHandleFirst };
+    if (this.apiDelayLeft !== null) {
+      this.apiDelayLeft -= 1;
+      if (this.apiDelayLeft <= 0) this.setApiDelay(0);
+    }
+    return delay;
   }
 
-  /** The delay of a request to this API path (below /api/v1/, query left out); 0: none. */
-  apiDelay(path?: string): number {
-    if (this.apiDelayPath === null || path === undefined) return this.apiDelayMs;
-    return normalizeApiPath(path) === this.apiDelayPath ? this.apiDelayMs : 0;
+  /** An answer is held back from now until `answerSent` (sent, or its client gone). */
+  answerHeld(): void {
+    this.heldAnswers += 1;
+  }
+
+  answerSent(): void {
+    this.heldAnswers = Math.max(0, this.heldAnswers - 1);
   }
 
   outageMode(): OutageMode | null {
@@ -241,7 +282,8 @@ export class Control {
     return {
       outage: this.outageMode(),
       api_delay_ms: this.apiDelayMs,
-      api_delay_path: this.apiDelayPath,
+      api_delay_path: this.apiDelayMatch.path,
+      api_answers_held: this.heldAnswers,
       driver_script: this.script.enabled,
       map_service: this.mapServiceSummary(),
       sockets: hub.connectionCount(),
@@ -368,9 +410,14 @@ export function buildControlRouter(): Router<ControlHandler> {
       const v = new FieldReader(body);
       const delayMs = v.integer('delay_ms', { required: true, min: 0, max: 10 * 60 * 1000 });
       const handleFirst = v.boolean('handle_first') ?? false;
-      const path = v.text('path', { max: 200 }) ?? null;
+      const method = v.oneOf('method', ['GET', 'POST', 'PUT', 'PATCH', 'DELETE']);
+      const path = v.text('path');
+      const count = v.integer('count', { min: 1, max: 1000 });
       v.done();
-      return { ok: true, ...control.setApiDelay(delayMs as number, handleFirst, path) };
+      return {
+        ok: true,
+        ...control.setApiDelay(delayMs as number, handleFirst, { method, path, count }),
+      };
     })
     .add('POST', 'map-service/', (control, { body }) => {
       const v = new FieldReader(body);

@@ -125,6 +125,31 @@ it('with a path holds only the answers of that path back', async () => {
   await control(server, 'POST', 'api-delay', { delay_ms: 0 });
 });
 
+it('holds back only the requests a delay names, as many as it counts, and reports the answers held', async () => {
+  await control(server, 'POST', 'api-delay', {
+    delay_ms: 300,
+    handle_first: true,
+    method: 'GET',
+    path: 'config',
+    count: 1,
+  });
+  const held = api(server, 'GET', 'config/');
+  await new Promise((r) => setTimeout(r, 100));
+  expect((await control(server, 'GET', 'state')).body).toMatchObject({ api_answers_held: 1 });
+  // Another path goes at once; the counted request was the only one held.
+  let started = Date.now();
+  expect((await api(server, 'GET', 'config/faults/')).status).toBeLessThan(500);
+  expect(Date.now() - started).toBeLessThan(250);
+  expect((await held).status).toBe(200);
+  expect((await control(server, 'GET', 'state')).body).toMatchObject({
+    api_delay_ms: 0,
+    api_answers_held: 0,
+  });
+  started = Date.now();
+  expect((await api(server, 'GET', 'config/')).status).toBe(200);
+  expect(Date.now() - started).toBeLessThan(250);
+});
+
 it('answers 503 during a refusing outage', async () => {
   await control(server, 'POST', 'outage', { ms: 5000, mode: 'refuse' });
   expect((await api(server, 'GET', 'config/')).status).toBe(503);

@@ -182,18 +182,24 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
         });
         return;
       }
-      const delayMs = control.apiDelay(path.slice(API_PREFIX.length));
-      if (delayMs > 0 && control.apiDelayHandlesFirst()) {
+      const delay = control.apiDelayFor(req.method ?? 'GET', path.slice(API_PREFIX.length));
+      if (delay?.handleFirst) {
         delayedAnswers += 1;
-        holdAnswerBack(res, (send) =>
-          backend.timers.after(`api-delay-${delayedAnswers}`, delayMs, send),
-        );
+        holdAnswerBack(res, (send) => {
+          control.answerHeld();
+          backend.timers.after(`api-delay-${delayedAnswers}`, delay.ms, () => {
+            control.answerSent();
+            send();
+          });
+        });
         void handleApi(backend, apiRouter, req, res);
         return;
       }
-      if (delayMs > 0) {
+      if (delay) {
         delayedAnswers += 1;
-        backend.timers.after(`api-delay-${delayedAnswers}`, delayMs, () => {
+        control.answerHeld();
+        backend.timers.after(`api-delay-${delayedAnswers}`, delay.ms, () => {
+          control.answerSent();
           if (!res.destroyed) void handleApi(backend, apiRouter, req, res);
         });
         return;

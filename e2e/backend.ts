@@ -66,6 +66,25 @@ export async function backendVehicles(phone: string = SEED_PHONE): Promise<Vehic
   return clients.find((c) => c.phone_number.endsWith(digits))?.vehicles ?? [];
 }
 
+/**
+ * Only the `/api/v1/` requests that match `method` and `path` (a part of the path after
+ * `/api/v1/`) are answered `ms` late, and only `count` of them when given (then the delay ends);
+ * with `handleFirst` the server acts at once and only the answer is late.
+ */
+export async function delayApiAnswersFor(
+  ms: number,
+  only: { method?: string; path?: string; count?: number; handleFirst?: boolean },
+): Promise<void> {
+  const { handleFirst = false, ...match } = only;
+  await control('POST', 'api-delay/', { delay_ms: ms, handle_first: handleFirst, ...match });
+}
+
+/** How many answers the backend holds back now. */
+export async function heldApiAnswers(): Promise<number> {
+  const { api_answers_held: held } = await control<{ api_answers_held: number }>('GET', 'state/');
+  return held;
+}
+
 export interface TripSummary {
   uuid: string;
   trip_code: string;

@@ -1,4 +1,4 @@
-import { backendTrips, delayApiAnswers, driveTrip } from './backend';
+import { backendTrips, delayApiAnswers, delayApiAnswersFor, driveTrip } from './backend';
 import { expect, test } from './fixtures';
 import { pickDayAhead, signInWithPassword } from './steps';
 import { chooseDestination, confirmFault, quoteTow, requestTowNow, tripsSince } from './towSteps';
@@ -119,5 +119,58 @@ test.describe('a slow link while the trip is created', () => {
     await page.reload();
     await expect(page.getByTestId('trip-sheet-search-view')).toBeVisible();
     await expect(page.getByText('EN TIEMPO REAL')).toBeVisible();
+  });
+});
+
+test.describe('a trip posted on a cutting link', () => {
+  test.setTimeout(120_000);
+
+  test('the clear of the search bar pressed while the trip is posted: one trip, and the client sees it', async ({
+    page,
+  }) => {
+    await signInWithPassword(page);
+    const before = await backendTrips();
+    await quoteTow(page);
+    // The create call is answered 3 s late; meanwhile the client tries to clear the request.
+    await delayApiAnswersFor(3_000, { method: 'POST', path: 'trips/', count: 1 });
+    await page.getByTestId('summary-request-button').click();
+    await expect(page.getByTestId('summary-request-spinner')).toBeVisible();
+    const clear = page.getByTestId('home-search-clear');
+    await expect(clear).toBeDisabled();
+    await clear.click({ force: true });
+    await page.getByTestId('home-search-bar').click({ force: true });
+    await expect(page.getByTestId('address-search-modal')).toHaveCount(0);
+
+    await expect(page.getByTestId('trip-sheet-search-view')).toBeVisible();
+    await expect(page.getByText('EN TIEMPO REAL')).toBeVisible();
+    const created = await tripsSince(before);
+    expect(created.map((trip) => trip.status)).toEqual(['SEARCHING_DRIVER']);
+    await driveTrip('accept', {}, created[0].uuid);
+    await expect(page.getByTestId('trip-sheet-driver-card')).toBeVisible();
+  });
+
+  test('a creation acted on but answered after 20 s, then a reload: the tab follows that trip and the server holds one', async ({
+    page,
+  }) => {
+    await signInWithPassword(page, { remember: true });
+    const before = await backendTrips();
+    await quoteTow(page);
+    // Every answer comes 20 s late: the create call and the look among the trips both give up.
+    await delayApiAnswers(20_000, { handleFirst: true });
+    await page.getByTestId('summary-request-button').click();
+    await expect.poll(async () => (await tripsSince(before)).length).toBe(1);
+    await expect(page.getByTestId('alert-title')).toHaveText('Solicitud sin confirmar', {
+      timeout: 45_000,
+    });
+    await delayApiAnswers(0);
+    await page.reload();
+
+    await expect(page.getByTestId('trip-sheet-search-view')).toBeVisible({ timeout: 20_000 });
+    await expect(page.getByTestId('summary-request-button')).toHaveCount(0);
+    const created = await tripsSince(before);
+    expect(created).toHaveLength(1);
+    await driveTrip('accept', {}, created[0].uuid);
+    await expect(page.getByTestId('trip-sheet-driver-card')).toBeVisible();
+    expect(await tripsSince(before)).toHaveLength(1);
   });
 });

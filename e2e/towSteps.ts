@@ -28,7 +28,11 @@ export async function chooseDestination(page: Page, text = 'Capitolio'): Promise
 export async function confirmFault(page: Page, { photo = false } = {}): Promise<void> {
   await page.getByTestId('vehicle-sheet-continue').click();
   await expect(page.getByTestId('fault-screen')).toBeVisible();
-  await page.locator('[data-testid^="fault-card-"]').first().click();
+  // The screen keeps what was chosen on an earlier visit: a choice held is kept, not flipped.
+  const first = page.locator('[data-testid^="fault-card-"]').first();
+  await expect(first).toBeVisible();
+  if (!(await page.getByTestId('fault-continue').isEnabled())) await first.click();
+  await expect(page.getByTestId('fault-continue')).toBeEnabled();
   if (photo) {
     const file = await photoFixture(page, 'falla.jpg', '#c0392b');
     await page.getByTestId('fault-photo-add').click();

@@ -1,4 +1,10 @@
-import { backendTrips, delayApiAnswers, driveTrip } from './backend';
+import {
+  backendTrips,
+  delayApiAnswers,
+  delayApiAnswersFor,
+  driveTrip,
+  heldApiAnswers,
+} from './backend';
 import { expect, test } from './fixtures';
 import { signInWithPassword } from './steps';
 import { requestTowNow, tripsSince } from './towSteps';
@@ -107,4 +113,34 @@ test.describe('a cancel on a slow link', () => {
     await expect(page.getByTestId('trip-sheet')).toHaveCount(0);
     expect(await statusOfNewTrip(before)).toBe('CANCELLED_BY_CLIENT');
   });
+});
+
+test('a cancel answered late after a new order leaves the new trip running', async ({ page }) => {
+  test.setTimeout(90_000);
+  await signInWithPassword(page);
+  const before = await backendTrips();
+  await requestTowNow(page);
+  // The cancel is acted on at once; its answer comes 12 s later, after the next order.
+  await delayApiAnswersFor(12_000, {
+    method: 'POST',
+    path: 'trips/cancel/',
+    count: 1,
+    handleFirst: true,
+  });
+  const lateAnswer = page.waitForResponse((response) => response.url().includes('/trips/cancel/'), {
+    timeout: 30_000,
+  });
+  await page.getByTestId('trip-sheet-cancel').click();
+  // The room tells of the cancellation first: the map is free for a new order.
+  await expect(page.getByTestId('trip-sheet')).toHaveCount(0);
+  await expect(page.getByTestId('home-busy-overlay')).toHaveCount(0);
+  await requestTowNow(page);
+  expect(await heldApiAnswers()).toBe(1);
+  expect((await lateAnswer).ok()).toBe(true);
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => done(null))));
+
+  await expect(page.getByTestId('trip-sheet-search-view')).toBeVisible();
+  await expect(page.getByTestId('trip-sheet-cancel')).toHaveText('Cancelar solicitud');
+  const created = await tripsSince(before);
+  expect(created.map((trip) => trip.status)).toEqual(['CANCELLED_BY_CLIENT', 'SEARCHING_DRIVER']);
 });

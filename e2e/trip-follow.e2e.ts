@@ -1,10 +1,17 @@
 import type { Page } from '@playwright/test';
 
-import { driveTrip, startOutage } from './backend';
+import {
+  backendTrips,
+  control,
+  delayApiAnswersFor,
+  driveTrip,
+  heldApiAnswers,
+  startOutage,
+} from './backend';
 import { expect, test } from './fixtures';
 import { markerPosition, metresBetween } from './mapSteps';
 import { signInWithPassword } from './steps';
-import { requestTowNow } from './towSteps';
+import { requestTowNow, tripsSince } from './towSteps';
 
 /** Where the driver's marker stands, once it is on the map. */
 async function driverAt(page: Page): Promise<[number, number]> {
@@ -108,4 +115,115 @@ test('an outage mid-trip cuts the socket; live tracking resumes when it ends', a
   await expectDriverMovedFrom(page, before, 50);
   await expect(page.getByTestId('trip-sheet-driver-card')).toBeVisible();
   await expect(page.getByTestId('connection-error-modal')).toHaveCount(0, { timeout: 15_000 });
+});
+
+test.describe('a trip kept true on a cutting link', () => {
+  test.setTimeout(120_000);
+
+  test('while the map service refuses and while it drops, the sheet and the cancel stay', async ({
+    page,
+  }) => {
+    await signInWithPassword(page, { remember: true });
+    const before = await backendTrips();
+    await requestTowNow(page);
+    await control('POST', 'map-service/', { mode: 'refuse' });
+    // The driver's first position asks for the route again, and the map service refuses it.
+    await driveTrip('accept');
+    await expect(page.getByTestId('connection-error-modal')).toBeVisible();
+    await page.getByTestId('connection-error-continue').click();
+    await expect(page.getByTestId('trip-sheet-driver-card')).toBeVisible();
+    await expect(page.getByTestId('trip-sheet-call')).toBeVisible();
+    await expect(page.getByTestId('trip-sheet-cancel')).toHaveText(
+      /^Cancelar viaje \(0[01]:\d{2}\)$/,
+    );
+
+    // A restart while the map service cuts every answer: the trip comes back without its line.
+    await control('POST', 'map-service/', { mode: 'drop' });
+    await page.reload();
+    await expect(page.getByTestId('trip-sheet-driver-card')).toBeVisible();
+    await expect(page.getByText('EN TIEMPO REAL')).toBeVisible();
+    const cancel = page.getByTestId('trip-sheet-cancel');
+    await expect(cancel).toHaveText(/^Cancelar viaje \(00:\d{2}\)$/);
+    if (await page.getByTestId('connection-error-modal').isVisible()) {
+      await page.getByTestId('connection-error-continue').click();
+    }
+    await cancel.click();
+    await expect(page.getByTestId('trip-sheet')).toHaveCount(0);
+    const created = await tripsSince(before);
+    expect(created.map((trip) => trip.status)).toEqual(['CANCELLED_BY_CLIENT']);
+  });
+
+  test('an outage of 15 s while the driver arrives, starts and completes: the link back shows the completion', async ({
+    page,
+  }) => {
+    await signInWithPassword(page);
+    await requestTowNow(page);
+    await driveTrip('accept');
+    await expect(page.getByTestId('trip-sheet-driver-card')).toBeVisible();
+
+    await startOutage(15_000);
+    await driveTrip('arrived');
+    await driveTrip('start');
+    await driveTrip('complete');
+    await expect(page.getByTestId('trip-detail-sheet')).toBeVisible({ timeout: 45_000 });
+    await expect(page.getByTestId('trip-sheet')).toHaveCount(0);
+    expect((await backendTrips()).at(-1)?.status).toBe('SERVICE_COMPLETED');
+  });
+
+  test('a reload during the outage: once the link is back the completion shows and the dialog goes', async ({
+    page,
+  }) => {
+    await signInWithPassword(page, { remember: true });
+    await requestTowNow(page);
+    await driveTrip('accept');
+    await expect(page.getByTestId('trip-sheet-driver-card')).toBeVisible();
+
+    await startOutage(15_000);
+    await driveTrip('complete');
+    await page.reload();
+    await expect(page.getByTestId('trip-sheet-driver-card')).toBeVisible();
+    await expect(page.getByTestId('connection-error-modal')).toBeVisible({ timeout: 30_000 });
+    await expect
+      .poll(async () => (await control<{ outage: unknown }>('GET', 'state/')).outage, {
+        timeout: 30_000,
+      })
+      .toBeNull();
+    // The first answer after the outage may have closed the dialog already.
+    const retry = page.getByTestId('connection-error-retry');
+    if (await retry.isVisible()) await retry.click();
+    await expect(page.getByTestId('trip-detail-sheet')).toBeVisible({ timeout: 30_000 });
+    await expect(page.getByTestId('connection-error-modal')).toHaveCount(0);
+    await expect(page.getByTestId('trip-sheet')).toHaveCount(0);
+  });
+
+  test('a completion overtaken by a late re-fetch of the trip ends completed', async ({ page }) => {
+    await signInWithPassword(page);
+    await requestTowNow(page);
+    await driveTrip('accept');
+    await driveTrip('start');
+    await expect(page.getByTestId('trip-sheet-arrival-line')).toContainText('Remolcando vehículo');
+
+    // The next read of the trip is made at once and answered 4 s later, after the completion.
+    await delayApiAnswersFor(4_000, {
+      method: 'GET',
+      path: 'trips/available/',
+      count: 1,
+      handleFirst: true,
+    });
+    const late = page.waitForResponse(
+      async (response) =>
+        response.url().includes('/trips/available/') &&
+        (await response.text()).includes('SERVICE_STARTED'),
+      { timeout: 20_000 },
+    );
+    await driveTrip('location', { lat: 23.137, lng: -82.38 });
+    await expect.poll(heldApiAnswers).toBe(1);
+    await driveTrip('complete');
+    await expect(page.getByTestId('trip-detail-sheet')).toBeVisible();
+
+    await late;
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => done(null))));
+    await expect(page.getByTestId('trip-detail-sheet')).toBeVisible();
+    await expect(page.getByTestId('trip-sheet')).toHaveCount(0);
+  });
 });

@@ -29,7 +29,11 @@ export function createSolicitudHarness(fields: Partial<SolicitudFields> = {}) {
     request: { ...INITIAL_SOLICITUD, ...fields },
   });
   const actions = createSolicitudActions(store, NO_STORAGE);
-  const holder: SolicitudHolder = { store, actions };
+  const holder: SolicitudHolder = {
+    store,
+    actions,
+    unconfirmed: { mark: () => {}, check: async () => 'none', start: () => {}, dispose: () => {} },
+  };
   function Wrapper({ children }: { children: ReactNode }) {
     return <SolicitudContext.Provider value={holder}>{children}</SolicitudContext.Provider>;
   }

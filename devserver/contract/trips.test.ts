@@ -208,7 +208,8 @@ describe('following a trip in its room', () => {
         status: 'DRIVER_ASSIGNED',
         driver_firstname: 'Carlos',
       });
-      const tripData = await room.next('tripData');
+      // The room reads the trip when the socket opens, then again on the acceptance.
+      const tripData = await room.find('tripData', (t) => t.status === 'DRIVER_ASSIGNED');
       expect(tripData).toMatchObject({ uuid, status: 'DRIVER_ASSIGNED' });
       // The accept pushes the truck's first position; the room also re-fetches it over REST.
       const first = await room.next('driverLocation');
@@ -262,18 +263,18 @@ describe('following a trip in its room', () => {
     ).rejects.toMatchObject({ response: { status: 400, data: { code: 'already_rated' } } });
   });
 
-  it('hands a widened search to the room and joins before the socket opened without a first re-fetch', async () => {
+  it('joins before the socket opened, reads the trip once it opens, and hands a widened search to the room', async () => {
     const uuid = await createTrip();
     const room = await followTrip(uuid);
     try {
-      expect(room.of('tripData')).toEqual([]);
+      expect(await room.next('tripData')).toMatchObject({ uuid, status: 'SEARCHING_DRIVER' });
       const answer = await run.app.trips.expandTripSearch(uuid);
       expect(answer.trip).toMatchObject({ search_expand_count: 1, search_radius_km: 10 });
       const expanded = await room.next('searchExpanded');
       expect(expanded).toMatchObject({ type: 'search_expanded', trip_uuid: uuid });
       expect(await room.next('tripData')).toMatchObject({ uuid, search_expand_count: 1 });
-      // The only record the room got is the one the event carried.
-      expect(room.of('tripData')).toHaveLength(1);
+      // The read on open and the record the event carried.
+      expect(room.of('tripData')).toHaveLength(2);
     } finally {
       room.leave();
     }

@@ -188,6 +188,21 @@ describe('the container request on the home tab', () => {
     expect(screen.queryByTestId('container-sent-dialog')).toBeNull();
   });
 
+  it('the back key on the open sheet without a destination closes it to the teaser', async () => {
+    const { backHandler } = await mountInContainerLine();
+    press('container-teaser');
+    expect(screen.getByTestId('container-sheet-body')).toBeTruthy();
+    act(() => {
+      expect(backHandler()!()).toBe(true);
+    });
+    expect(screen.queryByTestId('container-sheet-body')).toBeNull();
+    expect(screen.getByTestId('container-teaser')).toBeTruthy();
+    // On the teaser the press is the main screen's again.
+    act(() => {
+      expect(backHandler()!()).toBe(false);
+    });
+  });
+
   it('a pickup tapped on the map: the sheet folds for the tap, the point is named by its address, the back key ends a pick', async () => {
     const { backHandler } = await mountInContainerLine();
     press('container-teaser');

@@ -66,7 +66,7 @@ beforeEach(() => {
   });
 });
 
-it('a driver position with a re-fetch of the same trip draws the marker and the arrival line once each, the tab at most once, the tab bar never', async () => {
+it('a driver position with a re-fetch of the same trip draws the marker and the arrival line once each, the tab and the tab bar never', async () => {
   // The tab with the tab bar beside it, as the main screen lays them out.
   await renderHome((register) => (
     <View style={{ flex: 1 }}>
@@ -94,6 +94,6 @@ it('a driver position with a re-fetch of the same trip draws the marker and the 
 
   expect(mapKitFake.markerCommits('driverMarker') - markerBefore).toBe(positions);
   expect(mockRenders.arrivalLine - before.arrivalLine).toBe(positions);
-  expect(mockRenders.home - before.home).toBeLessThanOrEqual(positions);
+  expect(mockRenders.home - before.home).toBe(0);
   expect(tabBarCommits - tabBarBefore).toBe(0);
 });

@@ -3,12 +3,16 @@
  * request button posting an immediate or a scheduled trip, a create call whose answer is lost,
  * and the widening of a long driver search.
  */
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { closeAlert, shownAlertText, takeAlerts } from '../../jest/alerts';
+import { deferred } from '../../jest/async';
+import { mapKitFake } from '../../jest/fakes/mapKit';
 import { fakeLocation, makeFix } from '../../jest/fakes/location';
 import { homeRequest, renderHome, settleHome } from '../../jest/homeHarness';
 import type { RouteResult } from '../services/mapService';
+import { STORAGE_KEYS } from '../storage/keys';
 import { HomeScreen } from './HomeScreen';
 
 jest.mock('../platform/alert', () => jest.requireActual('../platform/alert.web'));
@@ -155,6 +159,90 @@ describe('the quote', () => {
   });
 });
 
+describe('a new destination with a quote held', () => {
+  async function quotedThenMoved() {
+    await mountWithRoute();
+    await confirmFault();
+    expect(homeRequest().serviceQuote).toEqual(SERVICE);
+    // The sheet folded, a tap on the map sets another destination.
+    fireEvent.press(screen.getByTestId('vehicle-sheet-handle'));
+    getRoute.mockResolvedValue({ ...ROUTE, distance: 20000 });
+    act(() => mapKitFake.pressMap([-82.4, 23.1]));
+  }
+
+  it('drops the old quote at once and asks for its own as a first quote does', async () => {
+    const answer = deferred<unknown>();
+    trips.getServiceByLocationAndFaults.mockReset().mockResolvedValueOnce({ service: SERVICE });
+    trips.getServiceByLocationAndFaults.mockResolvedValueOnce({ service: SERVICE });
+    trips.getServiceByLocationAndFaults.mockReturnValueOnce(answer.promise);
+    await quotedThenMoved();
+    expect(homeRequest().serviceQuote).toBeNull();
+    await settleHome();
+    expect(trips.getServiceByLocationAndFaults).toHaveBeenLastCalledWith(
+      expect.objectContaining({ fault_uuids: ['battery'], km: 20 }),
+    );
+    expect(screen.getByTestId('home-busy-overlay')).toHaveTextContent(
+      'Calculando precio del servicio…',
+    );
+    expect(screen.queryByTestId('summary-request-button')).toBeNull();
+
+    const own = { ...SERVICE, uuid: 'svc-2', estimated_total: 30000 };
+    trips.getServiceByLocationAndFaults.mockResolvedValue({ service: own });
+    await act(async () => answer.resolve({ service: own }));
+    await settleHome();
+    expect(homeRequest().serviceQuote).toEqual(own);
+    expect(screen.getByTestId('summary-request-button')).toBeTruthy();
+  });
+
+  it('whose own quote fails says so as the first quote does and cannot be posted', async () => {
+    trips.getServiceByLocationAndFaults
+      .mockReset()
+      .mockResolvedValueOnce({ service: SERVICE })
+      .mockResolvedValueOnce({ service: SERVICE })
+      .mockRejectedValue(
+        Object.assign(new Error('Request failed'), { response: { data: { detail: 'Sin grúas' } } }),
+      );
+    await quotedThenMoved();
+    await settleHome();
+    expect(shownAlertText()).toEqual({ title: 'Cotización', message: 'Sin grúas' });
+    expect(homeRequest().serviceQuote).toBeNull();
+    expect(screen.getByTestId('vehicle-sheet')).toBeTruthy();
+    expect(screen.queryByTestId('summary-amount')).toBeNull();
+    expect(screen.queryByTestId('summary-request-button')).toBeNull();
+  });
+});
+
+describe('while the first quote is computed', () => {
+  it.each([
+    ['the request emptied meanwhile', () => homeRequest().clearSolicitud()],
+    [
+      'another destination chosen meanwhile',
+      () => homeRequest().setDestinationState({ center: [-82.4, 23.1], place_name: 'Vedado' }),
+    ],
+  ])('the back key changes nothing, and a late answer for %s is dropped', async (_case, change) => {
+    const answer = deferred<unknown>();
+    trips.getServiceByLocationAndFaults.mockReturnValueOnce(answer.promise);
+    const { backHandler } = await mountWithRoute();
+    await confirmFault();
+    expect(screen.getByTestId('home-busy-overlay')).toHaveTextContent(
+      'Calculando precio del servicio…',
+    );
+    let used = false;
+    act(() => {
+      used = backHandler()!() === true;
+    });
+    expect(used).toBe(true);
+    expect(homeRequest().destination).toEqual(CAPITOLIO);
+
+    act(change);
+    await act(async () => answer.resolve({ service: SERVICE }));
+    await settleHome();
+    expect(homeRequest().serviceQuote).toBeNull();
+    expect(shownAlertText()).toBeNull();
+    expect(screen.queryByTestId('home-busy-overlay')).toBeNull();
+  });
+});
+
 describe('the request button', () => {
   it('posts an immediate trip and starts the driver search with the quote kept', async () => {
     await mountWithRoute();
@@ -219,23 +307,110 @@ describe('the request button', () => {
     expect(subscribeTripRoom).not.toHaveBeenCalled();
   });
 
-  it('a refused create changes nothing and can be pressed again', async () => {
-    trips.createTrip.mockRejectedValueOnce(
-      Object.assign(new Error('Request failed'), { response: { status: 400, data: {} } }),
-    );
+  it.each([
+    [
+      'a 503',
+      { status: 503, data: { error: 'Servicio no disponible temporalmente.' } },
+      'Servicio no disponible temporalmente.',
+    ],
+    [
+      "a 400 with the server's detail",
+      { status: 400, data: { detail: 'La hora programada ya pasó.' } },
+      'La hora programada ya pasó.',
+    ],
+    [
+      'a 400 without a text',
+      { status: 400, data: {} },
+      'No se pudo registrar su solicitud. Inténtelo de nuevo.',
+    ],
+  ])(
+    'a refusal (%s) says why, changes nothing and can be pressed again',
+    async (_case, response, message) => {
+      trips.createTrip.mockRejectedValueOnce(
+        Object.assign(new Error('Request failed'), { response }),
+      );
+      await mountWithRoute();
+      await confirmFault();
+      fireEvent.press(screen.getByTestId('summary-request-button'));
+      await settleHome();
+      expect(shownAlertText()).toEqual({ title: 'Solicitud no enviada', message });
+      expect(trips.getMyTrips).not.toHaveBeenCalled();
+      expect(homeRequest().solicitudStep).toBe('vehicle');
+      expect(screen.queryByTestId('summary-request-spinner')).toBeNull();
+      closeAlert();
+
+      fireEvent.press(screen.getByTestId('summary-request-button'));
+      await settleHome();
+      expect(trips.createTrip).toHaveBeenCalledTimes(2);
+      expect(homeRequest().currentTripUuid).toBe('T1');
+    },
+  );
+
+  it('a server error already announced by the REST client gets no second alert', async () => {
+    trips.createTrip.mockRejectedValueOnce(new Error('Error 500'));
     await mountWithRoute();
     await confirmFault();
     fireEvent.press(screen.getByTestId('summary-request-button'));
     await settleHome();
     expect(shownAlertText()).toBeNull();
-    expect(trips.getMyTrips).not.toHaveBeenCalled();
     expect(homeRequest().solicitudStep).toBe('vehicle');
-    expect(screen.queryByTestId('summary-request-spinner')).toBeNull();
+  });
+});
 
+describe('while the trip is being posted', () => {
+  it('the back key is taken and changes nothing, the clear is disabled, and the created trip is followed with its own endpoints', async () => {
+    const answer = deferred<unknown>();
+    trips.createTrip.mockReturnValue(answer.promise);
+    const { backHandler } = await mountWithRoute();
+    await confirmFault();
     fireEvent.press(screen.getByTestId('summary-request-button'));
     await settleHome();
-    expect(trips.createTrip).toHaveBeenCalledTimes(2);
-    expect(homeRequest().currentTripUuid).toBe('T1');
+    expect(screen.getByTestId('summary-request-spinner')).toBeTruthy();
+
+    let used = false;
+    act(() => {
+      used = backHandler()!() === true;
+    });
+    expect(used).toBe(true);
+    fireEvent.press(screen.getByTestId('home-search-clear'));
+    fireEvent.press(screen.getByTestId('home-search-bar'));
+    await settleHome();
+    expect(homeRequest().destination).toEqual(CAPITOLIO);
+    expect(screen.queryByTestId('address-search-modal')).toBeNull();
+    // A tap on the map with the sheet folded would set another destination.
+    fireEvent.press(screen.getByTestId('vehicle-sheet-handle'));
+    act(() => mapKitFake.pressMap([-82.4, 23.1]));
+    await settleHome();
+
+    await act(async () => answer.resolve({ trip: { uuid: 'T1', status: 'SEARCHING_DRIVER' } }));
+    await settleHome();
+    expect(trips.createTrip).toHaveBeenCalledTimes(1);
+    expect(homeRequest()).toMatchObject({
+      currentTripUuid: 'T1',
+      solicitudStep: 'buscando',
+      destination: CAPITOLIO,
+      serviceQuote: expect.objectContaining({ uuid: 'svc-1' }),
+      incidencias: ['battery'],
+    });
+    expect(screen.getByTestId('trip-sheet')).toBeTruthy();
+  });
+});
+
+describe('the chosen vehicle', () => {
+  it('with no saved vehicle left is none: "Continuar sin vehículo", and the stored choice is neither posted nor forgotten', async () => {
+    await AsyncStorage.setItem(STORAGE_KEYS.lastVehicleUuid.key, 'V9');
+    await mountWithRoute();
+    expect(homeRequest().selectedVehicleId).toBeNull();
+    expect(screen.getByTestId('vehicle-sheet-count')).toHaveTextContent('0 guardados');
+    expect(screen.getByTestId('vehicle-sheet-continue')).toHaveTextContent(
+      'Continuar sin vehículo',
+    );
+    await confirmFault();
+    fireEvent.press(screen.getByTestId('summary-request-button'));
+    await settleHome();
+    expect(trips.createTrip).toHaveBeenCalledTimes(1);
+    expect(trips.createTrip.mock.calls[0][0]).not.toHaveProperty('vehicle_uuid');
+    expect(await AsyncStorage.getItem(STORAGE_KEYS.lastVehicleUuid.key)).toBe('V9');
   });
 });
 
@@ -248,16 +423,29 @@ describe('a create call whose answer is lost', () => {
     drop_lat: 23.1352,
     drop_lng: -82.3597,
   };
+  const stored = async () =>
+    JSON.parse((await AsyncStorage.getItem(STORAGE_KEYS.riderSolicitud.key)) ?? 'null');
+  /** Past the short wait after the failure, in which a missing trip is looked for once more. */
+  const pastTheWait = async () => {
+    act(() => jest.advanceTimersByTime(5000));
+    await settleHome();
+  };
+
+  beforeEach(() => jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] }));
+
+  async function pressAfterQuote() {
+    await mountWithRoute();
+    await confirmFault();
+    fireEvent.press(screen.getByTestId('summary-request-button'));
+    await settleHome();
+  }
 
   it('follows the trip the server registered all the same, without posting twice', async () => {
     trips.createTrip.mockRejectedValue(networkError());
     trips.getMyTrips.mockResolvedValue({
       results: [{ ...registered, uuid: 'OLD', drop_lat: 22 }, registered],
     });
-    await mountWithRoute();
-    await confirmFault();
-    fireEvent.press(screen.getByTestId('summary-request-button'));
-    await settleHome();
+    await pressAfterQuote();
     expect(trips.getMyTrips).toHaveBeenCalledWith({
       page: 1,
       page_size: 10,
@@ -266,39 +454,73 @@ describe('a create call whose answer is lost', () => {
     expect(homeRequest()).toMatchObject({ currentTripUuid: 'T7', solicitudStep: 'buscando' });
     expect(trips.createTrip).toHaveBeenCalledTimes(1);
     expect(shownAlertText()).toBeNull();
+    expect(await stored()).not.toHaveProperty('unconfirmedTrip');
   });
 
-  it('not among the trips says that nothing was registered; the next press posts', async () => {
+  it.each([
+    [
+      'a gateway time-out',
+      Object.assign(new Error('Request failed'), { response: { status: 504, data: '<html>' } }),
+    ],
+    [
+      'a bad gateway',
+      Object.assign(new Error('Request failed'), { response: { status: 502, data: {} } }),
+    ],
+  ])('takes %s for an answer that may have been acted on', async (_case, error) => {
+    trips.createTrip.mockRejectedValue(error);
+    trips.getMyTrips.mockResolvedValue({ results: [registered] });
+    await pressAfterQuote();
+    expect(homeRequest().currentTripUuid).toBe('T7');
+    expect(trips.createTrip).toHaveBeenCalledTimes(1);
+  });
+
+  it('a listing that misses a trip a slow server commits a moment later looks again after a short wait', async () => {
+    trips.createTrip.mockRejectedValue(networkError());
+    trips.getMyTrips
+      .mockResolvedValueOnce({ results: [] })
+      .mockResolvedValue({ results: [registered] });
+    await pressAfterQuote();
+    expect(homeRequest().currentTripUuid).toBeNull();
+    expect(screen.getByTestId('summary-request-spinner')).toBeTruthy();
+    await pastTheWait();
+    expect(trips.getMyTrips).toHaveBeenCalledTimes(2);
+    expect(homeRequest()).toMatchObject({ currentTripUuid: 'T7', solicitudStep: 'buscando' });
+    expect(shownAlertText()).toBeNull();
+  });
+
+  it('not among the trips, also after the wait, says that nothing was registered; the next press posts', async () => {
     trips.createTrip.mockRejectedValueOnce(networkError());
     trips.getMyTrips.mockResolvedValue({
       results: [{ ...registered, status: 'CANCELLED_BY_CLIENT' }],
     });
-    await mountWithRoute();
-    await confirmFault();
-    fireEvent.press(screen.getByTestId('summary-request-button'));
-    await settleHome();
+    await pressAfterQuote();
+    expect(shownAlertText()).toBeNull();
+    await pastTheWait();
     expect(shownAlertText()?.title).toBe('Solicitud no enviada');
     expect(homeRequest().solicitudStep).toBe('vehicle');
     closeAlert();
     fireEvent.press(screen.getByTestId('summary-request-button'));
     await settleHome();
-    expect(trips.getMyTrips).toHaveBeenCalledTimes(1);
+    expect(trips.getMyTrips).toHaveBeenCalledTimes(2);
     expect(homeRequest().currentTripUuid).toBe('T1');
   });
 
-  it('with the trips unreadable tells the client, and looks again before the next post', async () => {
+  it('with the trips unreadable tells the client, keeps the mark in the stored request, and looks again before the next post', async () => {
     trips.createTrip.mockRejectedValueOnce(networkError());
-    trips.getMyTrips.mockRejectedValueOnce(networkError()).mockResolvedValueOnce({ results: [] });
-    await mountWithRoute();
-    await confirmFault();
-    fireEvent.press(screen.getByTestId('summary-request-button'));
-    await settleHome();
+    trips.getMyTrips.mockRejectedValueOnce(networkError()).mockResolvedValue({ results: [] });
+    await pressAfterQuote();
     expect(shownAlertText()?.title).toBe('Solicitud sin confirmar');
     expect(homeRequest().solicitudStep).toBe('vehicle');
     expect(screen.queryByTestId('summary-request-spinner')).toBeNull();
+    expect(await stored()).toMatchObject({
+      currentTripUuid: null,
+      destination: CAPITOLIO,
+      unconfirmedTrip: { request: expect.objectContaining({ drop_lat: 23.1352 }) },
+    });
     closeAlert();
 
     // The trip was not registered after all: this press posts it, once.
+    await pastTheWait();
     fireEvent.press(screen.getByTestId('summary-request-button'));
     await settleHome();
     expect(trips.getMyTrips).toHaveBeenCalledTimes(2);
@@ -311,15 +533,41 @@ describe('a create call whose answer is lost', () => {
     trips.getMyTrips
       .mockRejectedValueOnce(networkError())
       .mockResolvedValueOnce({ results: [registered] });
-    await mountWithRoute();
-    await confirmFault();
-    fireEvent.press(screen.getByTestId('summary-request-button'));
-    await settleHome();
+    await pressAfterQuote();
     closeAlert();
     fireEvent.press(screen.getByTestId('summary-request-button'));
     await settleHome();
     expect(trips.createTrip).toHaveBeenCalledTimes(1);
     expect(homeRequest().currentTripUuid).toBe('T7');
+  });
+
+  it('left unconfirmed is looked for again after a restart and when the connection comes back', async () => {
+    trips.createTrip.mockRejectedValueOnce(networkError());
+    trips.getMyTrips.mockRejectedValue(networkError());
+    await pressAfterQuote();
+    expect(shownAlertText()?.title).toBe('Solicitud sin confirmar');
+    closeAlert();
+    screen.unmount();
+
+    // A restart: the stored request and its mark come back, the trips are still unreadable.
+    await renderHome((register) => <HomeScreen registerHardwareBack={register} />);
+    expect(trips.getMyTrips).toHaveBeenCalledTimes(2);
+    expect(homeRequest()).toMatchObject({ currentTripUuid: null, destination: CAPITOLIO });
+    expect(screen.getByTestId('summary-request-button')).toBeTruthy();
+
+    // The link comes back: the trip registered by the lost post is followed.
+    trips.getMyTrips.mockResolvedValue({ results: [registered] });
+    const connectivity = jest.requireActual('../services/connectivity');
+    act(() => {
+      connectivity.notifyConnectionError({});
+      connectivity.notifyConnectionRecovered();
+    });
+    await settleHome();
+    expect(homeRequest()).toMatchObject({ currentTripUuid: 'T7', solicitudStep: 'buscando' });
+    expect(screen.getByTestId('trip-sheet')).toBeTruthy();
+    expect(trips.createTrip).toHaveBeenCalledTimes(1);
+    expect(await stored()).toMatchObject({ currentTripUuid: 'T7' });
+    expect(await stored()).not.toHaveProperty('unconfirmedTrip');
   });
 });
 
@@ -342,6 +590,7 @@ describe('the widening of a long driver search', () => {
     expect(trips.expandTripSearch.mock.calls.length).toBeGreaterThanOrEqual(3);
     expect(trips.expandTripSearch).toHaveBeenLastCalledWith('T1', {
       skipGlobalConnectionError: true,
+      skipServerErrorAlert: true,
     });
     expect(notifyConnectionError).toHaveBeenCalledTimes(1);
     expect(notifyConnectionError).toHaveBeenCalledWith({ variant: 'network', hasActiveTrip: true });
@@ -368,5 +617,141 @@ describe('the widening of a long driver search', () => {
     act(() => jest.advanceTimersByTime(5000));
     await settleHome(3);
     expect(trips.expandTripSearch).toHaveBeenCalledTimes(calls);
+  });
+});
+
+describe('a widening answered with a server error', () => {
+  it('shows one alert per run of failures, not one per second', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick'] });
+    trips.expandTripSearch.mockRejectedValue(new Error('Error 500'));
+    await mountWithRoute();
+    act(() => {
+      homeRequest().setCurrentTripUuid('T1');
+      homeRequest().setSolicitudStep('buscando');
+    });
+    await settleHome();
+    let shown = 0;
+    for (let second = 0; second < 306; second += 1) {
+      act(() => jest.advanceTimersByTime(1000));
+      await settleHome(2);
+      if (shownAlertText()) {
+        expect(shownAlertText()).toEqual({
+          title: 'Error del servidor',
+          message: 'Ha ocurrido un error en el servidor. Por favor, intente más tarde.',
+        });
+        shown += 1;
+        closeAlert();
+      }
+    }
+    expect(trips.expandTripSearch.mock.calls.length).toBeGreaterThanOrEqual(5);
+    expect(trips.expandTripSearch).toHaveBeenLastCalledWith('T1', {
+      skipGlobalConnectionError: true,
+      skipServerErrorAlert: true,
+    });
+    expect(shown).toBe(1);
+
+    // An answer ends the run; the next server error is told again.
+    trips.expandTripSearch.mockRejectedValueOnce(networkError());
+    for (let second = 0; second < 3; second += 1) {
+      act(() => jest.advanceTimersByTime(1000));
+      await settleHome(2);
+    }
+    trips.expandTripSearch.mockRejectedValueOnce(
+      Object.assign(new Error('Request failed'), { response: { status: 400, data: {} } }),
+    );
+    act(() => jest.advanceTimersByTime(1000));
+    await settleHome(2);
+    act(() => jest.advanceTimersByTime(1000));
+    await settleHome(2);
+    expect(shownAlertText()?.title).toBe('Error del servidor');
+  });
+});
+
+describe('a late answer of the widening', () => {
+  const WIDENED = {
+    uuid: 'T1',
+    status: 'SEARCHING_DRIVER',
+    search_expand_count: 1,
+    driver_uuid: null,
+    driver_profile_uuid: null,
+    driver_first_name: null,
+  };
+
+  async function searchUntilWidening() {
+    jest.useFakeTimers({ doNotFake: ['nextTick'] });
+    const answer = deferred<unknown>();
+    trips.expandTripSearch.mockReturnValue(answer.promise);
+    await mountWithRoute();
+    act(() => {
+      homeRequest().setCurrentTripUuid('T1');
+      homeRequest().setSolicitudStep('buscando');
+      homeRequest().setTripDetail({ uuid: 'T1', status: 'SEARCHING_DRIVER' });
+    });
+    await settleHome();
+    for (let second = 0; second < 301; second += 1) {
+      act(() => jest.advanceTimersByTime(1000));
+      await settleHome(2);
+    }
+    expect(trips.expandTripSearch).toHaveBeenCalledTimes(1);
+    return answer;
+  }
+
+  it('after the driver accepted lays nothing over the driver, and the cancel window stays', async () => {
+    const answer = await searchUntilWidening();
+    const driver = {
+      uuid: 'T1',
+      status: 'DRIVER_ASSIGNED',
+      driver_uuid: 'D1',
+      driver_profile_uuid: 'P1',
+      driver_first_name: 'Ana',
+    };
+    act(() => {
+      homeRequest().setTripDetail(driver);
+      homeRequest().setAcceptedTripData(driver);
+    });
+    await settleHome();
+    const assignedAt = homeRequest().driverAssignedAtMs;
+    expect(assignedAt).toBeGreaterThan(0);
+
+    await act(async () => answer.resolve({ trip: WIDENED }));
+    await settleHome();
+    expect(homeRequest().tripDetail).toMatchObject({
+      driver_uuid: 'D1',
+      status: 'DRIVER_ASSIGNED',
+    });
+    expect(homeRequest().acceptedTripData).toMatchObject({
+      driver_uuid: 'D1',
+      driver_first_name: 'Ana',
+    });
+    expect(homeRequest().driverAssignedAtMs).toBe(assignedAt);
+    expect(screen.getByTestId('trip-sheet-cancel')).toHaveTextContent(/Cancelar viaje/);
+  });
+
+  it('of a trip cancelled since is not written into the next trip, which is widened in its turn', async () => {
+    const answer = await searchUntilWidening();
+    act(() => homeRequest().clearSolicitud());
+    await settleHome();
+    act(() => homeRequest().setDestinationState(CAPITOLIO));
+    await settleHome();
+    act(() => {
+      homeRequest().setCurrentTripUuid('T2');
+      homeRequest().setSolicitudStep('buscando');
+      homeRequest().setTripDetail({ uuid: 'T2', status: 'SEARCHING_DRIVER' });
+    });
+    await settleHome();
+
+    await act(async () => answer.resolve({ trip: WIDENED }));
+    await settleHome();
+    expect(homeRequest().tripDetail).toEqual({ uuid: 'T2', status: 'SEARCHING_DRIVER' });
+    expect(screen.queryByTestId('trip-sheet-widened')).toBeNull();
+    expect(screen.getByTestId('trip-sheet-elapsed')).toHaveTextContent('00:00');
+
+    trips.expandTripSearch.mockResolvedValue({ trip: { ...WIDENED, uuid: 'T2' } });
+    for (let second = 0; second < 301; second += 1) {
+      act(() => jest.advanceTimersByTime(1000));
+      await settleHome(2);
+    }
+    expect(trips.expandTripSearch).toHaveBeenLastCalledWith('T2', expect.anything());
+    expect(screen.getByTestId('trip-sheet-widened')).toBeTruthy();
   });
 });

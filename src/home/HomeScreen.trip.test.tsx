@@ -152,6 +152,44 @@ describe('cancelling the trip', () => {
     expect(screen.getByTestId('trip-sheet-driver-card')).toBeTruthy();
   });
 
+  it.each([
+    ['a success', (answer: ReturnType<typeof deferred<void>>) => answer.resolve()],
+    [
+      'a "no longer active" refusal',
+      (answer: ReturnType<typeof deferred<void>>) =>
+        answer.reject(
+          Object.assign(new Error('Request failed'), {
+            response: { status: 400, data: { detail: 'El viaje ya no está activo.' } },
+          }),
+        ),
+    ],
+  ])('answered late with %s after a new order leaves the new trip alone', async (_case, settle) => {
+    const answer = deferred<void>();
+    cancelTripAsClient.mockReturnValue(answer.promise);
+    await runningTrip();
+    fireEvent.press(cancelButton()!);
+    // The server acted and the room says so before the answer comes back.
+    act(() => room!.onCancelled!({ trip_uuid: 'T1', status: 'CANCELLED_BY_CLIENT' }));
+    await settleHome();
+    act(() => homeRequest().setDestinationState(CAPITOLIO));
+    await settleHome();
+    act(() => {
+      homeRequest().setCurrentTripUuid('T2');
+      homeRequest().setSolicitudStep('buscando');
+    });
+    await settleHome();
+    act(() => room!.onTripData!({ ...SEARCHING, uuid: 'T2' } as never));
+    await settleHome();
+    expect(screen.queryByTestId('home-busy-overlay')).toBeNull();
+    expect(cancelButton()).toHaveTextContent('Cancelar solicitud');
+
+    await act(async () => settle(answer));
+    await settleHome();
+    expect(homeRequest()).toMatchObject({ currentTripUuid: 'T2', solicitudStep: 'buscando' });
+    expect(screen.getByTestId('trip-sheet')).toBeTruthy();
+    expect(shownAlertText()).toBeNull();
+  });
+
   it('answered "no longer active" clears the request and says so', async () => {
     cancelTripAsClient.mockRejectedValue(
       Object.assign(new Error('Request failed'), {
@@ -325,5 +363,95 @@ describe('a trip restored after a restart', () => {
     await mount();
     expect(screen.getByTestId('trip-sheet-widened')).toHaveTextContent(/radio de 10 km/);
     expect(screen.getByTestId('trip-sheet-elapsed')).toHaveTextContent('00:00');
+  });
+});
+
+describe('a trip whose route cannot be traced', () => {
+  const stored = (extra: Record<string, unknown>) =>
+    AsyncStorage.setItem(
+      STORAGE_KEYS.riderSolicitud.key,
+      JSON.stringify({
+        destination: CAPITOLIO,
+        routeDistance: 3.1,
+        currentTripUuid: 'T1',
+        solicitudStep: 'buscando',
+        acceptedTripData: { ...WITH_DRIVER, status: 'DRIVER_ON_THE_WAY' },
+        tripDetail: { ...WITH_DRIVER, status: 'DRIVER_ON_THE_WAY' },
+        driverAssignedAtMs: Date.now() - 20_000,
+        ...extra,
+      }),
+    );
+
+  it.each([
+    ['without a connection', () => getRoute.mockRejectedValue(new Error('Network Error'))],
+    ['with an empty answer', () => getRoute.mockResolvedValue(null)],
+  ])(
+    'restored %s before any route was drawn still shows the sheet, the driver, "Llamar", the cancel and its countdown',
+    async (_case, answer) => {
+      answer();
+      await stored({});
+      const { backHandler } = await mount();
+      expect(getRoute).toHaveBeenCalled();
+      expect(homeRequest().routeGeometry).toBeNull();
+      expect(screen.getByTestId('trip-sheet')).toBeTruthy();
+      expect(screen.getByTestId('trip-sheet-driver-card')).toBeTruthy();
+      expect(screen.getByTestId('trip-sheet-call')).toHaveTextContent('Llamar');
+      expect(cancelButton()).toHaveTextContent(/Cancelar viaje \(00:(39|40)\)/);
+      expect(screen.getByTestId('live-pill')).toBeTruthy();
+      // The back key folds the sheet instead of offering to leave the app.
+      let used = false;
+      act(() => {
+        used = backHandler()!() === true;
+      });
+      expect(used).toBe(true);
+      expect(screen.getByTestId('trip-sheet-strip')).toBeTruthy();
+    },
+  );
+
+  it('a search whose route goes keeps counting instead of starting from zero', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick'] });
+    await runningTrip();
+    for (let second = 0; second < 5; second += 1) {
+      act(() => jest.advanceTimersByTime(1000));
+      await settleHome(3);
+    }
+    expect(screen.getByTestId('trip-sheet-elapsed')).toHaveTextContent('00:05');
+    getRoute.mockRejectedValue(new Error('Network Error'));
+    act(() => homeRequest().setRouteGeometryState(null));
+    await settleHome();
+    act(() => jest.advanceTimersByTime(1000));
+    await settleHome(3);
+    expect(screen.getByTestId('trip-sheet-elapsed')).toHaveTextContent('00:06');
+    expect(cancelButton()).toHaveTextContent('Cancelar solicitud');
+  });
+});
+
+describe('a running trip while the location permission is refused', () => {
+  it('keeps its sheet and cancel reachable, with a way to ask for the permission again', async () => {
+    fakeLocation.permission = 'denied';
+    fakeLocation.promptAnswer = 'denied';
+    await AsyncStorage.setItem(
+      STORAGE_KEYS.riderSolicitud.key,
+      JSON.stringify({
+        destination: CAPITOLIO,
+        routeGeometry: LINE,
+        currentTripUuid: 'T1',
+        solicitudStep: 'buscando',
+        tripDetail: SEARCHING,
+      }),
+    );
+    await mount();
+    expect(screen.queryByTestId('location-required-screen')).toBeNull();
+    expect(screen.getByTestId('trip-sheet')).toBeTruthy();
+    expect(screen.getByTestId('location-required-banner')).toHaveTextContent(/Ubicación necesaria/);
+
+    fakeLocation.permission = 'granted';
+    fireEvent.press(screen.getByTestId('location-banner-activate'));
+    await settleHome();
+    expect(screen.queryByTestId('location-required-banner')).toBeNull();
+
+    fireEvent.press(cancelButton()!);
+    await settleHome();
+    expect(cancelTripAsClient).toHaveBeenCalledWith('T1', 'searching');
   });
 });

@@ -14,10 +14,8 @@ import { useAuth } from '../auth/AuthProvider';
 import { useConnectionError } from '../connection/ConnectionErrorProvider';
 import { OfflineBanner } from '../connection/OfflineBanner';
 import type { RegisterHardwareBack } from '../navigation/resolveMainBackPress';
-import { useSolicitudActions } from '../request/useSolicitud';
 import { ScheduleDateTimeModal } from '../scheduling/ScheduleDateTimeModal';
 import { SCHEDULE_DIALOG_TEXTS } from '../scheduling/scheduleDialog';
-import { isTripStatusFinalized } from '../services/tripStatus';
 import { RatingModal } from '../trip/RatingModal';
 import { AddressSearchModal } from './destination/AddressSearchModal';
 import { ContainerRequestLayer, ContainerSentDialog } from './container/ContainerRequestLayer';
@@ -46,14 +44,18 @@ import { HomeRequestSheet } from './tow/HomeRequestSheet';
 import { HomeRouteTracker, MapPickHint, RouteCard } from './destination/HomeRouteLayers';
 import { HomeTopBar } from './HomeTopBar';
 import { HomeTripLayer } from './trip/HomeTripLayer';
-import { LocationCheckingScreen, LocationRequiredScreen } from './LocationRequiredScreen';
+import {
+  LocationCheckingScreen,
+  LocationRequiredBanner,
+  LocationRequiredScreen,
+} from './LocationRequiredScreen';
 import { ModeSwitchPill } from './ModeSwitchPill';
 import { NearbyTruckMarkers } from './map/NearbyTruckMarkers';
 import { ReportarFalloModal } from './tow/ReportarFalloModal';
 import { TowQuoteFollower } from './tow/TowQuoteFollower';
 import { useBaseSearchRadius } from './tow/useBaseSearchRadius';
 import { useContainerRequest } from './container/useContainerRequest';
-import { useHomeBackHandler } from './useHomeBackHandler';
+import { useHomeBackChain } from './useHomeBackChain';
 import { useHomeCamera } from './map/useHomeCamera';
 import {
   CONTAINER_DESTINATION_PICK_HINT,
@@ -83,7 +85,6 @@ export function HomeScreen({ registerHardwareBack, isTabVisible = true }: HomeSc
   const offlineBannerActive = connection?.offlineBannerActive === true;
   const { user, isAuthenticated } = useAuth();
   const flags = useHomeRequestFlags();
-  const actions = useSolicitudActions();
 
   const location = useHomeLocation();
   const { serviceMode, setServiceMode, containerSeed, storeServiceModeNow } = useServiceMode();
@@ -199,50 +200,25 @@ export function HomeScreen({ registerHardwareBack, isTabVisible = true }: HomeSc
   const zoomOut = useCallback(() => zoomBy(-1), [zoomBy]);
   const goToMine = useCallback(() => void goToMyLocation(), [goToMyLocation]);
 
-  useHomeBackHandler(
+  useHomeBackChain({
     registerHardwareBack,
-    {
-      ratingVisible: trip.ratingVisible,
-      containerSentVisible: container.state.containerSentVisible,
-      faultModalVisible: tow.faultModalVisible,
-      searchVisible: destination.searchVisible,
-      scheduleModalVisible: tow.scheduleModalVisible,
-      isPickingPickupOnMap: container.state.isPickingPickupOnMap,
-      isPickingDestinationOnMap: container.state.isPickingDestinationOnMap,
-      pickingTowDestinationOnMap: destination.pickingTowDestinationOnMap,
-      tripDetailShown,
-      tripDetailCollapsed: trip.tripDetailCollapsed,
-      tripSheetShown,
-      searchSheetCollapsed: trip.searchSheetCollapsed,
-      canCancel: trip.cancelState.canCancel,
-      tripEnded: isTripStatusFinalized(flags.tripStatus) && !flags.tripCompleted,
-      currentTripUuid: flags.currentTripUuid,
-      hasDestination: flags.hasDestination,
-      hasRoute: flags.hasRoute,
-      solicitudStep: flags.solicitudStep,
-      serviceMode,
-      vehicleSheetCollapsed: tow.vehicleSheetCollapsed,
-    },
-    {
-      closeContainerSent: () => container.dispatch({ type: 'sentDialogClosed' }),
-      closeRating: trip.closeRating,
-      foldTripDetail: trip.foldTripDetail,
-      closeTripDetail: trip.closeTripDetail,
-      foldTripSheet: trip.foldSearchSheet,
-      cancelTrip: () => trip.cancelTrip(trip.cancelState),
-      closeFaultModal,
-      closeSearch: destination.closeSearch,
-      closeSchedule: tow.closeScheduleModal,
-      endPickupPick: () => container.dispatch({ type: 'pickupPickEnded' }),
-      endDestinationPick: () => container.dispatch({ type: 'destinationPickEnded' }),
-      endTowDestinationPick: destination.endTowDestinationPick,
-      clearRequest: actions.clearSolicitud,
-      foldVehicleSheet: () => tow.setVehicleSheetCollapsed(true),
-    },
-  );
+    flags,
+    serviceMode,
+    trip,
+    tow,
+    container,
+    destination,
+    tripDetailShown,
+    tripSheetShown,
+  });
 
-  if (location.permissionStatus === 'checking') return <LocationCheckingScreen />;
-  if (location.permissionStatus === 'denied') {
+  // A running trip stays reachable whatever the permission: the client must be able to see and
+  // cancel what is on its way.
+  const locationRefused = location.permissionStatus === 'denied';
+  if (location.permissionStatus === 'checking' && !tripViewActive) {
+    return <LocationCheckingScreen />;
+  }
+  if (locationRefused && !tripViewActive) {
     return (
       <LocationRequiredScreen
         onActivate={() => void location.checkLocationPermission()}
@@ -331,6 +307,12 @@ export function HomeScreen({ registerHardwareBack, isTabVisible = true }: HomeSc
       ) : null}
 
       {pickHint ? <MapPickHint text={pickHint} top={hintTop(insets.top, offline)} /> : null}
+      {locationRefused ? (
+        <LocationRequiredBanner
+          top={hintTop(insets.top, offline)}
+          onActivate={() => void location.checkLocationPermission()}
+        />
+      ) : null}
 
       {towSheetShown ? (
         <HomeRequestSheet
@@ -363,6 +345,7 @@ export function HomeScreen({ registerHardwareBack, isTabVisible = true }: HomeSc
         })}
         serviceMode={serviceMode}
         hasTrip={flags.currentTripUuid !== null}
+        posting={tow.pedirTrevanduroLoading}
         onOpenSearch={destination.openSearch}
         onClearDestination={destination.clearDestination}
       />
@@ -397,7 +380,11 @@ export function HomeScreen({ registerHardwareBack, isTabVisible = true }: HomeSc
         onClose={closeFaultModal}
         onContinue={towFlow.handleFaultModalContinue}
       />
-      <TowQuoteFollower getUserPosition={towFlow.getUserPosition} />
+      <TowQuoteFollower
+        getUserPosition={towFlow.getUserPosition}
+        requestFirstQuote={towFlow.requestFirstQuote}
+        posting={tow.pedirTrevanduroLoading}
+      />
 
       <ScheduleDateTimeModal
         visible={tow.scheduleModalVisible}

@@ -18,6 +18,11 @@ export type HomeTopBarProps = {
   serviceMode: ServiceMode;
   /** A trip id is held: the bar opens nothing and has no clear button. */
   hasTrip: boolean;
+  /**
+   * The trip is being posted: the bar opens nothing and its clear is disabled, so the request
+   * that was posted is still the one held when the answer comes.
+   */
+  posting?: boolean;
   onOpenSearch: () => void;
   onClearDestination: () => void;
 };
@@ -26,6 +31,7 @@ export const HomeTopBar = memo(function HomeTopBar({
   content,
   serviceMode,
   hasTrip,
+  posting = false,
   onOpenSearch,
   onClearDestination,
 }: HomeTopBarProps) {
@@ -44,6 +50,7 @@ export const HomeTopBar = memo(function HomeTopBar({
       <SearchBar
         serviceMode={serviceMode}
         hasTrip={hasTrip}
+        posting={posting}
         onOpenSearch={onOpenSearch}
         onClearDestination={onClearDestination}
       />
@@ -68,6 +75,7 @@ function LivePill() {
 function SearchBar({
   serviceMode,
   hasTrip,
+  posting,
   onOpenSearch,
   onClearDestination,
 }: Omit<HomeTopBarProps, 'content'>) {
@@ -86,7 +94,7 @@ function SearchBar({
         accessibilityRole="button"
         accessibilityLabel={label}
         onPress={() => {
-          if (!hasTrip) onOpenSearch();
+          if (!hasTrip && !posting) onOpenSearch();
         }}
         className="flex-1 flex-row items-center px-4 py-4"
       >
@@ -105,9 +113,12 @@ function SearchBar({
           testID="home-search-clear"
           accessibilityRole="button"
           accessibilityLabel="Quitar destino"
+          accessibilityState={{ disabled: posting }}
+          disabled={posting}
           onPress={onClearDestination}
           hitSlop={8}
           className="px-4 py-4"
+          style={posting ? { opacity: 0.4 } : undefined}
         >
           <X size={20} color={colors['text-muted']} />
         </Pressable>

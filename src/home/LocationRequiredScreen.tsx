@@ -161,3 +161,43 @@ export function LocationCheckingScreen() {
     </View>
   );
 }
+
+/**
+ * The same request over the map while a trip runs: a running trip stays on screen (its sheet,
+ * its driver, its cancel) whatever the permission, and this line asks for the position again.
+ */
+export function LocationRequiredBanner({
+  top,
+  onActivate,
+}: {
+  top: number;
+  onActivate: () => void;
+}) {
+  const { colors } = useAppTheme();
+  return (
+    <View pointerEvents="box-none" style={{ position: 'absolute', left: 16, right: 16, top }}>
+      <View
+        testID="location-required-banner"
+        className="flex-row items-center rounded-xl border bg-bg-card px-3 py-2"
+        style={{ borderColor: colors.primary }}
+      >
+        <MapPin size={18} color={colors.primary} strokeWidth={2.2} />
+        <View className="ml-2 flex-1">
+          <Text className="font-inter-bold text-sm text-text-primary">Ubicación necesaria</Text>
+          <Text className="font-inter text-xs text-text-muted">
+            Su viaje sigue en curso; active la ubicación para verse en el mapa.
+          </Text>
+        </View>
+        <Pressable
+          testID="location-banner-activate"
+          accessibilityRole="button"
+          onPress={onActivate}
+          hitSlop={6}
+          className="ml-2 rounded-lg bg-primary px-3 py-2"
+        >
+          <Text className="font-inter-bold text-xs text-black">Activar ubicación</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}

@@ -80,6 +80,31 @@ describe('the home back chain', () => {
       null,
     ],
     ['a destination without a route leaves the press', { hasDestination: true }, null],
+    [
+      'the open container sheet without a destination closes to the teaser',
+      { serviceMode: 'container_tow', containerSheetOpen: true },
+      'closeContainerSheet',
+    ],
+    [
+      'the open container sheet with a route clears the request first',
+      { serviceMode: 'container_tow', containerSheetOpen: true, ...prepared },
+      'clearRequest',
+    ],
+    [
+      'a container pick on the open sheet ends first',
+      { serviceMode: 'container_tow', containerSheetOpen: true, isPickingPickupOnMap: true },
+      'endPickupPick',
+    ],
+    [
+      'a write on its way takes the press over the open tow sheet',
+      { ...prepared, busy: true },
+      'none',
+    ],
+    [
+      'a write on its way takes the press over the trip sheet too',
+      { tripSheetShown: true, canCancel: true, busy: true },
+      'none',
+    ],
   ])('%s', (_case, state, expected) => {
     expect(resolveHomeBack({ ...bare, ...state })).toBe(expected);
   });

@@ -6,6 +6,11 @@ import type { RequestStep } from '../request/solicitudTypes';
 import type { ServiceMode } from './homeFrame';
 
 export interface HomeBackState {
+  /**
+   * A write is on its way (the trip posted, the first quote, a cancel): the press is taken and
+   * changes nothing, so the request that asked is still the one held when the answer comes.
+   */
+  busy?: boolean;
   ratingVisible: boolean;
   containerSentVisible: boolean;
   faultModalVisible: boolean;
@@ -33,6 +38,8 @@ export interface HomeBackState {
   solicitudStep: RequestStep;
   serviceMode: ServiceMode;
   vehicleSheetCollapsed: boolean;
+  /** The container request sheet is open (its line only). */
+  containerSheetOpen?: boolean;
 }
 
 export type HomeBackAction =
@@ -51,10 +58,12 @@ export type HomeBackAction =
   /** The press is used and nothing changes (a trip sheet that may not be cancelled). */
   | 'none'
   | 'clearRequest'
+  | 'closeContainerSheet'
   | 'foldVehicleSheet';
 
 /** The action for one back press, or null when the tab leaves the press to the main screen. */
 export function resolveHomeBack(state: HomeBackState): HomeBackAction | null {
+  if (state.busy) return 'none';
   if (state.ratingVisible) return 'closeRating';
   if (state.containerSentVisible) return 'closeContainerSent';
   if (state.faultModalVisible) return 'closeFaultModal';
@@ -73,6 +82,10 @@ export function resolveHomeBack(state: HomeBackState): HomeBackAction | null {
   const preparedRequest =
     state.hasDestination && state.hasRoute && state.solicitudStep === 'vehicle';
   if (state.currentTripUuid === null && preparedRequest) return 'clearRequest';
+  // The container form is the innermost sheet of its line: it closes to its teaser.
+  if (state.serviceMode === 'container_tow' && state.containerSheetOpen) {
+    return 'closeContainerSheet';
+  }
   if (state.serviceMode === 'car_tow' && preparedRequest && !state.vehicleSheetCollapsed) {
     return 'foldVehicleSheet';
   }

@@ -95,11 +95,22 @@ describe('bottomSheetHeight', () => {
 
 describe('layers and eligibility', () => {
   it('the trip view needs the searching step with a destination and a route', () => {
-    expect(isTripViewActive({ solicitudStep: 'buscando', ...route })).toBe(true);
+    const noTrip = { currentTripUuid: null };
+    expect(isTripViewActive({ solicitudStep: 'buscando', ...noTrip, ...route })).toBe(true);
     expect(
-      isTripViewActive({ solicitudStep: 'buscando', hasDestination: true, hasRoute: false }),
+      isTripViewActive({
+        solicitudStep: 'buscando',
+        ...noTrip,
+        hasDestination: true,
+        hasRoute: false,
+      }),
     ).toBe(false);
-    expect(isTripViewActive({ solicitudStep: 'vehicle', ...route })).toBe(false);
+    expect(isTripViewActive({ solicitudStep: 'vehicle', ...noTrip, ...route })).toBe(false);
+    // A held trip is followed without its route, even without its destination.
+    const held = { solicitudStep: 'buscando' as const, currentTripUuid: 'T1' };
+    expect(isTripViewActive({ ...held, hasDestination: true, hasRoute: false })).toBe(true);
+    expect(isTripViewActive({ ...held, hasDestination: false, hasRoute: false })).toBe(true);
+    expect(isTripViewActive({ ...held, solicitudStep: 'vehicle', ...route })).toBe(false);
   });
 
   it.each<[string, Partial<BottomSheetInput>, boolean, boolean]>([

@@ -57,13 +57,21 @@ export function tripHasDriver(accepted: TripRecordLike, detail: TripRecordLike):
   return tripHasAssignedDriver(detail) || tripHasAssignedDriver(accepted);
 }
 
-/** The trip view: a created trip with its destination and route on the map. */
+/**
+ * The trip view: a created trip. While its id is held the view follows the trip, not the route:
+ * a route that could not be traced (no connection, an empty answer, a restart offline) leaves
+ * the sheet, the driver and the cancel on screen, without the line. A search without an id (a
+ * create answer that named none) shows only with its destination and route.
+ */
 export function isTripViewActive(input: {
   solicitudStep: RequestStep;
+  currentTripUuid: string | null;
   hasDestination: boolean;
   hasRoute: boolean;
 }): boolean {
-  return input.solicitudStep === 'buscando' && input.hasDestination && input.hasRoute;
+  if (input.solicitudStep !== 'buscando') return false;
+  const heldTrip = typeof input.currentTripUuid === 'string' && input.currentTripUuid.trim() !== '';
+  return heldTrip || (input.hasDestination && input.hasRoute);
 }
 
 export interface SheetEligibilityInput {

@@ -4,13 +4,19 @@
  * starts over at once. Only the current socket's events count; a replaced one changes nothing.
  */
 import { subscribeConnectionRecovered } from '../services/connectivity';
-import { dispatchSocketFrame } from './socketDispatch';
+import {
+  dispatchSocketFrame,
+  fetchContainerAndNotify,
+  fetchTripAndNotify,
+  launch,
+} from './socketDispatch';
 import {
   hasRooms,
   joinMessage,
   registeredRooms,
   roomCounts,
   type OutboundMessage,
+  type SocketRoom,
 } from './socketRooms';
 import { resolveWebSocketTripsUrl } from './socketUrl';
 import {
@@ -157,8 +163,15 @@ function connect(): SocketLike | null {
       wsDebugPatchState({ lastOpenAt: new Date().toISOString(), lastError: null, connected: true });
       syncDebug();
     }
-    // Joins sent while the socket was connecting were dropped; every room is joined here.
-    for (const room of registeredRooms()) sendMessage(joinMessage(room));
+    // Joins sent while the socket was connecting were dropped; every room is joined here, and
+    // what events said while the socket was down (they are lost) is read again: a trip always
+    // (a trip restored at start-up holds the stored record), a container on a rejoin (its
+    // screen has just loaded it when it first joins).
+    for (const room of registeredRooms()) {
+      sendMessage(joinMessage(room));
+      if (room.kind === 'trip' || room.joined) rereadRoom(room);
+      room.joined = true;
+    }
   };
 
   created.onclose = (event) => {
@@ -202,6 +215,16 @@ function connect(): SocketLike | null {
   };
 
   return created;
+}
+
+/**
+ * Reads a room's record and driver position again, as a join does on an open socket. Records
+ * carry no update time; the room drops an answer older than one it delivered.
+ */
+function rereadRoom(room: SocketRoom): void {
+  launch(
+    room.kind === 'trip' ? fetchTripAndNotify(room, true) : fetchContainerAndNotify(room, true),
+  );
 }
 
 /** The current socket in whatever state, else a new one. */
@@ -248,10 +271,14 @@ export function getSocketUrl(): string {
   return resolveWebSocketTripsUrl();
 }
 
-// Once the network is back (the REST client saw an answer again), a channel that gave up or is
-// waiting out a long delay starts over, so following a driver resumes.
+// Once the network is back (the REST client saw an answer again), every trip room is read again
+// (the re-fetches of events received meanwhile failed; the screens that follow containers load
+// their own on a recovery), and a channel that gave up or is waiting out a long delay starts
+// over, so following a driver resumes.
 subscribeConnectionRecovered(() => {
-  if (!hasRooms() || isSocketConnected()) return;
+  if (!hasRooms()) return;
+  for (const room of registeredRooms()) if (room.kind === 'trip') rereadRoom(room);
+  if (isSocketConnected()) return;
   reconnectAttempts = 0;
   if (socket) return;
   if (reconnectTimer !== null) {

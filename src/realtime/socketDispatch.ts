@@ -23,7 +23,15 @@ import {
   tripRecordOf,
   type SocketMessage,
 } from './socketMessage';
-import { isCurrent, roomFor, type RoomStatusEvent, type SocketRoom } from './socketRooms';
+import {
+  deliverCarried,
+  deliverFetch,
+  isCurrent,
+  roomFor,
+  startFetch,
+  type RoomStatusEvent,
+  type SocketRoom,
+} from './socketRooms';
 import { isWsDebugEnabled, wsDebugLog, wsDebugPatchState } from './wsDebug';
 
 const TRIP_ONLY_TYPES = new Set([
@@ -121,6 +129,7 @@ async function fetchDriverLocationAndNotify(room: SocketRoom): Promise<void> {
 
 /** Re-fetches the trip for its room, and the driver's position when asked and assigned. */
 export async function fetchTripAndNotify(room: SocketRoom, withDriver: boolean): Promise<void> {
+  const ticket = startFetch(room);
   let record: Trip | null;
   try {
     record = tripRecordOf(await getTripAvailable(room.uuid));
@@ -129,6 +138,7 @@ export async function fetchTripAndNotify(room: SocketRoom, withDriver: boolean):
     return;
   }
   if (!isCurrent(room)) return;
+  if (record && !deliverFetch(room, ticket)) return;
   if (record) room.callbacks.onTripData?.(record);
   if (withDriver && record && tripHasAssignedDriver(record)) {
     await fetchDriverLocationAndNotify(room);
@@ -136,6 +146,7 @@ export async function fetchTripAndNotify(room: SocketRoom, withDriver: boolean):
 }
 
 async function fetchAcceptedTrip(room: SocketRoom, message: SocketMessage): Promise<void> {
+  const ticket = startFetch(room);
   let record: Trip | null;
   try {
     record = tripRecordOf(await getTripAvailable(room.uuid));
@@ -147,6 +158,8 @@ async function fetchAcceptedTrip(room: SocketRoom, message: SocketMessage): Prom
     return;
   }
   if (!isCurrent(room)) return;
+  // An older record than one delivered already: the acceptance is told with the event alone.
+  if (record && !deliverFetch(room, ticket)) record = null;
   if (record) room.callbacks.onTripData?.(record);
   room.callbacks.onAccepted?.(record ?? message);
   if (tripHasAssignedDriver(record ?? message)) await fetchDriverLocationAndNotify(room);
@@ -174,7 +187,10 @@ export function handleTripMessage(room: SocketRoom, type: string, message: Socke
       callbacks.onCancelled?.(tripEvent(room, message));
       break;
     case 'search_expanded':
-      if (isRecord(message.trip)) callbacks.onTripData?.(message.trip as Trip);
+      if (isRecord(message.trip)) {
+        deliverCarried(room);
+        callbacks.onTripData?.(message.trip as Trip);
+      }
       callbacks.onSearchExpanded?.(message);
       break;
     case 'driver_location':
@@ -217,6 +233,7 @@ export async function fetchContainerAndNotify(
   room: SocketRoom,
   withDriver: boolean,
 ): Promise<void> {
+  const ticket = startFetch(room);
   let record: ContainerTransport | null | undefined;
   try {
     record = await getContainerTransportDetail(room.uuid);
@@ -224,7 +241,7 @@ export async function fetchContainerAndNotify(
     console.warn('[ws] Error loading container detail:', error);
     return;
   }
-  if (!isCurrent(room) || !isRecord(record)) return;
+  if (!isCurrent(room) || !isRecord(record) || !deliverFetch(room, ticket)) return;
   room.callbacks.onContainerData?.(record);
   if (withDriver) await fetchContainerDriverLocationAndNotify(room, record);
 }

@@ -42,6 +42,35 @@ export interface SocketRoom {
   uuid: string;
   callbacks: RoomCallbacks;
   handleMessage: (type: string, message: SocketMessage) => void;
+  /**
+   * Re-fetches of the room's record, numbered as they start: records carry no update time, so
+   * an answer of a fetch that started before the one last delivered is older and is dropped.
+   */
+  fetches: { started: number; delivered: number };
+  /** The room was joined on an open socket once: the next open is a rejoin. */
+  joined: boolean;
+}
+
+/** Numbers a re-fetch of the room's record as it starts. */
+export function startFetch(room: SocketRoom): number {
+  room.fetches.started += 1;
+  return room.fetches.started;
+}
+
+/** A record the event itself carried is newer than every re-fetch started before it. */
+export function deliverCarried(room: SocketRoom): void {
+  room.fetches.started += 1;
+  room.fetches.delivered = room.fetches.started;
+}
+
+/**
+ * Whether the answer of re-fetch `ticket` may reach the callbacks: not when a fetch that started
+ * later has delivered already (its record is the newer one).
+ */
+export function deliverFetch(room: SocketRoom, ticket: number): boolean {
+  if (ticket < room.fetches.delivered) return false;
+  room.fetches.delivered = ticket;
+  return true;
 }
 
 /** What the app sends on the socket: joining and leaving rooms. */

@@ -63,16 +63,20 @@ describe('joining rooms', () => {
     },
   );
 
-  it('joins while connecting on open, without a first re-fetch', async () => {
-    ws.subscribeTripRoom('  T1  ');
+  it('joins while connecting on open, and reads the trip and its driver then', async () => {
+    const onTripData = jest.fn();
+    ws.subscribeTripRoom('  T1  ', { onTripData });
     const socket = FakeSocket.last;
     expect(socket.url).toBe('wss://api.dolvane24hr.com/ws/trips/');
     expect(socket.sentText).toHaveLength(0);
+    expect(trips.getTripAvailable).not.toHaveBeenCalled();
 
     socket.open();
     await flush(10);
     expect(socket.sentText).toEqual(['{"type":"join_trip","trip_uuid":"T1"}']);
-    expect(trips.getTripAvailable).not.toHaveBeenCalled();
+    expect(trips.getTripAvailable).toHaveBeenCalledTimes(1);
+    expect(onTripData).toHaveBeenCalledWith(ASSIGNED_TRIP);
+    expect(trips.getDriverLocation).toHaveBeenCalledWith('T1');
     expect(ws.isSocketConnected()).toBe(true);
   });
 
@@ -157,14 +161,21 @@ describe('joining rooms', () => {
 });
 
 describe('reconnecting', () => {
-  it('rejoins every room on a new open, trips first, without re-fetching', async () => {
-    ws.subscribeContainerRoom('C1');
-    ws.subscribeTripRoom('T1');
+  it('rejoins every room on a new open, trips first, and reads every record and driver again', async () => {
+    const onContainerData = jest.fn();
+    const onTripData = jest.fn();
+    ws.subscribeContainerRoom('C1', { onContainerData, onDriverLocation: jest.fn() });
+    ws.subscribeTripRoom('T1', { onTripData });
     ws.subscribeTripRoom('T2');
     FakeSocket.last.open();
+    await flush(10);
     FakeSocket.last.drop();
     expect(ws.isSocketConnected()).toBe(false);
+    jest.clearAllMocks();
 
+    // What happened while the socket was down is known only by reading it again.
+    const completed = { ...ASSIGNED_TRIP, status: 'SERVICE_COMPLETED' };
+    trips.getTripAvailable.mockResolvedValue(completed);
     jest.advanceTimersByTime(1000);
     expect(FakeSocket.instances).toHaveLength(2);
     FakeSocket.last.open();
@@ -174,8 +185,28 @@ describe('reconnecting', () => {
       { type: 'join_trip', trip_uuid: 'T2' },
       { type: 'join_container', container_uuid: 'C1' },
     ]);
-    expect(trips.getTripAvailable).not.toHaveBeenCalled();
-    expect(containers.getContainerTransportDetail).not.toHaveBeenCalled();
+    expect(trips.getTripAvailable.mock.calls).toEqual([['T1'], ['T2']]);
+    expect(onTripData).toHaveBeenCalledWith(completed);
+    expect(containers.getContainerTransportDetail).toHaveBeenCalledWith('C1');
+    expect(onContainerData).toHaveBeenCalledWith(ASSIGNED_CONTAINER);
+    expect(containers.getContainerDriverLocation).toHaveBeenCalledWith('C1');
+  });
+
+  it('reads every room again when the connection comes back, open socket or not', async () => {
+    const onTripData = jest.fn();
+    ws.subscribeTripRoom('T1', { onTripData });
+    FakeSocket.last.open();
+    await flush(10);
+    jest.clearAllMocks();
+
+    // The socket stayed up while the REST calls failed: the re-fetches of its events were lost.
+    connectivity.notifyConnectionError({});
+    connectivity.notifyConnectionRecovered();
+    await flush(10);
+    expect(FakeSocket.instances).toHaveLength(1);
+    expect(trips.getTripAvailable).toHaveBeenCalledWith('T1');
+    expect(onTripData).toHaveBeenCalledTimes(1);
+    expect(trips.getDriverLocation).toHaveBeenCalledWith('T1');
   });
 
   it('doubles the delay up to 30 s, stops after ten attempts, and starts over after an open', () => {
@@ -406,6 +437,44 @@ describe('dispatch', () => {
     expect(warnings()).toContain('[ws] Error cargando trip available:');
     expect(tripCalls.onAccepted).toHaveBeenCalledWith(message);
     expect(trips.getDriverLocation).toHaveBeenCalledWith('T1');
+  });
+
+  it('drops a re-fetched record whose fetch started before the one last delivered', async () => {
+    await openWithRooms();
+    const answers: ((value: unknown) => void)[] = [];
+    const pending = () => new Promise((resolve) => answers.push(resolve));
+    trips.getTripAvailable.mockImplementation(pending);
+    containers.getContainerTransportDetail.mockImplementation(pending);
+    // A position (its fetch starts first), then the completion (its fetch starts second).
+    FakeSocket.last.receive({ type: 'driver_location', trip_uuid: 'T1', lat: 1, lng: 2 });
+    FakeSocket.last.receive({ type: 'trip_completed', trip_uuid: 'T1' });
+    FakeSocket.last.receive({ type: 'container_status', container_uuid: 'C1' });
+    FakeSocket.last.receive({ type: 'container_status', container_uuid: 'C1' });
+    expect(answers).toHaveLength(4);
+    answers[1]({ uuid: 'T1', status: 'SERVICE_COMPLETED' });
+    answers[3]({ uuid: 'C1', status: 'SERVICE_COMPLETED' });
+    await flush(10);
+    answers[0]({ uuid: 'T1', status: 'SERVICE_STARTED' });
+    answers[2]({ uuid: 'C1', status: 'SERVICE_STARTED' });
+    await flush(10);
+    expect(tripCalls.onTripData.mock.calls).toEqual([
+      [{ uuid: 'T1', status: 'SERVICE_COMPLETED' }],
+    ]);
+    expect(containerCalls.onContainerData.mock.calls).toEqual([
+      [{ uuid: 'C1', status: 'SERVICE_COMPLETED' }],
+    ]);
+  });
+
+  it('drops a re-fetch started before a record the event carried', async () => {
+    await openWithRooms();
+    let answer: (value: unknown) => void = () => {};
+    trips.getTripAvailable.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    FakeSocket.last.receive({ type: 'trip_status', trip_uuid: 'T1', status: 'SEARCHING_DRIVER' });
+    const widened = { uuid: 'T1', status: 'SEARCHING_DRIVER', search_expand_count: 1 };
+    FakeSocket.last.receive({ type: 'search_expanded', trip_uuid: 'T1', trip: widened });
+    answer({ uuid: 'T1', status: 'SEARCHING_DRIVER', search_expand_count: 0 });
+    await flush(10);
+    expect(tripCalls.onTripData.mock.calls).toEqual([[widened]]);
   });
 
   it('hands a widened trip of search_expanded to onTripData', async () => {

@@ -61,6 +61,8 @@ function subscribeRoom(
     kind,
     uuid,
     callbacks,
+    fetches: { started: 0, delivered: 0 },
+    joined: false,
     handleMessage: (type, message) =>
       kind === 'trip'
         ? handleTripMessage(room, type, message)
@@ -73,6 +75,7 @@ function subscribeRoom(
   }
   sendMessage(joinMessage(room));
   if (current && current.readyState === SOCKET_OPEN) {
+    room.joined = true;
     launch(kind === 'trip' ? fetchTripAndNotify(room, true) : fetchContainerAndNotify(room, true));
   }
 

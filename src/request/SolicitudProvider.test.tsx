@@ -310,11 +310,14 @@ describe('the trip room', () => {
     await settle();
   }
 
-  it.each([
-    ['cancelled_by_driver', true],
-    ['CANCELLED_BY_CLIENT', false],
-    ['NO_DRIVER_FOUND', false],
-    [undefined, false],
+  it.each<[string | undefined, [string, string] | null]>([
+    ['cancelled_by_driver', ['Viaje cancelado', 'El conductor canceló el viaje.']],
+    [
+      'no_driver_found',
+      ['No se encontró conductor', 'No hubo grúas disponibles. Puede intentar de nuevo.'],
+    ],
+    ['CANCELLED_BY_CLIENT', null],
+    [undefined, null],
   ])('a cancellation with status %p clears the request (announced: %p)', async (status, shown) => {
     await runningTrip();
     act(() => room().callbacks.onCancelled?.({ trip_uuid: 'T1', status }));
@@ -323,9 +326,7 @@ describe('the trip room', () => {
     expect(openRooms()).toEqual([]);
     expect(await storedNow()).toBeNull();
     if (shown) {
-      expect(showAlert).toHaveBeenCalledWith('Viaje cancelado', 'El conductor canceló el viaje.', [
-        { text: 'Entendido' },
-      ]);
+      expect(showAlert).toHaveBeenCalledWith(...shown, [{ text: 'Entendido' }]);
     } else {
       expect(showAlert).not.toHaveBeenCalled();
     }

@@ -18,12 +18,15 @@ import { createSolicitudStore } from './solicitudStore';
 import { useFaultCatalogue } from './useFaultCatalogue';
 import { useRequestPersistence } from './useRequestPersistence';
 import { useTripRoomBinding } from './useTripRoomBinding';
+import { createUnconfirmedTripCheck } from './unconfirmedTripCheck';
+import { useUnconfirmedTripFollowUp } from './useUnconfirmedTripFollowUp';
 
 export {
   useSolicitud,
   useSolicitudActions,
   useSolicitudField,
   useSolicitudSelector,
+  useUnconfirmedTripCheck,
 } from './useSolicitud';
 export type { SolicitudContextValue } from './solicitudTypes';
 
@@ -31,6 +34,7 @@ export function SolicitudProvider({ children }: { children: ReactNode }) {
   const [store] = useState(() => createSolicitudStore(initialSolicitudState));
   const [storage] = useState(createRequestStorage);
   const [actions] = useState(() => createSolicitudActions(store, storage));
+  const [unconfirmed] = useState(() => createUnconfirmedTripCheck(store, actions));
   const state = useSyncExternalStore(store.subscribe, store.getState);
   const { isLoading, isAuthenticated, user } = useAuth();
   const userUuid = nonBlank(user?.uuid);
@@ -48,7 +52,11 @@ export function SolicitudProvider({ children }: { children: ReactNode }) {
     [store],
   );
   useTripRoomBinding(state.request.currentTripUuid, store.dispatch, actions.clearSolicitud);
+  useUnconfirmedTripFollowUp(unconfirmed, state.restored && isAuthenticated);
 
-  const holder = useMemo<SolicitudHolder>(() => ({ store, actions }), [store, actions]);
+  const holder = useMemo<SolicitudHolder>(
+    () => ({ store, actions, unconfirmed }),
+    [store, actions, unconfirmed],
+  );
   return <SolicitudContext.Provider value={holder}>{children}</SolicitudContext.Provider>;
 }

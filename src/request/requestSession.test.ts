@@ -99,3 +99,26 @@ describe('the stored copy', () => {
     expect(readStoredLastVehicle(null)).toBeNull();
   });
 });
+
+describe('a post whose answer was lost', () => {
+  const mark = {
+    request: { pickup_lat: 23.1, pickup_lng: -82.3, drop_lat: 23.2, drop_lng: -82.4 },
+    posted: { destination: { center: [-82.4, 23.2], place_name: 'Capitolio' } },
+    failedAt: 1_700_000_000_000,
+  };
+
+  it('keeps a prepared request in the stored copy and brings both back', () => {
+    const session = buildRequestSession(INITIAL_SOLICITUD, 'C1', mark as never);
+    expect(Object.keys(session)).toEqual([...STORED_FIELDS, 'clientUuid', 'unconfirmedTrip']);
+    const reading = readStoredRequest(JSON.stringify(session));
+    expect(reading).toMatchObject({ kind: 'request', unconfirmed: mark, ownerUuid: 'C1' });
+  });
+
+  it.each([
+    ['no mark', undefined],
+    ['a mark without its points', { ...mark, request: { pickup_lat: 23.1 } }],
+    ['a mark that is no record', 'x'],
+  ])('is not kept with %s', (_case, unconfirmedTrip) => {
+    expect(readStoredRequest(stored({ unconfirmedTrip })).kind).toBe('discard');
+  });
+});

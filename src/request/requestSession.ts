@@ -6,6 +6,7 @@
 import { finiteNumberOf, isRecord, nonBlank } from '../services/looseRecord';
 import { tripHasAssignedDriver } from '../services/tripRecords';
 import { STORAGE_KEYS } from '../storage/keys';
+import { readUnconfirmedTrip, type UnconfirmedTrip } from './lostTrip';
 import type { RequestStep, SolicitudFields } from './solicitudTypes';
 
 export const REQUEST_SESSION_KEY = STORAGE_KEYS.riderSolicitud.key;
@@ -40,7 +41,11 @@ export type StoredField = (typeof STORED_FIELDS)[number];
  * The stored copy. `clientUuid` names the client the request belongs to, so that on a shared
  * phone the next client never sees or acts on it; a copy without it belongs to whoever signs in.
  */
-export type RequestSession = Pick<SolicitudFields, StoredField> & { clientUuid: string | null };
+export type RequestSession = Pick<SolicitudFields, StoredField> & {
+  clientUuid: string | null;
+  /** A post whose answer was lost (see lostTrip); kept until its fate is known. */
+  unconfirmedTrip?: UnconfirmedTrip | null;
+};
 
 /** What a stored text turned out to hold. */
 export type StoredRequestReading =
@@ -54,6 +59,8 @@ export type StoredRequestReading =
       ownerUuid: string | null;
       /** Whether either restored trip record shows an assigned driver. */
       hadDriver: boolean;
+      /** A post of the request whose answer was lost, when one is stored. */
+      unconfirmed?: UnconfirmedTrip | null;
     };
 
 /** Text form of an id that may come as a number. */
@@ -84,12 +91,14 @@ export function isRequestActive(fields: ActivityFields): boolean {
 export function buildRequestSession(
   fields: SolicitudFields,
   ownerUuid: string | null,
+  unconfirmed: UnconfirmedTrip | null = null,
 ): RequestSession {
   const session: Partial<RequestSession> = {};
   for (const field of STORED_FIELDS) {
     (session as Record<string, unknown>)[field] = fields[field];
   }
   session.clientUuid = ownerUuid;
+  if (unconfirmed) session.unconfirmedTrip = unconfirmed;
   return session as RequestSession;
 }
 
@@ -148,7 +157,10 @@ export function readStoredRequest(text: string | null | undefined): StoredReques
   } catch {
     return { kind: 'discard' };
   }
-  if (!isRecord(stored) || !isRequestActive(stored)) return { kind: 'discard' };
+  if (!isRecord(stored)) return { kind: 'discard' };
+  const unconfirmed = readUnconfirmedTrip(stored.unconfirmedTrip);
+  // A prepared request is kept only while a post of it may have been registered.
+  if (!isRequestActive(stored) && !unconfirmed) return { kind: 'discard' };
 
   const fields = restoredFields(stored);
   const hadDriver =
@@ -161,6 +173,7 @@ export function readStoredRequest(text: string | null | undefined): StoredReques
     fields,
     ownerUuid: nonBlank(owner),
     hadDriver,
+    unconfirmed,
   };
 }
 

@@ -63,6 +63,12 @@ export function createSolicitudActions(
     setTripDetail(trip) {
       dispatch({ type: 'tripDetailSet', trip });
     },
+    followCreatedTrip(uuid, posted) {
+      dispatch({ type: 'tripCreated', uuid, posted });
+    },
+    applyWidenedSearch(tripUuid, trip) {
+      dispatch({ type: 'searchWidened', tripUuid, trip });
+    },
     clearSolicitud() {
       const wasRestored = store.getState().restored;
       dispatch({ type: 'cleared' });

@@ -282,3 +282,77 @@ describe('the running-service report', () => {
     expect(hasRunningService({ ...INITIAL_SOLICITUD, ...fields })).toBe(expected);
   });
 });
+
+describe('the widening call answered', () => {
+  const WIDENED = {
+    uuid: 'T1',
+    status: 'SEARCHING_DRIVER',
+    search_expand_count: 1,
+    driver_uuid: null,
+  };
+
+  it('lays only the fields it carries over the driverless trip still held', () => {
+    const state = run(
+      restoredState({
+        tripDetail: { ...SEARCHING, search_radius_km: 5 },
+        acceptedTripData: SEARCHING,
+      }),
+      [{ type: 'searchWidened', tripUuid: 'T1', trip: WIDENED }],
+    );
+    expect(state.request.tripDetail).toEqual({
+      ...SEARCHING,
+      search_radius_km: 5,
+      search_expand_count: 1,
+    });
+    expect(state.request.acceptedTripData).toEqual({ ...SEARCHING, search_expand_count: 1 });
+  });
+
+  it.each<[string, Partial<SolicitudFields>, Record<string, unknown>]>([
+    ['another trip is held', { currentTripUuid: 'T2', tripDetail: SEARCHING }, WIDENED],
+    ['the trip has a driver', { tripDetail: ASSIGNED }, WIDENED],
+    ['the driver is on the snapshot only', { acceptedTripData: ASSIGNED }, WIDENED],
+    ['the answer names another trip', { tripDetail: SEARCHING }, { ...WIDENED, uuid: 'T0' }],
+    ['no trip is held any more', { currentTripUuid: null }, WIDENED],
+  ])('changes nothing when %s', (_case, request, trip) => {
+    const before = restoredState(request);
+    expect(run(before, [{ type: 'searchWidened', tripUuid: 'T1', trip }])).toBe(before);
+  });
+});
+
+describe('a final status is final', () => {
+  const COMPLETED = { ...ASSIGNED, status: 'SERVICE_COMPLETED' };
+  const STARTED = { ...ASSIGNED, status: 'SERVICE_STARTED' };
+
+  it.each<[string, SolicitudAction]>([
+    ['a late re-fetch', { type: 'roomTripData', trip: STARTED }],
+    ['a late acceptance', { type: 'roomAccepted', payload: STARTED }],
+    ['an overtaken status event', { type: 'roomStatus', status: 'SERVICE_STARTED' }],
+    ['a record without a status', { type: 'roomTripData', trip: { uuid: 'T1' } }],
+  ])('%s does not step a completed trip back', (_case, action) => {
+    const before = restoredState({ tripDetail: COMPLETED, acceptedTripData: COMPLETED });
+    expect(run(before, [action]).request).toMatchObject({
+      tripDetail: { status: 'SERVICE_COMPLETED' },
+      acceptedTripData: { status: 'SERVICE_COMPLETED' },
+    });
+  });
+
+  it('the completion event, then a re-fetch started before it, ends completed', () => {
+    const state = run(
+      restoredState(),
+      [{ type: 'roomTripData', trip: STARTED }],
+      [{ type: 'roomCompleted' }],
+      [{ type: 'roomTripData', trip: STARTED }],
+    );
+    expect(state.request.acceptedTripData).toMatchObject({ status: 'SERVICE_COMPLETED' });
+    const completed = run(state, [{ type: 'roomTripData', trip: COMPLETED }]);
+    expect(completed.request.tripDetail).toMatchObject({ status: 'SERVICE_COMPLETED' });
+  });
+
+  it('one final status may still follow another (a completion read after a cancel stays)', () => {
+    const cancelled = { ...SEARCHING, status: 'NO_DRIVER_FOUND' };
+    const state = run(restoredState({ tripDetail: cancelled }), [
+      { type: 'roomTripData', trip: { ...cancelled, status: 'CANCELLED_BY_CLIENT' } },
+    ]);
+    expect(state.request.tripDetail).toMatchObject({ status: 'CANCELLED_BY_CLIENT' });
+  });
+});

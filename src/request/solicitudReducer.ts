@@ -3,12 +3,17 @@
  * current client time comes in as an argument, so the assignment moment is testable without a
  * clock. The holder dispatches; storage, the trip room and the timers live in its hooks.
  */
-import { finiteNumberOf, isRecord } from '../services/looseRecord';
+import { finiteNumberOf, isRecord, nonBlank } from '../services/looseRecord';
 import { syncRiderAcceptedTripFromPayload, tripHasAssignedDriver } from '../services/tripRecords';
-import { TRIP_STATUS } from '../services/tripStatus';
+import { TRIP_STATUS, isTripStatusFinalized, normalizeTripStatus } from '../services/tripStatus';
 import { isRequestActive } from './requestSession';
 import { keepWhenSame } from './sameRecord';
-import { INITIAL_SOLICITUD, type SolicitudAction, type SolicitudState } from './solicitudState';
+import {
+  INITIAL_SOLICITUD,
+  POSTED_FIELDS,
+  type SolicitudAction,
+  type SolicitudState,
+} from './solicitudState';
 import type { AcceptedTripData, FaultType, SolicitudFields, Trip, Updater } from './solicitudTypes';
 
 function apply<T>(update: Updater<T>, previous: T): T {
@@ -23,12 +28,48 @@ function uuidText(value: unknown): string | null {
   return typeof value === 'string' || typeof value === 'number' ? String(value) : null;
 }
 
+/** The fields of a record that say something: an absent or null field never erases one held. */
+function presentFields(record: Record<string, unknown>): Record<string, unknown> {
+  const out: Record<string, unknown> = {};
+  for (const [key, value] of Object.entries(record)) {
+    if (value !== null && value !== undefined) out[key] = value;
+  }
+  return out;
+}
+
 /** The trip's fields laid over the driver snapshot (a widened search republishes the trip). */
 export function layTripOverSnapshot(
   trip: Trip,
   previous: AcceptedTripData | null,
 ): AcceptedTripData | null {
-  return previous ? { ...previous, ...trip } : null;
+  return previous ? { ...previous, ...presentFields(trip) } : null;
+}
+
+/** The trip's fields laid over the trip record held (none held: the trip itself). */
+function layTripOverRecord(trip: Trip, held: Trip | null): Trip {
+  return held ? ({ ...held, ...presentFields(trip) } as Trip) : trip;
+}
+
+/**
+ * A widened search as the widening call answered it: applied only to the trip still held, while
+ * it has no driver (a late answer carries the driverless record of before the acceptance).
+ */
+function searchWidened(state: SolicitudState, tripUuid: string, trip: Trip): SolicitudState {
+  const { request } = state;
+  if (request.currentTripUuid !== tripUuid) return state;
+  if (
+    tripHasAssignedDriver(request.tripDetail) ||
+    tripHasAssignedDriver(request.acceptedTripData)
+  ) {
+    return state;
+  }
+  const named = nonBlank(trip.uuid) ?? nonBlank(trip.trip_uuid);
+  if (named !== null && named !== tripUuid) return state;
+  return setTripRecords(
+    state,
+    layTripOverRecord(trip, request.tripDetail),
+    layTripOverSnapshot(trip, request.acceptedTripData),
+  );
 }
 
 function withStatus<T extends { status?: unknown }>(record: T | null, status: string): T | null {
@@ -43,15 +84,31 @@ function setRequest(state: SolicitudState, changes: Partial<SolicitudFields>): S
   return changed ? { ...state, request: { ...request, ...changes } } : state;
 }
 
-/** New trip records, each kept as held when it says nothing new. */
+/**
+ * A final status is final: a record that would step a finished trip back to a running status (a
+ * re-fetch answered late, a status event overtaken) leaves the held one as it is.
+ */
+function keepFinal<T extends { status?: unknown }>(held: T | null, next: T | null): T | null {
+  if (!held || !next) return next;
+  const heldStatus = normalizeTripStatus(held.status);
+  if (heldStatus === '' || !isTripStatusFinalized(heldStatus)) return next;
+  const nextStatus = normalizeTripStatus(next.status);
+  return nextStatus !== '' && isTripStatusFinalized(nextStatus) ? next : held;
+}
+
+/** New trip records, each kept as held when it says nothing new or would undo a final status. */
 function setTripRecords(
   state: SolicitudState,
   tripDetail: Trip | null,
   acceptedTripData: AcceptedTripData | null,
 ): SolicitudState {
+  const { request } = state;
   return setRequest(state, {
-    tripDetail: keepWhenSame(state.request.tripDetail, tripDetail),
-    acceptedTripData: keepWhenSame(state.request.acceptedTripData, acceptedTripData),
+    tripDetail: keepWhenSame(request.tripDetail, keepFinal(request.tripDetail, tripDetail)),
+    acceptedTripData: keepWhenSame(
+      request.acceptedTripData,
+      keepFinal(request.acceptedTripData, acceptedTripData),
+    ),
   });
 }
 
@@ -63,6 +120,20 @@ function tripPayload(state: SolicitudState, payload: unknown): SolicitudState {
     trip,
     syncRiderAcceptedTripFromPayload(payload, state.request.acceptedTripData),
   );
+}
+
+function tripCreated(
+  state: SolicitudState,
+  uuid: string | null,
+  posted: Partial<SolicitudFields>,
+): SolicitudState {
+  const { request } = state;
+  const changes: Partial<SolicitudFields> = { currentTripUuid: uuid, solicitudStep: 'buscando' };
+  for (const field of POSTED_FIELDS) {
+    if (!(field in posted)) continue;
+    (changes as Record<string, unknown>)[field] = keepWhenSame(request[field], posted[field]);
+  }
+  return setRequest(state, changes);
 }
 
 function cleared(state: SolicitudState): SolicitudState {
@@ -96,6 +167,7 @@ function restored(
     next = {
       ...next,
       request: { ...next.request, ...reading.fields },
+      unconfirmed: next.unconfirmed ?? reading.unconfirmed ?? null,
       hadDriver: reading.hadDriver,
       // A copy that names no client belongs to the one signed in now, if any.
       ownerUuid: reading.ownerUuid ?? next.ownerUuid,
@@ -198,9 +270,22 @@ function reduce(state: SolicitudState, action: SolicitudAction, now: number): So
       if (!isRecord(trip)) return state;
       return setTripRecords(
         state,
-        trip as Trip,
+        layTripOverRecord(trip as Trip, request.tripDetail),
         layTripOverSnapshot(trip as Trip, request.acceptedTripData),
       );
+    }
+    case 'searchWidened':
+      return searchWidened(state, action.tripUuid, action.trip);
+    case 'tripCreated':
+      return tripCreated(state, action.uuid, action.posted);
+    case 'unconfirmedMarked':
+      return { ...state, unconfirmed: action.mark };
+    case 'unconfirmedSettled':
+      return state.unconfirmed ? { ...state, unconfirmed: null } : state;
+    case 'unconfirmedFound': {
+      const mark = state.unconfirmed;
+      if (!mark) return state;
+      return { ...tripCreated(state, action.uuid, mark.posted), unconfirmed: null };
     }
     case 'cleared':
       return cleared(state);
@@ -208,11 +293,11 @@ function reduce(state: SolicitudState, action: SolicitudAction, now: number): So
       return restored(state, action);
     case 'ownerChecked': {
       if (state.ownerUuid === action.sessionUuid) return state;
-      if (state.ownerUuid === null || !isRequestActive(request)) {
+      if (state.ownerUuid === null || (!isRequestActive(request) && !state.unconfirmed)) {
         return { ...state, ownerUuid: action.sessionUuid };
       }
       // Another client's request on a shared phone: forgotten here, left alone on the server.
-      return cleared(state);
+      return { ...cleared(state), unconfirmed: null };
     }
     default:
       return state;

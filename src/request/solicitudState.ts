@@ -1,6 +1,7 @@
 /**
  * The state of the tow request holder and the actions that change it.
  */
+import type { UnconfirmedTrip } from './lostTrip';
 import type { StoredRequestReading } from './requestSession';
 import type {
   AcceptedTripData,
@@ -21,6 +22,11 @@ export interface SolicitudState {
   hadDriver: boolean;
   /** The client the request belongs to; null until one is known. */
   ownerUuid: string | null;
+  /**
+   * A post whose answer was lost, until the client's trips say what became of it. It outlives a
+   * cleared request (the trip may exist all the same) and goes with the session.
+   */
+  unconfirmed: UnconfirmedTrip | null;
 }
 
 export const INITIAL_SOLICITUD: SolicitudFields = {
@@ -47,12 +53,27 @@ export const INITIAL_SOLICITUD: SolicitudFields = {
   driverAssignedAtMs: null,
 };
 
+/** What a posted request brings back to the created trip it is followed with. */
+export const POSTED_FIELDS = [
+  'destination',
+  'destinationAddress',
+  'originAddress',
+  'routeGeometry',
+  'routeDistance',
+  'routeDuration',
+  'selectedVehicleId',
+  'incidencias',
+  'notas',
+  'serviceQuote',
+] as const satisfies readonly (keyof SolicitudFields)[];
+
 export const initialSolicitudState: SolicitudState = {
   request: INITIAL_SOLICITUD,
   lastVehicleId: null,
   restored: false,
   hadDriver: false,
   ownerUuid: null,
+  unconfirmed: null,
 };
 
 /** Fields set by value or by a function of the previous value, with no check. */
@@ -105,7 +126,21 @@ export type SolicitudAction =
   | { type: 'roomCompleted' }
   | { type: 'roomDriverLocation'; lat: unknown; lng: unknown }
   | { type: 'roomSearchExpanded'; message: unknown }
+  /** The widening call's answer for a trip (applied only while it is held and driverless). */
+  | { type: 'searchWidened'; tripUuid: string; trip: Trip }
+  /**
+   * A trip created for the request as it was posted: its id and the search step, with the posted
+   * request's own fields (destination, route, quote, faults) laid back over whatever changed
+   * while the create call was on its way.
+   */
+  | { type: 'tripCreated'; uuid: string | null; posted: Partial<SolicitudFields> }
   | { type: 'cleared' }
+  /** A create call got no answer: its post is kept until its fate is known. */
+  | { type: 'unconfirmedMarked'; mark: UnconfirmedTrip }
+  /** The unconfirmed post was not registered (or belongs to a session that ended). */
+  | { type: 'unconfirmedSettled' }
+  /** The unconfirmed post's trip was found: it is followed with the request as posted. */
+  | { type: 'unconfirmedFound'; uuid: string }
   | {
       type: 'restored';
       reading: StoredRequestReading;

@@ -99,6 +99,17 @@ export interface SolicitudActions {
       | ((previous: AcceptedTripData | null) => AcceptedTripData | null | undefined),
   ) => void;
   setTripDetail: (trip?: Trip | null) => void;
+  /**
+   * Follows a trip just created: its id (none when the answer named none) and the search step,
+   * with the request as it was posted, so that what changed meanwhile never leaves the trip
+   * without its own destination, route and quote.
+   */
+  followCreatedTrip: (uuid: string | null, posted: Partial<SolicitudFields>) => void;
+  /**
+   * The widening call answered with the trip republished: laid into the request only while that
+   * trip is still the one held and has no driver, and only with the fields it carries.
+   */
+  applyWidenedSearch: (tripUuid: string, trip: Trip) => void;
   clearSolicitud: () => void;
 }
 

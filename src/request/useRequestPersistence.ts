@@ -37,8 +37,13 @@ interface PendingReads extends StartupReads {
  * is a copy to name it in (learning the owner of an empty request stores nothing).
  */
 function stepInputs(state: SolicitudState): unknown[] {
-  const owner = isRequestActive(state.request) ? state.ownerUuid : null;
-  return [...STORED_FIELDS.map((field) => state.request[field]), owner];
+  const owner = isKept(state) ? state.ownerUuid : null;
+  return [...STORED_FIELDS.map((field) => state.request[field]), owner, state.unconfirmed];
+}
+
+/** A copy is kept while a trip is active or a post of the request may have been registered. */
+function isKept(state: SolicitudState): boolean {
+  return isRequestActive(state.request) || state.unconfirmed !== null;
 }
 
 function sameInputs(a: unknown[] | null, b: unknown[]): boolean {
@@ -90,8 +95,8 @@ export function useRequestPersistence(
     const inputs = stepInputs(state);
     if (sameInputs(lastStepRef.current, inputs)) return;
     lastStepRef.current = inputs;
-    if (isRequestActive(state.request)) {
-      storage.writeSession(buildRequestSession(state.request, state.ownerUuid));
+    if (isKept(state)) {
+      storage.writeSession(buildRequestSession(state.request, state.ownerUuid, state.unconfirmed));
     } else {
       storage.removeSession();
     }
@@ -109,6 +114,7 @@ export function useRequestPersistence(
     if (was && !isAuthenticated) {
       sessionEndsRef.current += 1;
       clearSolicitud();
+      store.dispatch({ type: 'unconfirmedSettled' });
     }
-  }, [isAuthenticated, clearSolicitud]);
+  }, [isAuthenticated, clearSolicitud, store]);
 }

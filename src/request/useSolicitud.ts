@@ -8,12 +8,18 @@ import { useCallback, useMemo, useRef, useSyncExternalStore } from 'react';
 
 import { useSolicitudHolder } from './SolicitudContext';
 import type { SolicitudActions, SolicitudContextValue, SolicitudFields } from './solicitudTypes';
+import type { UnconfirmedTripCheck } from './unconfirmedTripCheck';
 
 /** The whole request with its operations; renewed whenever any field changes. */
 export function useSolicitud(): SolicitudContextValue {
   const { store, actions } = useSolicitudHolder();
   const request = useSyncExternalStore(store.subscribe, () => store.getState().request);
   return useMemo(() => ({ ...request, ...actions }), [request, actions]);
+}
+
+/** The check of a post whose answer was lost: the same object for the life of the holder. */
+export function useUnconfirmedTripCheck(): UnconfirmedTripCheck {
+  return useSolicitudHolder().unconfirmed;
 }
 
 /** The operations alone: the same object for the life of the holder. */

@@ -1,7 +1,7 @@
 /**
  * Follows the running trip's socket room while the request holds a trip id and turns what the
- * room delivers into request changes. A trip cancelled on the server clears the request; only
- * the driver's cancellation is announced.
+ * room delivers into request changes. A trip cancelled on the server clears the request; the
+ * driver's cancellation and a search without a driver are announced.
  */
 import { useEffect } from 'react';
 
@@ -12,6 +12,22 @@ import type { SolicitudAction } from './solicitudState';
 
 export const DRIVER_CANCELLED_TITLE = 'Viaje cancelado';
 export const DRIVER_CANCELLED_MESSAGE = 'El conductor canceló el viaje.';
+
+/**
+ * What the client is told of a trip the server ended on its own: the driver's cancel, or a
+ * search that found no driver (the trip sheet's texts for that status). The client's own cancel
+ * says nothing: the client did it.
+ */
+const ENDED_BY_SERVER: Partial<Record<string, { title: string; message: string }>> = {
+  [TRIP_STATUS.CANCELLED_BY_DRIVER]: {
+    title: DRIVER_CANCELLED_TITLE,
+    message: DRIVER_CANCELLED_MESSAGE,
+  },
+  [TRIP_STATUS.NO_DRIVER_FOUND]: {
+    title: 'No se encontró conductor',
+    message: 'No hubo grúas disponibles. Puede intentar de nuevo.',
+  },
+};
 
 export function useTripRoomBinding(
   tripUuid: string | null,
@@ -39,9 +55,8 @@ export function useTripRoomBinding(
         if (!live) return;
         live = false;
         clearSolicitud();
-        if (normalizeTripStatus(event?.status) === TRIP_STATUS.CANCELLED_BY_DRIVER) {
-          showAlert(DRIVER_CANCELLED_TITLE, DRIVER_CANCELLED_MESSAGE, [{ text: 'Entendido' }]);
-        }
+        const told = ENDED_BY_SERVER[normalizeTripStatus(event?.status)];
+        if (told) showAlert(told.title, told.message, [{ text: 'Entendido' }]);
       },
       onDriverLocation: (location) => {
         if (live) dispatch({ type: 'roomDriverLocation', lat: location?.lat, lng: location?.lng });

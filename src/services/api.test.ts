@@ -303,6 +303,14 @@ describe('error answers', () => {
     expect(alerts.getCurrentAlert()?.title).toBe('Error del servidor');
   });
 
+  it('a call that announces its own server errors shows no alert for its 500', async () => {
+    const error = await rejection(
+      client.api.post('status/500/', {}, { skipServerErrorAlert: true }),
+    );
+    expect(error.message).toBe('Error 500');
+    expect(alerts.getCurrentAlert()).toBeNull();
+  });
+
   it('a call of an ended session reports neither a 500 nor a lost connection', async () => {
     client.setAuthToken('someone-else');
     const ended = { headers: { Authorization: 'Bearer ended' }, endedSession: true };

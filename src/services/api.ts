@@ -21,6 +21,8 @@ declare module 'axios' {
     skipApiErrorLog?: boolean;
     /** A call made for a session that has already ended (see `RequestOptions.endedSession`). */
     endedSession?: boolean;
+    /** A 500 answer shows no server-error alert: the caller announces it (see `RequestOptions`). */
+    skipServerErrorAlert?: boolean;
   }
 }
 
@@ -208,7 +210,22 @@ function logErrorAnswer(
   console.error('  → Respuesta del backend:', bodyForLog(data));
 }
 
-function showServerErrorAlert(): void {
+const SERVER_ERROR_REJECTION = 'Error 500';
+
+/** The client's rejection of a 500 answer (bare, without the answer; its alert is the client's). */
+export function isServerErrorRejection(error: unknown): boolean {
+  return (
+    error instanceof Error &&
+    error.message === SERVER_ERROR_REJECTION &&
+    !(error as { response?: unknown }).response
+  );
+}
+
+/**
+ * The app's server-error alert; also shown by callers that repeat a call and pass
+ * `skipServerErrorAlert`, once per run of failures.
+ */
+export function showServerErrorAlert(): void {
   // One alert at a time: a burst of 500s (a poll during an outage) must not stack modals. The
   // lock goes however the alert ends, or a later 500 would stay silent for the rest of the run.
   if (serverAlertVisible) return;
@@ -316,8 +333,8 @@ api.interceptors.response.use(
     if (!networkFailure) {
       if (response?.status === 500) {
         // The logout clean-up reports nothing: its client has already left.
-        if (!config?.endedSession) showServerErrorAlert();
-        return Promise.reject(new Error('Error 500'));
+        if (!config?.endedSession && !config?.skipServerErrorAlert) showServerErrorAlert();
+        return Promise.reject(new Error(SERVER_ERROR_REJECTION));
       }
       return Promise.reject(failure);
     }

@@ -8,6 +8,11 @@ export interface RequestOptions {
   skipGlobalConnectionError?: boolean;
   /** An error answer is not written to the developer log. */
   skipApiErrorLog?: boolean;
+  /**
+   * A 500 answer shows no server-error alert: for a call repeated while it fails, whose caller
+   * shows the alert itself once per run of failures.
+   */
+  skipServerErrorAlert?: boolean;
   /** Milliseconds before this call gives up; the client's 15000 when absent. */
   timeout?: number;
   /**

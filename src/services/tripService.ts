@@ -91,6 +91,11 @@ export interface TripDetailOptions {
   skipGlobalConnectionError?: boolean;
 }
 
+export interface ExpandSearchOptions extends TripDetailOptions {
+  /** A 500 answer shows no alert: the repeating caller shows it once per run of failures. */
+  skipServerErrorAlert?: boolean;
+}
+
 export interface MyTripsOptions {
   page?: number;
   page_size?: number;
@@ -286,17 +291,17 @@ export async function getTripAvailable(
 /**
  * Widens the running driver search; the answer's `trip` is the republished trip. The search timer
  * repeats the call each second while it fails, so its caller may skip the connection-error event
- * and raise it itself once per run of failures.
+ * and the server-error alert and raise each itself once per run of failures.
  */
 export async function expandTripSearch(
   uuid: string,
-  { skipGlobalConnectionError = false }: TripDetailOptions = {},
+  { skipGlobalConnectionError = false, skipServerErrorAlert = false }: ExpandSearchOptions = {},
 ): Promise<ExpandTripSearchResponse> {
   const segment = toPathSegment(uuid, 'del viaje');
   const { data } = await api.post<ExpandTripSearchResponse>(
     `trips/expand-search/${segment}/`,
     {},
-    { skipGlobalConnectionError },
+    { skipGlobalConnectionError, skipServerErrorAlert },
   );
   return data;
 }

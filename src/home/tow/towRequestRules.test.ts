@@ -74,7 +74,7 @@ describe('the request button checks', () => {
 
 describe('the record of createTrip', () => {
   it('fills the fall-backs of an immediate request and leaves the optional fields out', () => {
-    expect(buildTripCreateRequest(READY, HERE)).toEqual({
+    expect(buildTripCreateRequest(READY, HERE, [])).toEqual({
       pickup_lat: 23.1367,
       pickup_lng: -82.383,
       pickup_address: 'Mi ubicación',
@@ -104,6 +104,7 @@ describe('the record of createTrip', () => {
         notas: 'Sale humo',
       } as Ready,
       HERE,
+      ['V1'],
     );
     expect(built).toMatchObject({
       pickup_address: 'Calle 23, Vedado',
@@ -119,8 +120,19 @@ describe('the record of createTrip', () => {
   });
 
   it('sends no time for a time held in the "now" mode', () => {
-    const built = buildTripCreateRequest({ ...READY, scheduledAt: '2026-03-08T05:00:00Z' }, HERE);
+    const built = buildTripCreateRequest(
+      { ...READY, scheduledAt: '2026-03-08T05:00:00Z' },
+      HERE,
+      [],
+    );
     expect(built).not.toHaveProperty('scheduled_at');
+  });
+
+  it("never sends a vehicle that is not among the client's vehicles", () => {
+    const chosen = { ...READY, selectedVehicleId: 'V9' } as Ready;
+    expect(buildTripCreateRequest(chosen, HERE, ['V1'])).not.toHaveProperty('vehicle_uuid');
+    expect(buildTripCreateRequest(chosen, HERE, [])).not.toHaveProperty('vehicle_uuid');
+    expect(buildTripCreateRequest(chosen, HERE, ['V9'])).toMatchObject({ vehicle_uuid: 'V9' });
   });
 });
 
@@ -169,7 +181,7 @@ describe('small readers', () => {
 });
 
 describe('the trip of a request whose answer was lost', () => {
-  const request = buildTripCreateRequest(READY, HERE);
+  const request = buildTripCreateRequest(READY, HERE, []);
   const open = {
     uuid: 'T9',
     status: 'SEARCHING_DRIVER',

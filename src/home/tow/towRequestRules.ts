@@ -6,7 +6,9 @@
  */
 import type { DevicePosition } from '../../location/deviceLocation';
 import type { SolicitudFields } from '../../request/solicitudTypes';
-import { isRecord, nonBlank, nonBlankText } from '../../services/looseRecord';
+import { isServerErrorRejection } from '../../services/api';
+import { getApiErrorMessage } from '../../services/apiErrors';
+import { isRecord, nonBlank } from '../../services/looseRecord';
 import type { AcceptedTripData, Trip } from '../../services/tripRecords';
 import {
   derivePriceKmForTrip,
@@ -14,12 +16,7 @@ import {
   type ServiceQuote,
   type TripCreateRequest,
 } from '../../services/tripService';
-import {
-  isTripStatusFinalized,
-  isTripStatusSearching,
-  normalizeTripStatus,
-} from '../../services/tripStatus';
-import { extractDropoffCoords, extractPickupCoords } from '../../trip/arrivalEstimates';
+import { isTripStatusSearching } from '../../services/tripStatus';
 import { finiteNumber, finitePair } from '../finiteNumber';
 
 export interface AlertText {
@@ -51,6 +48,17 @@ export const UNCONFIRMED_TRIP_ALERT: AlertText = {
   message:
     'No se pudo confirmar si su solicitud quedó registrada. Antes de pedir de nuevo comprobaremos sus viajes; también puede revisarlos en «Mis viajes».',
 };
+
+export const TRIP_REFUSED_FALLBACK = 'No se pudo registrar su solicitud. Inténtelo de nuevo.';
+
+/**
+ * The line of the alert for a create call the server refused, or null when the REST client has
+ * already told the client (its server-error alert for a 500, which rejects without an answer).
+ */
+export function tripRefusalMessage(error: unknown): string | null {
+  if (isServerErrorRejection(error)) return null;
+  return getApiErrorMessage(error, TRIP_REFUSED_FALLBACK);
+}
 
 /** The checks of the request button, in their order; the first that fails ends the press. */
 export const REQUEST_CHECK_ALERTS = {
@@ -134,6 +142,24 @@ export function quoteScheduleTime(
   return requestMode === 'scheduled' && scheduledAt ? scheduleTimeInCuba(scheduledAt) : undefined;
 }
 
+/**
+ * Whether a quote asked for `asked` still belongs to the request held now: the same destination
+ * (the same place, not just the same spot), the same faults, the same time. A moved fix that
+ * changes only the distance keeps it; a cleared request or another destination does not.
+ */
+export function isSameQuotedRequest(
+  asked: Pick<SolicitudFields, 'destination' | 'incidencias' | 'requestMode' | 'scheduledAt'>,
+  held: Pick<SolicitudFields, 'destination' | 'incidencias' | 'requestMode' | 'scheduledAt'>,
+): boolean {
+  return (
+    held.destination !== null &&
+    held.destination === asked.destination &&
+    held.incidencias === asked.incidencias &&
+    held.requestMode === asked.requestMode &&
+    held.scheduledAt === asked.scheduledAt
+  );
+}
+
 /** The line of the "Cotización" alert for a failed quote call. */
 export function quoteFailureMessage(error: unknown): string {
   const record = isRecord(error) ? error : {};
@@ -146,10 +172,14 @@ export function quoteFailureMessage(error: unknown): string {
   return QUOTE_FAILED_FALLBACK;
 }
 
-/** What `createTrip` is given for the request as it stands, once every check has passed. */
+/**
+ * What `createTrip` is given for the request as it stands, once every check has passed. The
+ * vehicle goes only when it is one of `vehicleIds` (the client's active vehicles).
+ */
 export function buildTripCreateRequest(
   request: RequestFields,
   position: DevicePosition,
+  vehicleIds: readonly string[],
 ): TripCreateRequest {
   const [pickupLat, pickupLng] = positionLatLng(position) ?? [NaN, NaN];
   const [dropLng, dropLat] = destinationPoint(request.destination) ?? [NaN, NaN];
@@ -169,7 +199,9 @@ export function buildTripCreateRequest(
     percent_night_hours: quote.percent_night_hours ?? 0,
     fault_uuids: [...request.incidencias],
   };
-  if (request.selectedVehicleId) trip.vehicle_uuid = request.selectedVehicleId;
+  if (request.selectedVehicleId && vehicleIds.includes(request.selectedVehicleId)) {
+    trip.vehicle_uuid = request.selectedVehicleId;
+  }
   if (request.faultPhotoUri) trip.state_photos = request.faultPhotoUri;
   if (request.requestMode === 'scheduled' && request.scheduledAt) {
     trip.scheduled_at = request.scheduledAt;
@@ -177,17 +209,7 @@ export function buildTripCreateRequest(
   return trip;
 }
 
-function idText(value: unknown): string | null {
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return nonBlankText(value);
-}
-
-/** The created trip's id: the nested trip's `uuid`, else `uuid`, `trip_uuid`, `id`. */
-export function createdTripId(answer: unknown): string | null {
-  if (!isRecord(answer)) return null;
-  const nested = isRecord(answer.trip) ? idText(answer.trip.uuid) : null;
-  return nested ?? idText(answer.uuid) ?? idText(answer.trip_uuid) ?? idText(answer.id);
-}
+export { createdTripId } from '../../request/lostTrip';
 
 /** How often the trip's search was widened: the detail's count, else the snapshot's, else 0. */
 export function searchExpandCount(
@@ -219,44 +241,4 @@ export function isDriverSearchActive(input: {
   return input.tripViewActive && !input.tripHasDriver && isTripStatusSearching(input.tripStatus);
 }
 
-/** Degrees within which a stored point counts as the one sent (servers round to ~1 m). */
-const SAME_POINT_DEG = 1e-5;
-
-function samePoint(point: { lat: number; lng: number } | null, lat: number, lng: number): boolean {
-  return (
-    point !== null &&
-    Math.abs(point.lat - lat) <= SAME_POINT_DEG &&
-    Math.abs(point.lng - lng) <= SAME_POINT_DEG
-  );
-}
-
-function instantOf(value: unknown): number | null {
-  if (typeof value !== 'string' || value.trim() === '') return null;
-  const time = Date.parse(value);
-  return Number.isFinite(time) ? time : null;
-}
-
-/**
- * Among the client's trips, the open one that this request created: the same pickup and drop
- * points and the same scheduled instant (none for an immediate request). Used when the create
- * call got no answer, to learn whether the server registered the trip all the same.
- */
-export function findTripOfRequest(
-  trips: unknown,
-  request: TripCreateRequest,
-): { uuid: string; trip: Trip } | null {
-  if (!Array.isArray(trips)) return null;
-  const wantedAt = instantOf(request.scheduled_at);
-  for (const item of trips) {
-    if (!isRecord(item)) continue;
-    const status = normalizeTripStatus(item.status);
-    if (status !== '' && isTripStatusFinalized(status)) continue;
-    if (!samePoint(extractPickupCoords(item), request.pickup_lat, request.pickup_lng)) continue;
-    const drop = extractDropoffCoords(item);
-    if (!samePoint(drop, request.drop_lat, request.drop_lng)) continue;
-    if (instantOf(item.scheduled_at) !== wantedAt) continue;
-    const uuid = createdTripId(item);
-    if (uuid) return { uuid, trip: item as Trip };
-  }
-  return null;
-}
+export { findTripOfRequest } from '../../request/lostTrip';

@@ -51,10 +51,13 @@ export function useTowRequest(profileVehicles: readonly Vehicle[] | null | undef
   const [scheduleModalVisible, setScheduleModalVisible] = useState(false);
   const [scheduleDraft, setScheduleDraftState] = useState<Date | null>(null);
 
-  // The selection stays within the client's active vehicles; an empty list changes nothing.
+  // The selection stays within the client's active vehicles, an empty list included (a vehicle
+  // deleted, or none after a restart while a last choice is stored): nothing is chosen then, and
+  // the stored last choice stays for when the list has it again.
+  const listKnown = Array.isArray(profileVehicles);
   useEffect(() => {
-    if (vehicles.length > 0) actions.setSolicitudVehiculo(selectedVehicleId, vehicles);
-  }, [actions, vehicles, selectedVehicleId]);
+    if (listKnown) actions.setSolicitudVehiculo(selectedVehicleId, vehicles);
+  }, [actions, listKnown, vehicles, selectedVehicleId]);
 
   const toggleVehicleSheet = useCallback(() => setVehicleSheetCollapsed((held) => !held), []);
 

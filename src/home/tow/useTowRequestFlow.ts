@@ -6,24 +6,27 @@
  * Both read the request and the device position as they stand when pressed, so the tab does not
  * re-render for the request's changes through this hook.
  *
- * A create call that gets no answer (a time-out on a slow link, a dropped connection) may still
- * have registered the trip. The tab then looks for it among the client's trips: found, it is
- * followed as if the answer had come; absent, the client is told that nothing was registered
- * and may press again; unknown, the client is told so, and the next press looks again before
- * posting, so a lost answer never leads to a second trip.
+ * A create call that gets no answer (a time-out on a slow link, a dropped connection, a gateway's
+ * answer) may still have registered the trip. The request holder keeps the post as unconfirmed,
+ * in its stored copy too, and looks for it among the client's trips: found, it is followed as if
+ * the answer had come; absent (also a moment later), the client is told that nothing was
+ * registered and may press again; unknown, the client is told so, and the holder looks again at
+ * start-up, when the connection comes back and before the next post, so a lost answer never
+ * leads to a second trip.
  */
 import { useCallback, useEffect, useRef } from 'react';
 
 import type { DevicePosition } from '../../location/deviceLocation';
 import { showAlert } from '../../platform/alert';
-import { useSolicitudActions, useSolicitudReader } from '../../request/useSolicitud';
-import { isNetworkFailure } from '../../services/connectivity';
+import type { SolicitudFields } from '../../request/solicitudTypes';
+import { isLostAnswer } from '../../request/lostTrip';
 import {
-  createTrip,
-  getMyTrips,
-  getServiceByLocationAndFaults,
-  type TripCreateRequest,
-} from '../../services/tripService';
+  useSolicitudActions,
+  useSolicitudReader,
+  useUnconfirmedTripCheck,
+} from '../../request/useSolicitud';
+import { isNetworkFailure } from '../../services/connectivity';
+import { createTrip, getServiceByLocationAndFaults } from '../../services/tripService';
 import {
   FAULT_REQUIRED_ALERT,
   QUOTE_LOCATION_ALERT,
@@ -35,46 +38,29 @@ import {
   buildTripCreateRequest,
   checkTowRequest,
   createdTripId,
-  findTripOfRequest,
   hasQuoteWithUuid,
+  isSameQuotedRequest,
   positionLatLng,
   quoteFailureMessage,
   quoteScheduleTime,
+  tripRefusalMessage,
   type AlertText,
 } from './towRequestRules';
 import type { FaultSelectionResult } from './useFaultSelection';
 import type { TowRequest } from './useTowRequest';
 
-/** How many of the client's newest trips are searched for one whose answer was lost. */
-const LOST_ANSWER_PAGE_SIZE = 10;
-
 export interface TowRequestFlow {
   /** `onContinue` of the fault selection: closes it and asks for the first quote. */
   handleFaultModalContinue: (result: FaultSelectionResult) => Promise<void>;
+  /**
+   * The first quote for these faults, behind the busy overlay, with its alerts; also asked by
+   * itself for a new destination of a quoted request.
+   */
+  requestFirstQuote: (faultUuids: readonly string[] | null | undefined) => Promise<void>;
   /** "Pedir Trevanduro" / "Programar viaje" of the summary. */
   handlePedirTrevanduro: () => Promise<void>;
   /** The device position as the tab last held it. */
   getUserPosition: () => DevicePosition | null;
-}
-
-type LostTripSearch =
-  | { kind: 'found'; uuid: string }
-  | { kind: 'absent' }
-  /** The trips could not be read: whether the trip exists is not known. */
-  | { kind: 'unknown' };
-
-async function searchLostTrip(request: TripCreateRequest): Promise<LostTripSearch> {
-  try {
-    const page = await getMyTrips({
-      page: 1,
-      page_size: LOST_ANSWER_PAGE_SIZE,
-      skipGlobalConnectionError: true,
-    });
-    const found = findTripOfRequest(page?.results, request);
-    return found ? { kind: 'found', uuid: found.uuid } : { kind: 'absent' };
-  } catch {
-    return { kind: 'unknown' };
-  }
 }
 
 function alertOf(text: AlertText): void {
@@ -84,7 +70,7 @@ function alertOf(text: AlertText): void {
 export function useTowRequestFlow(
   tow: Pick<
     TowRequest,
-    'setFaultModalVisible' | 'setQuotingService' | 'setPedirTrevanduroLoading'
+    'setFaultModalVisible' | 'setQuotingService' | 'setPedirTrevanduroLoading' | 'vehicles'
   > & { setVehicleSheetCollapsed: (collapsed: boolean) => void },
   userPosition: DevicePosition | null,
 ): TowRequestFlow {
@@ -96,15 +82,22 @@ export function useTowRequestFlow(
   useEffect(() => {
     positionRef.current = userPosition;
   }, [userPosition]);
+  const vehicleIdsRef = useRef<string[]>([]);
+  useEffect(() => {
+    vehicleIdsRef.current = tow.vehicles
+      .map((vehicle) =>
+        vehicle.uuid === undefined || vehicle.uuid === null ? '' : String(vehicle.uuid),
+      )
+      .filter((id) => id !== '');
+  }, [tow.vehicles]);
   const postingRef = useRef(false);
-  /** A posted request whose answer never came, until its fate is known. */
-  const unconfirmedRef = useRef<TripCreateRequest | null>(null);
+  const unconfirmed = useUnconfirmedTripCheck();
 
   const getUserPosition = useCallback(() => positionRef.current, []);
 
-  const handleFaultModalContinue = useCallback(
-    async ({ faultUuids }: FaultSelectionResult) => {
-      setFaultModalVisible(false);
+  const quotingRef = useRef(false);
+  const requestFirstQuote = useCallback(
+    async (faultUuids: readonly string[] | null | undefined) => {
       if (!Array.isArray(faultUuids) || faultUuids.length === 0) {
         alertOf(FAULT_REQUIRED_ALERT);
         return;
@@ -114,16 +107,22 @@ export function useTowRequestFlow(
         alertOf(QUOTE_LOCATION_ALERT);
         return;
       }
+      if (quotingRef.current) return;
+      quotingRef.current = true;
       setQuotingService(true);
+      const asked = readRequest();
       try {
-        const { requestMode, scheduledAt, routeDistance } = readRequest();
+        const { requestMode, scheduledAt, routeDistance } = asked;
         const answer = await getServiceByLocationAndFaults({
           lat: point[0],
           lng: point[1],
-          fault_uuids: faultUuids,
+          fault_uuids: [...faultUuids],
           schedule_time: quoteScheduleTime(requestMode, scheduledAt),
           km: routeDistance,
         });
+        // A quote belongs to the request that asked: one emptied or given another destination
+        // meanwhile gets nothing, not even an alert.
+        if (!isSameQuotedRequest(asked, readRequest())) return;
         const service = answer?.service;
         if (hasQuoteWithUuid(service)) {
           actions.setServiceQuote(service);
@@ -132,46 +131,42 @@ export function useTowRequestFlow(
           showAlert(QUOTE_TITLE, QUOTE_NO_SERVICE_MESSAGE);
         }
       } catch (error) {
-        showAlert(QUOTE_TITLE, quoteFailureMessage(error));
+        if (isSameQuotedRequest(asked, readRequest())) {
+          showAlert(QUOTE_TITLE, quoteFailureMessage(error));
+        }
       } finally {
+        quotingRef.current = false;
         setQuotingService(false);
       }
     },
-    [actions, readRequest, setFaultModalVisible, setQuotingService, setVehicleSheetCollapsed],
+    [actions, readRequest, setQuotingService, setVehicleSheetCollapsed],
   );
 
-  /** The trip exists: follow it (now) or confirm it and start afresh (scheduled). */
+  const handleFaultModalContinue = useCallback(
+    async ({ faultUuids }: FaultSelectionResult) => {
+      setFaultModalVisible(false);
+      await requestFirstQuote(faultUuids);
+    },
+    [requestFirstQuote, setFaultModalVisible],
+  );
+
+  /**
+   * The trip exists: follow it (now), with the request as it was posted, or confirm it and start
+   * afresh (scheduled).
+   */
   const tripRegistered = useCallback(
-    (uuid: string | null, scheduled: boolean) => {
-      unconfirmedRef.current = null;
+    (uuid: string | null, scheduled: boolean, posted: Partial<SolicitudFields>) => {
       if (scheduled) {
         // The id is not kept: no room is joined and nothing is stored for a scheduled trip.
         showAlert(SCHEDULED_TRIP_ALERT.title, SCHEDULED_TRIP_ALERT.message);
         actions.clearSolicitud();
         return;
       }
-      if (uuid) actions.setCurrentTripUuid(uuid);
-      actions.setSolicitudStep('buscando');
+      setFaultModalVisible(false);
+      actions.followCreatedTrip(uuid, posted);
     },
-    [actions],
+    [actions, setFaultModalVisible],
   );
-
-  /** Settles an earlier lost answer; true when the press may go on and post. */
-  const settleLostAnswer = useCallback(async (): Promise<boolean> => {
-    const lost = unconfirmedRef.current;
-    if (!lost) return true;
-    const search = await searchLostTrip(lost);
-    if (search.kind === 'found') {
-      tripRegistered(search.uuid, Boolean(lost.scheduled_at));
-      return false;
-    }
-    if (search.kind === 'unknown') {
-      alertOf(UNCONFIRMED_TRIP_ALERT);
-      return false;
-    }
-    unconfirmedRef.current = null;
-    return true;
-  }, [tripRegistered]);
 
   const handlePedirTrevanduro = useCallback(async () => {
     if (postingRef.current) return;
@@ -185,33 +180,38 @@ export function useTowRequestFlow(
     postingRef.current = true;
     setPedirTrevanduroLoading(true);
     try {
-      if (!(await settleLostAnswer())) return;
-      const tripRequest = buildTripCreateRequest(request, position);
+      // An earlier post whose answer was lost is settled first: its trip, when found, is
+      // followed instead of posting a second one.
+      const earlier = await unconfirmed.check();
+      if (earlier === 'found') return;
+      if (earlier === 'unknown') {
+        alertOf(UNCONFIRMED_TRIP_ALERT);
+        return;
+      }
+      const tripRequest = buildTripCreateRequest(request, position, vehicleIdsRef.current);
       const scheduled = request.requestMode === 'scheduled';
       let answer: unknown;
       try {
         answer = await createTrip(tripRequest);
       } catch (error) {
-        // An answer from the server means no trip; the REST client has said what it had to.
-        if (!isNetworkFailure(error)) return;
-        unconfirmedRef.current = tripRequest;
-        const search = await searchLostTrip(tripRequest);
-        if (search.kind === 'found') {
-          tripRegistered(search.uuid, scheduled);
-        } else if (search.kind === 'absent') {
-          unconfirmedRef.current = null;
-          alertOf(TRIP_NOT_SENT_ALERT);
-        } else {
-          alertOf(UNCONFIRMED_TRIP_ALERT);
+        // A refusal means no trip: the client hears why, unless the REST client has said so.
+        if (!isLostAnswer(error, isNetworkFailure)) {
+          const message = tripRefusalMessage(error);
+          if (message !== null) showAlert(TRIP_NOT_SENT_ALERT.title, message);
+          return;
         }
+        unconfirmed.mark(tripRequest, request);
+        const search = await unconfirmed.check();
+        if (search === 'absent') alertOf(TRIP_NOT_SENT_ALERT);
+        else if (search === 'unknown') alertOf(UNCONFIRMED_TRIP_ALERT);
         return;
       }
-      tripRegistered(createdTripId(answer), scheduled);
+      tripRegistered(createdTripId(answer), scheduled, request);
     } finally {
       postingRef.current = false;
       setPedirTrevanduroLoading(false);
     }
-  }, [readRequest, setPedirTrevanduroLoading, settleLostAnswer, tripRegistered]);
+  }, [readRequest, setPedirTrevanduroLoading, unconfirmed, tripRegistered]);
 
-  return { handleFaultModalContinue, handlePedirTrevanduro, getUserPosition };
+  return { handleFaultModalContinue, requestFirstQuote, handlePedirTrevanduro, getUserPosition };
 }

@@ -9,11 +9,11 @@
 import { memo, useCallback, useEffect, useMemo, useRef } from 'react';
 
 import { hasActiveTripInProgress } from '../../services/activeTrips';
+import { isServerErrorRejection, showServerErrorAlert } from '../../services/api';
 import { isNetworkFailure, notifyConnectionError } from '../../services/connectivity';
 import { isRecord } from '../../services/looseRecord';
 import type { Trip } from '../../services/tripRecords';
 import { expandTripSearch } from '../../services/tripService';
-import { layTripOverSnapshot } from '../../request/solicitudReducer';
 import { useDriverSearchTimer, type SearchPhase } from '../../request/useDriverSearchTimer';
 import { useRiderCancelWindow } from '../../request/useRiderCancelWindow';
 import {
@@ -54,37 +54,48 @@ export type HomeTripLayerProps = {
 
 /**
  * The widening call of the driver search. The timer repeats it every second while it fails, so
- * it skips the REST client's connection-error event and raises it itself at most once per run of
- * failures without an answer.
+ * it skips the REST client's connection-error event and server-error alert and raises each itself
+ * at most once per run of such failures (an answer of another kind ends the run).
  */
 function useExpandSearch(tripUuid: string | null): () => Promise<boolean> {
   const readRequest = useSolicitudReader();
-  const { setTripDetail, setAcceptedTripData } = useSolicitudActions();
+  const { applyWidenedSearch } = useSolicitudActions();
   const lostConnectionReported = useRef(false);
+  const serverErrorReported = useRef(false);
   return useCallback(async () => {
     if (!tripUuid) return false;
     const { tripDetail, acceptedTripData } = readRequest();
     if (searchExpandCount(tripDetail, acceptedTripData) >= 1) return true;
     try {
-      const answer = await expandTripSearch(tripUuid, { skipGlobalConnectionError: true });
+      const answer = await expandTripSearch(tripUuid, {
+        skipGlobalConnectionError: true,
+        skipServerErrorAlert: true,
+      });
       lostConnectionReported.current = false;
+      serverErrorReported.current = false;
       const trip = isRecord(answer) && isRecord(answer.trip) ? (answer.trip as Trip) : null;
-      if (trip) {
-        setTripDetail(trip);
-        setAcceptedTripData((previous) => layTripOverSnapshot(trip, previous));
-      }
-      return true;
+      // A late answer (the trip was cancelled and another ordered, or a driver took it) changes
+      // nothing: the request holder applies it only to the driverless trip still held.
+      if (trip) applyWidenedSearch(tripUuid, trip);
+      return readRequest().currentTripUuid === tripUuid;
     } catch (error) {
-      if (!isNetworkFailure(error)) {
+      if (isServerErrorRejection(error)) {
+        lostConnectionReported.current = false;
+        if (!serverErrorReported.current) {
+          serverErrorReported.current = true;
+          showServerErrorAlert();
+        }
+      } else if (!isNetworkFailure(error)) {
         // The server answered: the connection is there, whatever it said.
         lostConnectionReported.current = false;
+        serverErrorReported.current = false;
       } else if (!lostConnectionReported.current) {
         lostConnectionReported.current = true;
         notifyConnectionError({ variant: 'network', hasActiveTrip: hasActiveTripInProgress() });
       }
       return false;
     }
-  }, [tripUuid, readRequest, setTripDetail, setAcceptedTripData]);
+  }, [tripUuid, readRequest, applyWidenedSearch]);
 }
 
 export const HomeTripLayer = memo(function HomeTripLayer({

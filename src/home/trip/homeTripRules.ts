@@ -34,3 +34,17 @@ export function homeRatingTarget(given: RatingTarget & { driverUuid?: unknown })
     personName: nonEmpty(given.personName) ?? '',
   };
 }
+
+/**
+ * Whether an accepted rating clears the home tab's request: only while the trip it holds is the
+ * one rated. The dialog reports a rating that landed after it was left ("Omitir" while the rating
+ * was on its way), when another trip may run by now. A rating without a trip id (the dialog's
+ * call without a target) clears as it always did.
+ */
+export function ratingClearsRequest(
+  target: RatingTarget | null | undefined,
+  heldTripUuid: string | null,
+): boolean {
+  const rated = nonEmpty(target?.tripUuid);
+  return rated === null || rated === heldTripUuid;
+}

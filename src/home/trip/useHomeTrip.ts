@@ -9,9 +9,9 @@ import { useCallback, useState } from 'react';
 
 import type { RootStackNavigation } from '../../navigation/routes';
 import type { SearchPhase } from '../../request/useDriverSearchTimer';
-import { useSolicitudActions } from '../../request/useSolicitud';
+import { useSolicitudActions, useSolicitudReader } from '../../request/useSolicitud';
 import type { RatingTarget } from '../../trip/rating';
-import { homeRatingTarget } from './homeTripRules';
+import { homeRatingTarget, ratingClearsRequest } from './homeTripRules';
 import { NO_CANCEL, useTripCancel, type TripCancelState } from './useTripCancel';
 
 export interface HomeTrip {
@@ -34,8 +34,11 @@ export interface HomeTrip {
   setSearchPhase: (phase: SearchPhase) => void;
   openRating: (target: RatingTarget) => void;
   closeRating: () => void;
-  /** The rating was accepted: the dialog closes and the request is cleared. */
-  rated: () => void;
+  /**
+   * The rating of `target` was accepted (also after the dialog was left): the dialog closes, and
+   * the request is cleared while the trip it holds is the one rated.
+   */
+  rated: (target?: RatingTarget) => void;
   contactSupport: () => void;
 }
 
@@ -50,14 +53,17 @@ export function useHomeTrip(input: {
   const { tripViewActive, currentTripUuid, unfoldVehicleSheet } = input;
   const navigation = useNavigation<RootStackNavigation>();
   const { clearSolicitud } = useSolicitudActions();
-  const [cancelSubmitting, setCancelSubmitting] = useState(false);
+  const readRequest = useSolicitudReader();
+  const [cancellingTrip, setCancellingTrip] = useState<string | null>(null);
+  // Only the trip held is being cancelled: a trip ordered since is not behind "Cancelando…".
+  const cancelSubmitting = cancellingTrip !== null && cancellingTrip === currentTripUuid;
   const [searchSheetCollapsed, setSearchSheetCollapsed] = useState(false);
   const [tripDetailCollapsed, setTripDetailCollapsed] = useState(false);
   const [ratingVisible, setRatingVisible] = useState(false);
   const [ratingTarget, setRatingTarget] = useState<RatingTarget | null>(null);
   const [cancelState, setCancelStateValue] = useState<TripCancelState>(NO_CANCEL);
   const [searchPhase, setSearchPhase] = useState<SearchPhase>('initial');
-  const runCancel = useTripCancel(setCancelSubmitting);
+  const runCancel = useTripCancel(setCancellingTrip);
 
   // A trip that comes into view, or another trip in view, starts with both unfolded.
   const viewedTrip = tripViewActive ? (currentTripUuid ?? '') : null;
@@ -93,11 +99,15 @@ export function useHomeTrip(input: {
     setRatingVisible(false);
     setRatingTarget(null);
   }, []);
-  const rated = useCallback(() => {
-    setRatingVisible(false);
-    setRatingTarget(null);
-    clearSolicitud();
-  }, [clearSolicitud]);
+  const rated = useCallback(
+    (target?: RatingTarget) => {
+      if (!ratingClearsRequest(target, readRequest().currentTripUuid)) return;
+      setRatingVisible(false);
+      setRatingTarget(null);
+      clearSolicitud();
+    },
+    [clearSolicitud, readRequest],
+  );
   const contactSupport = useCallback(
     () => navigation.navigate('AyudaSoporte', { section: 'contacto' }),
     [navigation],

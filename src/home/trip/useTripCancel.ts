@@ -3,7 +3,7 @@
  * plain call while no driver is assigned, with the reason of the cancel window once one is. The
  * caller hands the cancel state of the render in which the cancel was asked for.
  */
-import { useCallback, useRef } from 'react';
+import { useCallback, useRef, type Dispatch, type SetStateAction } from 'react';
 
 import { showAlert } from '../../platform/alert';
 import { useSolicitudActions, useSolicitudReader } from '../../request/useSolicitud';
@@ -30,17 +30,23 @@ export interface TripCancelState {
 
 export const NO_CANCEL: TripCancelState = { canCancel: false, mode: null };
 
+/**
+ * `setCancellingTrip` hears the id of the trip whose cancel is on its way, and null once it has
+ * answered. An answer changes the request only while that trip is still the one held: a trip
+ * ordered since (the room reported the cancellation before the answer came) stays.
+ */
 export function useTripCancel(
-  setCancelSubmitting: (submitting: boolean) => void,
+  setCancellingTrip: Dispatch<SetStateAction<string | null>>,
 ): (state: TripCancelState) => Promise<void> {
   const actions = useSolicitudActions();
   const readRequest = useSolicitudReader();
-  const runningRef = useRef(false);
+  /** The trips whose cancel is on its way: one call per trip. */
+  const runningRef = useRef(new Set<string>());
 
   return useCallback(
     async ({ canCancel, mode }: TripCancelState) => {
-      if (runningRef.current) return;
       const tripUuid = readRequest().currentTripUuid;
+      if (tripUuid && runningRef.current.has(tripUuid)) return;
       if (!tripUuid) {
         showAlert(CANCEL_REFUSED_TITLE, NO_ACTIVE_TRIP_MESSAGE);
         // The create call answered without an id: there is no trip this phone can follow or
@@ -52,8 +58,9 @@ export function useTripCancel(
         showAlert(CANCEL_REFUSED_TITLE, CANCEL_CLOSED_MESSAGE);
         return;
       }
-      runningRef.current = true;
-      setCancelSubmitting(true);
+      runningRef.current.add(tripUuid);
+      setCancellingTrip(tripUuid);
+      const stillHeld = () => readRequest().currentTripUuid === tripUuid;
       try {
         if (mode === 'with_reason') {
           await cancelTripAsClient(tripUuid, 'with_reason', {
@@ -63,18 +70,18 @@ export function useTripCancel(
         } else {
           await cancelTripAsClient(tripUuid, 'searching');
         }
-        actions.clearSolicitud();
+        if (stillHeld()) actions.clearSolicitud();
       } catch (error) {
         // Any other failure keeps the trip as it is; the REST client has said what it had to.
-        if (isRiderCancelTripNotActiveError(error)) {
+        if (isRiderCancelTripNotActiveError(error) && stillHeld()) {
           actions.clearSolicitud();
           showAlert(TRIP_NOT_ACTIVE_TITLE, TRIP_NOT_ACTIVE_MESSAGE, [{ text: 'Entendido' }]);
         }
       } finally {
-        runningRef.current = false;
-        setCancelSubmitting(false);
+        runningRef.current.delete(tripUuid);
+        setCancellingTrip((held) => (held === tripUuid ? null : held));
       }
     },
-    [actions, readRequest, setCancelSubmitting],
+    [actions, readRequest, setCancellingTrip],
   );
 }
