@@ -65,7 +65,10 @@ export function DeleteAccountModal({
           >
             <View className="items-center">
               <Feather name="alert-triangle" size={36} color={colors.alert} />
-              <Text className="mt-3 font-inter-bold text-xl text-text-primary">
+              <Text
+                testID="delete-account-title"
+                className="mt-3 font-inter-bold text-xl text-text-primary"
+              >
                 Eliminar cuenta
               </Text>
             </View>
