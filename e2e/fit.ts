@@ -346,6 +346,7 @@ export async function expectSurface(
   surface: Locator,
   scheme: ColorScheme,
   tokens: readonly ThemeToken[] = ['bg-card', 'bg-primary'],
+  { timeout }: { timeout?: number } = {},
 ): Promise<void> {
   const palette = paletteFor(scheme);
   const allowed = tokens.map((token) => cssRgb(palette[token]));
@@ -356,6 +357,7 @@ export async function expectSurface(
       message: `${name}'s background is the ${scheme} palette's ${tokens
         .map((token, i) => `${token} ${allowed[i]}`)
         .join(' or ')}`,
+      timeout,
     })
     .toMatch(new RegExp(`^(${escaped.join('|')})$`));
 }
@@ -364,6 +366,7 @@ export async function expectSurface(
 export async function expectDarkSurface(
   surface: Locator,
   tokens: readonly ThemeToken[] = ['bg-card', 'bg-primary'],
+  options: { timeout?: number } = {},
 ): Promise<void> {
-  await expectSurface(surface, 'dark', tokens);
+  await expectSurface(surface, 'dark', tokens, options);
 }
