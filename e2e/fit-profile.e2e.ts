@@ -4,6 +4,7 @@ import { SEED_PASSWORD, SEED_PHONE, suspendClient } from './backend';
 import { expect, test } from './fixtures';
 import {
   expectFits,
+  expectFitsAtEachSize,
   expectSurface,
   type FitOptions,
   forEachSize,
@@ -31,12 +32,7 @@ async function expectScreenFits(
   inputs: readonly Locator[] = [],
   options: FitOptions = {},
 ): Promise<void> {
-  await forEachSize(page, async () => {
-    await expectFits(page, container, options);
-    for (const input of inputs) {
-      await withKeyboard(page, input, () => expectFits(page, container, options));
-    }
-  });
+  await expectFitsAtEachSize(page, container, { ...options, keyboardFor: inputs });
 }
 
 const DELETE_ACCOUNT_PINNED: FitOptions = {
@@ -165,7 +161,7 @@ for (const scheme of SCHEMES) {
       await page.getByTestId('vehicle-delete-cancel').click();
     });
 
-    test('help, the FAQ and the suspended screen fit', async ({ page }) => {
+    test('help and the FAQ with its search fit', async ({ page }) => {
       await signInWithPassword(page);
       await page.getByTestId('tab-perfil').click();
       await page.getByTestId('profile-row-ayuda').click();

@@ -10,6 +10,11 @@
  * await withKeyboard(page, page.getByTestId('address-search-input'), () =>
  *   expectFits(page, page.getByTestId('address-search-dialog')),
  * );
+ * // Both sizes, with and without the keyboard, the title and buttons never scrolling away:
+ * await expectFitsAtEachSize(page, page.getByTestId('cancel-reasons-sheet'), {
+ *   keyboardFor: [page.getByTestId('cancel-reasons-custom-input')],
+ *   onScreen: ['cancel-reasons-title', 'cancel-reasons-continue'],
+ * });
  * await setColorScheme(page, 'dark');
  * await expectDarkSurface(page.getByTestId('cancel-reasons-sheet'));
  * ```
@@ -321,6 +326,34 @@ export async function withKeyboard<T>(
   } finally {
     await page.setViewportSize(size);
   }
+}
+
+/**
+ * `expectFits` at each phone size, and at each size again with the keyboard's space taken while
+ * each of `keyboardFor` (the container's text fields) is focused.
+ */
+export async function expectFitsAtEachSize(
+  page: Page,
+  container: Locator,
+  {
+    keyboardFor = [],
+    sizes = FIT_SIZES,
+    ...options
+  }: FitOptions & {
+    keyboardFor?: readonly Locator[];
+    sizes?: readonly ViewportSize[];
+  } = {},
+): Promise<void> {
+  await forEachSize(
+    page,
+    async () => {
+      await expectFits(page, container, options);
+      for (const input of keyboardFor) {
+        await withKeyboard(page, input, () => expectFits(page, container, options));
+      }
+    },
+    sizes,
+  );
 }
 
 /**
