@@ -5,9 +5,11 @@ import {
   type RenderResult,
 } from '@testing-library/react-native';
 import { useEffect, type ComponentType, type ReactElement, type ReactNode } from 'react';
+import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ToastProvider } from '../src/components/ToastProvider';
+import type { ColorScheme } from '../src/theme/palette';
 import { HydratedThemeProvider, ThemeProvider } from '../src/theme/ThemeProvider';
 
 /**
@@ -42,6 +44,32 @@ export function SettledAppProviders({ children }: { children: ReactNode }) {
  */
 export function renderWithProviders(ui: ReactElement, options?: RenderOptions): RenderResult {
   return render(ui, { wrapper: SettledAppProviders, ...options });
+}
+
+/**
+ * Synchronous render inside the holders with the theme on a stored choice of `scheme`, to check
+ * the colours a component computes from the palette (`backgroundColourOf`).
+ */
+export function renderWithScheme(
+  ui: ReactElement,
+  scheme: ColorScheme,
+  options?: RenderOptions,
+): RenderResult {
+  function InScheme({ children }: { children: ReactNode }) {
+    return (
+      <SafeAreaProvider>
+        <HydratedThemeProvider storedChoice={scheme}>
+          <ToastProvider>{children}</ToastProvider>
+        </HydratedThemeProvider>
+      </SafeAreaProvider>
+    );
+  }
+  return render(ui, { wrapper: InScheme, ...options });
+}
+
+/** The background colour a drawn element's own style gives it (class names are not applied). */
+export function backgroundColourOf(element: { props: { style?: StyleProp<ViewStyle> } }): unknown {
+  return StyleSheet.flatten(element.props.style)?.backgroundColor;
 }
 
 function ReadySignal({ onReady }: { onReady: () => void }) {

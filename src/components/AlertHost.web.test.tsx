@@ -1,12 +1,14 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
+import { backgroundColourOf, renderWithProviders, renderWithScheme } from '../../jest/render';
+import { paletteFor } from '../theme/palette';
 import { getCurrentAlert, showAlert } from '../platform/alert.web';
 import { AlertHost } from './AlertHost.web';
 
 describe('AlertHost (web)', () => {
   it('draws queued alerts one after the other; a button closes its alert and runs its action', () => {
     const onDelete = jest.fn();
-    render(<AlertHost />);
+    renderWithProviders(<AlertHost />);
     expect(screen.queryByTestId('alert-modal')).toBeNull();
 
     act(() => {
@@ -37,7 +39,7 @@ describe('AlertHost (web)', () => {
   it('closes a cancelable alert on a tap beside it with its dismissal callback and no button; others have no backdrop', () => {
     const onPick = jest.fn();
     const onDismiss = jest.fn();
-    render(<AlertHost />);
+    renderWithProviders(<AlertHost />);
     act(() => showAlert('Sin salida', 'Solo por sus botones.'));
     expect(screen.queryByTestId('alert-backdrop')).toBeNull();
     fireEvent.press(screen.getByTestId('alert-button-0'));
@@ -52,5 +54,28 @@ describe('AlertHost (web)', () => {
     expect(screen.queryByTestId('alert-modal')).toBeNull();
     expect(onPick).not.toHaveBeenCalled();
     expect(onDismiss).toHaveBeenCalledTimes(1);
+  });
+
+  it('scrolls a long message between the title and the buttons', () => {
+    const long = 'El servidor explica con mucho detalle lo que pasó. '.repeat(60);
+    renderWithProviders(<AlertHost />);
+    act(() =>
+      showAlert('Error', long, [{ text: 'Cancelar', style: 'cancel' }, { text: 'Aceptar' }]),
+    );
+    const body = screen.getByTestId('alert-modal-body');
+    expect(within(body).getByTestId('alert-message')).toHaveTextContent(long);
+    for (const fixed of ['alert-title', 'alert-button-0', 'alert-button-1']) {
+      expect(within(body).queryByTestId(fixed)).toBeNull();
+    }
+    fireEvent.press(screen.getByTestId('alert-button-1'));
+  });
+
+  it.each(['light', 'dark'] as const)('draws its card in the %s palette', (scheme) => {
+    renderWithScheme(<AlertHost />, scheme);
+    act(() => showAlert('Listo'));
+    expect(backgroundColourOf(screen.getByTestId('alert-modal'))).toBe(
+      paletteFor(scheme)['bg-card'],
+    );
+    fireEvent.press(screen.getByTestId('alert-button-0'));
   });
 });

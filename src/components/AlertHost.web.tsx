@@ -1,5 +1,5 @@
 import { useSyncExternalStore } from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
 import {
   DEFAULT_ALERT_BUTTON_TEXT,
@@ -7,72 +7,66 @@ import {
   pressAlertButton,
   subscribeAlerts,
 } from '../platform/alert.web';
+import { DialogFrame } from './DialogFrame';
 import { Text } from './Text';
 
-/** Draws the app's alerts in the browser, one after the other, as the device's dialog would. */
+/**
+ * Draws the app's alerts in the browser, one after the other, as the device's dialog would: the
+ * title and the buttons stay on screen and a long message scrolls between them.
+ */
 export function AlertHost() {
   const alert = useSyncExternalStore(subscribeAlerts, getCurrentAlert, getCurrentAlert);
   if (!alert) return null;
 
   return (
-    <Modal
+    <DialogFrame
       key={alert.id}
       visible
-      transparent
-      animationType="fade"
+      testID="alert-modal"
       // Like the device's dialog, the alert closes only through one of its buttons, unless it was
       // shown as cancelable: then a tap beside it or Escape closes it without running one.
       onRequestClose={() => {
         if (alert.cancelable) pressAlertButton(alert.id, -1);
       }}
-    >
-      <View className="flex-1 items-center justify-center bg-black/40 px-6">
-        {alert.cancelable ? (
-          <Pressable
-            testID="alert-backdrop"
-            accessibilityLabel="Cerrar"
-            style={StyleSheet.absoluteFill}
-            onPress={() => pressAlertButton(alert.id, -1)}
-          />
-        ) : null}
-        <View
-          testID="alert-modal"
-          accessibilityRole="alert"
-          className="w-full max-w-[340px] rounded-2xl bg-bg-card p-5"
-        >
-          <Text testID="alert-title" className="font-inter-bold text-lg text-text-primary">
-            {alert.title}
-          </Text>
-          {alert.message ? (
-            <Text testID="alert-message" className="mt-2 font-inter text-base text-text-secondary">
-              {alert.message}
-            </Text>
-          ) : null}
-          <View className="mt-5 flex-row flex-wrap justify-end gap-2">
-            {alert.buttons.map((button, index) => (
-              <Pressable
-                key={index}
-                testID={`alert-button-${index}`}
-                accessibilityRole="button"
-                onPress={() => pressAlertButton(alert.id, index)}
-                className="rounded-lg px-4 py-2"
+      onBackdropPress={alert.cancelable ? () => pressAlertButton(alert.id, -1) : undefined}
+      backdropTestID="alert-backdrop"
+      maxWidth={340}
+      header={
+        <Text testID="alert-title" className="font-inter-bold text-lg text-text-primary">
+          {alert.title}
+        </Text>
+      }
+      footer={
+        <View className="flex-row flex-wrap justify-end gap-2">
+          {alert.buttons.map((button, index) => (
+            <Pressable
+              key={index}
+              testID={`alert-button-${index}`}
+              accessibilityRole="button"
+              onPress={() => pressAlertButton(alert.id, index)}
+              className="rounded-lg px-4 py-2"
+            >
+              <Text
+                className={
+                  button.style === 'destructive'
+                    ? 'font-inter-semibold text-base text-alert'
+                    : button.style === 'cancel'
+                      ? 'font-inter-medium text-base text-text-secondary'
+                      : 'font-inter-semibold text-base text-secondary'
+                }
               >
-                <Text
-                  className={
-                    button.style === 'destructive'
-                      ? 'font-inter-semibold text-base text-alert'
-                      : button.style === 'cancel'
-                        ? 'font-inter-medium text-base text-text-secondary'
-                        : 'font-inter-semibold text-base text-secondary'
-                  }
-                >
-                  {button.text ?? DEFAULT_ALERT_BUTTON_TEXT}
-                </Text>
-              </Pressable>
-            ))}
-          </View>
+                {button.text ?? DEFAULT_ALERT_BUTTON_TEXT}
+              </Text>
+            </Pressable>
+          ))}
         </View>
-      </View>
-    </Modal>
+      }
+    >
+      {alert.message ? (
+        <Text testID="alert-message" className="mt-2 font-inter text-base text-text-secondary">
+          {alert.message}
+        </Text>
+      ) : null}
+    </DialogFrame>
   );
 }

@@ -1,7 +1,10 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { Modal } from 'react-native';
+import { Modal, StyleSheet } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { renderWithProviders } from '../../jest/render';
+import { hideKeyboard, layOutWindow, showKeyboard } from '../../jest/keyboard';
+import { backgroundColourOf, renderWithProviders, renderWithScheme } from '../../jest/render';
+import { paletteFor } from '../theme/palette';
 import { Text } from './Text';
 import { AppDialog, type AppDialogAction } from './AppDialog';
 
@@ -102,5 +105,66 @@ describe('AppDialog', () => {
       .getAllByText(/Cabecera|Icono|Servicio Finalizado|Omitir/)
       .map((node) => node.props.children);
     expect(texts).toEqual(['Cabecera', 'Icono', 'Servicio Finalizado', 'Omitir']);
+  });
+});
+
+describe('AppDialog in a short window', () => {
+  const LONG = 'Un motivo explicado con mucho detalle. '.repeat(60);
+  const INSETS = { top: 24, bottom: 48, left: 0, right: 0 };
+  const maxHeightOf = (testID: string) =>
+    StyleSheet.flatten(screen.getByTestId(testID).props.style).maxHeight;
+
+  function renderLong() {
+    return renderWithProviders(
+      <SafeAreaInsetsContext.Provider value={INSETS}>
+        <AppDialog
+          visible
+          title="Título"
+          message={LONG}
+          onRequestClose={() => {}}
+          actions={actions(2, () => {})}
+          testID="dlg"
+        >
+          <Text>Contenido</Text>
+        </AppDialog>
+      </SafeAreaInsetsContext.Provider>,
+    );
+  }
+
+  it('scrolls the message and the content between the title and the buttons', () => {
+    renderLong();
+    const body = screen.getByTestId('dlg-body');
+    expect(within(body).getByText(LONG)).toBeTruthy();
+    expect(within(body).getByText('Contenido')).toBeTruthy();
+    for (const fixed of ['dlg-title', 'opt-1', 'opt-2']) {
+      expect(within(body).queryByTestId(fixed)).toBeNull();
+      expect(within(screen.getByTestId('dlg')).getByTestId(fixed)).toBeTruthy();
+    }
+  });
+
+  it('is never taller than its window less the bars and the keyboard, and grows back', () => {
+    renderLong();
+    layOutWindow('dlg-window', 568);
+    // 16 from each edge of the room, which starts under the status bar and ends over the system bar.
+    expect(maxHeightOf('dlg')).toBe(568 - (24 + 16) - (48 + 16));
+    showKeyboard({ height: 260, screenY: 308 });
+    expect(maxHeightOf('dlg')).toBe(568 - (24 + 16) - (260 + 16));
+    hideKeyboard();
+    expect(maxHeightOf('dlg')).toBe(568 - (24 + 16) - (48 + 16));
+  });
+
+  it('counts no keyboard that the system already left out of its window', () => {
+    renderLong();
+    layOutWindow('dlg-window', 308);
+    showKeyboard({ height: 260, screenY: 308 });
+    expect(maxHeightOf('dlg')).toBe(308 - (24 + 16) - (48 + 16));
+  });
+
+  it.each(['light', 'dark'] as const)('draws its card in the %s palette', (scheme) => {
+    renderWithScheme(
+      <AppDialog visible title="T" onRequestClose={() => {}} testID="dlg" />,
+      scheme,
+    );
+    expect(backgroundColourOf(screen.getByTestId('dlg'))).toBe(paletteFor(scheme)['bg-card']);
   });
 });

@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
-import { Modal, View } from 'react-native';
+import { View } from 'react-native';
 
 import { ActionButton, type ActionButtonPreset } from './ActionButton';
+import { DialogFrame } from './DialogFrame';
 import { Text } from './Text';
 
 /**
@@ -26,6 +27,8 @@ import { Text } from './Text';
  * The dialog does not close itself: every action and `onRequestClose` decide what happens, so an
  * owner can keep it open (a "Guardar" that waits, a disabled action). The system back (Android's
  * back button, Escape in the browser) calls `onRequestClose`; a tap beside the dialog does nothing.
+ * The title and the buttons always stay on screen; the message and the content scroll between
+ * them when the window (less the keyboard) is too short for all of it.
  */
 
 export interface AppDialogAction {
@@ -90,22 +93,17 @@ export function AppDialog({
       {title}
     </Text>
   );
+  const hasBody = Boolean(message) || Boolean(children);
 
   return (
-    <Modal
+    <DialogFrame
       visible
-      transparent
-      animationType="fade"
-      statusBarTranslucent
       onRequestClose={onRequestClose}
-    >
-      <View className={`flex-1 items-center justify-center px-6 ${backdropClassName}`}>
-        <View
-          testID={testID}
-          accessibilityRole="alert"
-          accessibilityLabel={title}
-          className="w-full max-w-[360px] rounded-2xl bg-bg-card p-5"
-        >
+      testID={testID}
+      accessibilityLabel={title}
+      backdropClassName={backdropClassName}
+      header={
+        <>
           {header ? <View className="mb-4 items-center">{header}</View> : null}
           {titleIcon || titleAccessory ? (
             <View className="flex-row items-center gap-2">
@@ -116,29 +114,36 @@ export function AppDialog({
           ) : (
             titleText
           )}
+        </>
+      }
+      footer={
+        actions.length > 0 ? (
+          <View className={stacked ? 'gap-2' : 'flex-row gap-2'}>
+            {actions.map((action, index) => (
+              <ActionButton
+                key={`${index}-${action.label}`}
+                title={action.label}
+                onPress={action.onPress}
+                preset={action.preset ?? 'neutral'}
+                size="compact"
+                disabled={action.disabled}
+                loading={action.loading}
+                testID={action.testID}
+                className={stacked ? 'w-full' : 'flex-1'}
+              />
+            ))}
+          </View>
+        ) : null
+      }
+    >
+      {hasBody ? (
+        <>
           {message ? (
             <Text className="mt-2 font-inter text-sm text-text-muted">{message}</Text>
           ) : null}
           {children ? <View className="mt-4">{children}</View> : null}
-          {actions.length > 0 ? (
-            <View className={stacked ? 'mt-5 gap-2' : 'mt-5 flex-row gap-2'}>
-              {actions.map((action, index) => (
-                <ActionButton
-                  key={`${index}-${action.label}`}
-                  title={action.label}
-                  onPress={action.onPress}
-                  preset={action.preset ?? 'neutral'}
-                  size="compact"
-                  disabled={action.disabled}
-                  loading={action.loading}
-                  testID={action.testID}
-                  className={stacked ? 'w-full' : 'flex-1'}
-                />
-              ))}
-            </View>
-          ) : null}
-        </View>
-      </View>
-    </Modal>
+        </>
+      ) : null}
+    </DialogFrame>
   );
 }

@@ -1,16 +1,25 @@
 import type { ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { useAppTheme } from '../theme/ThemeProvider';
+import { MODAL_MIN_HEIGHT, useModalSpace } from './modalSpace';
 
 /**
- * The frame of a bottom sheet in its own modal window: a dimmed backdrop and a card that rises
- * from the bottom with rounded top corners. Like `AppDialog` it never closes itself: the backdrop
- * tap and the system back (Android's back button, Escape in the browser) ask `onRequestClose`,
- * and while `dismissible` is false they do nothing (a sheet that is sending something).
+ * The frame of a bottom sheet in its own modal window: a dimmed backdrop and a card in the
+ * theme's card colour that rises from the bottom with rounded top corners. Like `AppDialog` it
+ * never closes itself: the backdrop tap and the system back (Android's back button, Escape in the
+ * browser) ask `onRequestClose`, and while `dismissible` is false they do nothing (a sheet that
+ * is sending something).
+ *
+ * The card fits the room its window leaves: never taller than the window less the status bar,
+ * and it stands on the keyboard while one is shown. `header` and `footer` stay on the card; with
+ * `scrollBody` the children scroll between them when the room is short (without it, the children
+ * bring their own scrolling list and should be allowed to shrink).
  *
  * ```tsx
- * <SheetModal visible={open} onRequestClose={close} dismissible={!saving} maxHeightRatio={0.92}>
- *   {the sheet's own heading and body}
+ * <SheetModal visible={open} onRequestClose={close} dismissible={!saving} maxHeightRatio={0.92}
+ *   header={<TitleRow />} footer={<Buttons />} scrollBody>
+ *   {the sheet's body}
  * </SheetModal>
  * ```
  */
@@ -23,8 +32,14 @@ export type SheetModalProps = {
   maxHeightRatio?: number;
   /** Opacity of the black backdrop. 0.55 by default. */
   backdropOpacity?: number;
+  /** Stays at the top of the card (a handle, the title, the close cross). */
+  header?: ReactNode;
+  /** Stays at the bottom of the card (the main buttons). */
+  footer?: ReactNode;
+  /** The children scroll between the header and the footer (`${testID}-body`). */
+  scrollBody?: boolean;
   children: ReactNode;
-  /** testID of the card; the backdrop is `${testID}-backdrop`. */
+  /** testID of the card; the backdrop is `${testID}-backdrop`, its window `${testID}-window`. */
   testID?: string;
 };
 
@@ -34,15 +49,22 @@ export function SheetModal({
   dismissible = true,
   maxHeightRatio = 0.88,
   backdropOpacity = 0.55,
+  header,
+  footer,
+  scrollBody = false,
   children,
   testID = 'sheet-modal',
 }: SheetModalProps) {
-  const { height } = useWindowDimensions();
-  const insets = useSafeAreaInsets();
+  const { colors } = useAppTheme();
+  const space = useModalSpace(0);
   if (!visible) return null;
   const requestClose = () => {
     if (dismissible) onRequestClose();
   };
+  const lifted = space.keyboardOverlap > 0;
+  // Below the status bar and above the keyboard; the card's own padding covers the system bar.
+  const room = space.windowHeight - space.insetTop - space.keyboardOverlap;
+  const maxHeight = Math.max(MODAL_MIN_HEIGHT, Math.min(space.windowHeight * maxHeightRatio, room));
 
   return (
     <Modal
@@ -53,6 +75,8 @@ export function SheetModal({
       onRequestClose={requestClose}
     >
       <View
+        testID={`${testID}-window`}
+        onLayout={space.onLayout}
         className="flex-1 justify-end"
         style={{ backgroundColor: `rgba(0, 0, 0, ${backdropOpacity})` }}
       >
@@ -65,12 +89,35 @@ export function SheetModal({
         />
         <View
           testID={testID}
-          className="rounded-t-3xl bg-bg-card"
-          style={{ maxHeight: height * maxHeightRatio, paddingBottom: Math.max(insets.bottom, 20) }}
+          className="rounded-t-3xl"
+          style={{
+            maxHeight,
+            // On the keyboard, the system bar's inset lies under the keyboard.
+            marginBottom: space.keyboardOverlap,
+            paddingBottom: lifted ? 20 : Math.max(space.insetBottom, 20),
+            backgroundColor: colors['bg-card'],
+          }}
         >
-          {children}
+          {header ?? null}
+          {scrollBody ? (
+            <ScrollView
+              testID={`${testID}-body`}
+              style={styles.body}
+              keyboardShouldPersistTaps="handled"
+            >
+              {children}
+            </ScrollView>
+          ) : (
+            children
+          )}
+          {footer ?? null}
         </View>
       </View>
     </Modal>
   );
 }
+
+const styles = StyleSheet.create({
+  // Grows no further than its content, and gives way when the card reaches its greatest height.
+  body: { flexGrow: 0, flexShrink: 1 },
+});

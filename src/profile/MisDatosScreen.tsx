@@ -50,7 +50,7 @@ export function MisDatosScreen() {
 
   return (
     <TabbedScreenLayout activeTab="perfil">
-      <View className="flex-1 bg-bg-primary">
+      <View testID="mis-datos-screen" className="flex-1 bg-bg-primary">
         <ScreenHeader
           title="Mis datos"
           onBack={() => goBackOrResetToMainTab(navigation, 'perfil')}

@@ -113,7 +113,7 @@ export function PerfilScreen() {
   const location = getLocation(user);
 
   return (
-    <View className="flex-1 bg-bg-primary">
+    <View testID="profile-screen" className="flex-1 bg-bg-primary">
       <View className="items-center px-6 pb-4" style={{ paddingTop: insets.top + 24 }}>
         <ProfileAvatar profile={user} size={96} />
         <Text

@@ -130,7 +130,7 @@ export function VehiculoDetalleScreen() {
   }, [uuid, removeVehicle, navigation]);
 
   return (
-    <View className="flex-1 bg-bg-primary">
+    <View testID="vehicle-detail-screen" className="flex-1 bg-bg-primary">
       <ScreenHeader
         bar
         title="Detalles del Vehículo"

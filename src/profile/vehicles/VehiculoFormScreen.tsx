@@ -21,6 +21,7 @@ export function VehiculoFormScreen() {
 
   return (
     <KeyboardAvoidingView
+      testID="vehicle-form-screen"
       className="flex-1 bg-bg-primary"
       behavior={Platform.OS === 'ios' ? 'padding' : undefined}
     >

@@ -136,39 +136,42 @@ export function VehiculosListScreen() {
 
   return (
     <TabbedScreenLayout activeTab="perfil">
-      <ScreenHeader bar title="Mis Vehículos" onBack={goBack} backTestID="vehicles-list-back" />
-      <FlatList
-        testID="vehicles-list"
-        className="flex-1"
-        contentContainerStyle={{ padding: 20, paddingBottom: 12 }}
-        data={vehicles}
-        keyExtractor={vehicleKey}
-        renderItem={renderItem}
-        extraData={busy}
-        ListHeaderComponent={
-          <View className="mb-4 flex-row items-start rounded-xl bg-info-bg p-3">
-            <Feather name="info" size={18} color={colors['info-fg']} />
-            <Text className="ml-2 flex-1 text-sm text-info-fg">
-              Los vehículos registrados permiten solicitar servicio más rápido cuando necesite grúa.
-            </Text>
-          </View>
-        }
-        ListEmptyComponent={
-          <View testID="vehicles-empty" className="items-center px-6 py-12">
-            <Feather name="shield" size={40} color={colors['text-muted']} />
-            <Text className="mt-4 text-center text-base text-text-secondary">
-              Aún no tiene vehículos registrados. Añada uno con el botón de abajo.
-            </Text>
-          </View>
-        }
-      />
-      <View className="border-t border-border bg-bg-primary px-5 py-3">
-        <Button
-          testID="vehicles-add"
-          title="Añadir Vehículo"
-          rightIcon={<Feather name="plus" size={20} color={colors.black} />}
-          onPress={addVehicle}
+      <View testID="vehicles-list-screen" className="flex-1 bg-bg-primary">
+        <ScreenHeader bar title="Mis Vehículos" onBack={goBack} backTestID="vehicles-list-back" />
+        <FlatList
+          testID="vehicles-list"
+          className="flex-1"
+          contentContainerStyle={{ padding: 20, paddingBottom: 12 }}
+          data={vehicles}
+          keyExtractor={vehicleKey}
+          renderItem={renderItem}
+          extraData={busy}
+          ListHeaderComponent={
+            <View className="mb-4 flex-row items-start rounded-xl bg-info-bg p-3">
+              <Feather name="info" size={18} color={colors['info-fg']} />
+              <Text className="ml-2 flex-1 text-sm text-info-fg">
+                Los vehículos registrados permiten solicitar servicio más rápido cuando necesite
+                grúa.
+              </Text>
+            </View>
+          }
+          ListEmptyComponent={
+            <View testID="vehicles-empty" className="items-center px-6 py-12">
+              <Feather name="shield" size={40} color={colors['text-muted']} />
+              <Text className="mt-4 text-center text-base text-text-secondary">
+                Aún no tiene vehículos registrados. Añada uno con el botón de abajo.
+              </Text>
+            </View>
+          }
         />
+        <View className="border-t border-border bg-bg-primary px-5 py-3">
+          <Button
+            testID="vehicles-add"
+            title="Añadir Vehículo"
+            rightIcon={<Feather name="plus" size={20} color={colors.black} />}
+            onPress={addVehicle}
+          />
+        </View>
       </View>
     </TabbedScreenLayout>
   );
