@@ -114,6 +114,18 @@ export async function driveTrip(
   await control('POST', `trips/${uuid}/${action}/`, body);
 }
 
+/**
+ * Plays the driver while the phone cannot follow the room (an outage closed its socket): the app
+ * only learns of it by reading the trip again once the link is back.
+ */
+export async function driveTripUnheard(
+  action: string,
+  body: Record<string, unknown> = {},
+  uuid = 'latest',
+): Promise<void> {
+  await control('POST', `trips/${uuid}/${action}/`, body);
+}
+
 /** How many sockets follow the room of the newest trip (or of `uuid`). */
 async function tripRoomMembers(uuid: string): Promise<number> {
   const { trips, rooms } = await control<{ trips: TripSummary[]; rooms: Record<string, number> }>(

@@ -5,6 +5,7 @@ import {
   control,
   delayApiAnswersFor,
   driveTrip,
+  driveTripUnheard,
   heldApiAnswers,
   startOutage,
 } from './backend';
@@ -144,9 +145,11 @@ test.describe('a trip kept true on a cutting link', () => {
     await expect(page.getByText('EN TIEMPO REAL')).toBeVisible();
     const cancel = page.getByTestId('trip-sheet-cancel');
     await expect(cancel).toHaveText(/^Cancelar viaje \(00:\d{2}\)$/);
-    if (await page.getByTestId('connection-error-modal').isVisible()) {
-      await page.getByTestId('connection-error-continue').click();
-    }
+    // The route asked after the restart gets no answer: once its time-out ends the tab says so,
+    // over the sheet, and the client goes on.
+    await expect(page.getByTestId('connection-error-modal')).toBeVisible({ timeout: 20_000 });
+    await page.getByTestId('connection-error-continue').click();
+    await expect(cancel).toBeVisible();
     await cancel.click();
     await expect(page.getByTestId('trip-sheet')).toHaveCount(0);
     const created = await tripsSince(before);
@@ -162,9 +165,9 @@ test.describe('a trip kept true on a cutting link', () => {
     await expect(page.getByTestId('trip-sheet-driver-card')).toBeVisible();
 
     await startOutage(15_000);
-    await driveTrip('arrived');
-    await driveTrip('start');
-    await driveTrip('complete');
+    await driveTripUnheard('arrived');
+    await driveTripUnheard('start');
+    await driveTripUnheard('complete');
     await expect(page.getByTestId('trip-detail-sheet')).toBeVisible({ timeout: 45_000 });
     await expect(page.getByTestId('trip-sheet')).toHaveCount(0);
     expect((await backendTrips()).at(-1)?.status).toBe('SERVICE_COMPLETED');
@@ -179,7 +182,7 @@ test.describe('a trip kept true on a cutting link', () => {
     await expect(page.getByTestId('trip-sheet-driver-card')).toBeVisible();
 
     await startOutage(15_000);
-    await driveTrip('complete');
+    await driveTripUnheard('complete');
     await page.reload();
     await expect(page.getByTestId('trip-sheet-driver-card')).toBeVisible();
     await expect(page.getByTestId('connection-error-modal')).toBeVisible({ timeout: 30_000 });
@@ -188,10 +191,13 @@ test.describe('a trip kept true on a cutting link', () => {
         timeout: 30_000,
       })
       .toBeNull();
-    // The first answer after the outage may have closed the dialog already.
+    // The link is back: the trip is read again and the dialog goes by itself at the first answer;
+    // "Reintentar" is pressed for as long as the dialog is still there.
     const retry = page.getByTestId('connection-error-retry');
-    if (await retry.isVisible()) await retry.click();
-    await expect(page.getByTestId('trip-detail-sheet')).toBeVisible({ timeout: 30_000 });
+    await expect(async () => {
+      if (await retry.isVisible()) await retry.click({ timeout: 1_000 });
+      await expect(page.getByTestId('trip-detail-sheet')).toBeVisible({ timeout: 1_000 });
+    }).toPass({ timeout: 30_000 });
     await expect(page.getByTestId('connection-error-modal')).toHaveCount(0);
     await expect(page.getByTestId('trip-sheet')).toHaveCount(0);
   });
