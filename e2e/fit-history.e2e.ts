@@ -106,11 +106,20 @@ async function expectWholeText(text: Locator, { lines = 1 }: { lines?: number } 
 
 /** The named text lies inside the box of `card` (the card does not cut it). */
 async function expectInside(text: Locator, card: Locator) {
-  const [inner, outer] = await Promise.all([text.boundingBox(), card.boundingBox()]);
-  expect(inner && outer).toBeTruthy();
-  if (!inner || !outer) return;
-  expect(inner.x).toBeGreaterThanOrEqual(outer.x - 1);
-  expect(inner.x + inner.width).toBeLessThanOrEqual(outer.x + outer.width + 1);
+  const name = await card.getAttribute('data-testid');
+  // The cards lay themselves out again after a change of width: wait for them to settle.
+  await expect
+    .poll(
+      async () => {
+        const [inner, outer] = await Promise.all([text.boundingBox(), card.boundingBox()]);
+        if (!inner || !outer) return 'not shown';
+        return inner.x >= outer.x - 1 && inner.x + inner.width <= outer.x + outer.width + 1
+          ? 'inside'
+          : `text ${inner.x}..${inner.x + inner.width} out of card ${outer.x}..${outer.x + outer.width}`;
+      },
+      { message: `the value of ${name} lies inside its card` },
+    )
+    .toBe('inside');
 }
 
 async function openTripDetail(page: Page, uuid: string) {

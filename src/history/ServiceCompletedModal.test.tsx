@@ -54,7 +54,7 @@ describe('ServiceCompletedModal', () => {
 
 describe('ServiceCompletedModal on the phone', () => {
   it.each(['light', 'dark'] as const)(
-    'draws its card in the %s palette\'s card and border colours',
+    "draws its card in the %s palette's card and border colours",
     (scheme) => {
       renderWithScheme(<ServiceCompletedModal visible onCalificar={() => {}} />, scheme);
       const card = screen.getByTestId('service-completed-dialog');
