@@ -277,7 +277,7 @@ describe('RatingModal on a small phone', () => {
     }
   });
 
-  it.each(['light', 'dark'] as const)('is drawn on the %s palette\'s card colour', (scheme) => {
+  it.each(['light', 'dark'] as const)("is drawn on the %s palette's card colour", (scheme) => {
     renderWithScheme(<RatingModal visible tripUuid="t" userTo="u" />, scheme);
     expect(backgroundColourOf(screen.getByTestId('rating-dialog'))).toBe(
       paletteFor(scheme)['bg-card'],
