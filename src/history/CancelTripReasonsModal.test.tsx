@@ -1,7 +1,9 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Modal } from 'react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { Modal, StyleSheet } from 'react-native';
 
-import { renderWithProviders } from '../../jest/render';
+import { layOutWindow, showKeyboard } from '../../jest/keyboard';
+import { backgroundColourOf, renderWithProviders, renderWithScheme } from '../../jest/render';
+import { paletteFor } from '../theme/palette';
 import {
   CLIENT_CANCEL_TRIP_REASONS,
   INITIAL_CANCEL_REASONS_STATE,
@@ -187,5 +189,68 @@ describe('CancelTripReasonsModal', () => {
     expect(screen.getByText(PRICE.label)).toBeTruthy();
     fireEvent.press(screen.getByText('Otro motivo'));
     expect(screen.getByTestId('cancel-reasons-custom-input').props.value).toBe('');
+  });
+});
+
+describe('CancelTripReasonsModal on a small phone', () => {
+  const LONG = 'El camión lleva más de una hora sin moverse del puerto y nadie contesta. '.repeat(
+    7,
+  );
+
+  function open() {
+    renderWithProviders(
+      <CancelTripReasonsModal
+        visible
+        onClose={() => {}}
+        onSelectReason={() => {}}
+        title="Cancelar transporte"
+        allowCustomReason
+      />,
+    );
+    layOutWindow('cancel-reasons-sheet-window', 568);
+  }
+  const body = () => screen.getByTestId('cancel-reasons-sheet-body');
+  /** Shown on the sheet and not inside the body that scrolls. */
+  const expectPinned = (...texts: string[]) => {
+    for (const text of texts) {
+      expect(within(screen.getByTestId('cancel-reasons-sheet')).getByText(text)).toBeTruthy();
+      expect(within(body()).queryByText(text)).toBeNull();
+    }
+  };
+
+  it("keeps the title and each step's buttons out of the body that scrolls", () => {
+    open();
+    expect(within(body()).getByText('Otro motivo')).toBeTruthy();
+    expectPinned('Cancelar transporte', 'Volver');
+    fireEvent.press(screen.getByText('Otro motivo'));
+    fireEvent.changeText(screen.getByTestId('cancel-reasons-custom-input'), LONG.slice(0, 500));
+    expect(within(body()).getByTestId('cancel-reasons-custom-input')).toBeTruthy();
+    expectPinned('Cancelar transporte', 'Continuar', 'Volver a la lista');
+    fireEvent.press(screen.getByText('Continuar'));
+    // A reason of 500 characters scrolls; the confirmation's buttons stay on the sheet.
+    expect(within(body()).getByTestId('cancel-reasons-chosen')).toHaveTextContent(
+      LONG.slice(0, 500).trim(),
+    );
+    expectPinned('Cancelar transporte', 'Sí, cancelar viaje', 'Volver');
+  });
+
+  it('stands on the keyboard while the reason is typed, the title and "Continuar" on it', () => {
+    open();
+    fireEvent.press(screen.getByText('Otro motivo'));
+    showKeyboard({ height: 260, screenY: 308 });
+    expect(
+      StyleSheet.flatten(screen.getByTestId('cancel-reasons-sheet').props.style),
+    ).toMatchObject({ marginBottom: 260, maxHeight: 568 - 260 });
+    expectPinned('Cancelar transporte', 'Continuar');
+  });
+
+  it.each(['light', 'dark'] as const)("is drawn on the %s palette's card colour", (scheme) => {
+    renderWithScheme(
+      <CancelTripReasonsModal visible onClose={() => {}} onSelectReason={() => {}} />,
+      scheme,
+    );
+    expect(backgroundColourOf(screen.getByTestId('cancel-reasons-sheet'))).toBe(
+      paletteFor(scheme)['bg-card'],
+    );
   });
 });

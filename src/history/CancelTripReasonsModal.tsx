@@ -1,7 +1,7 @@
 import ChevronRight from 'lucide-react-native/icons/chevron-right';
 import X from 'lucide-react-native/icons/x';
-import { useReducer } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, View } from 'react-native';
+import { useReducer, type ReactNode } from 'react';
+import { ActivityIndicator, Pressable, View } from 'react-native';
 
 import { ActionButton } from '../components/ActionButton';
 import { SheetModal } from '../components/SheetModal';
@@ -41,25 +41,18 @@ const DEFAULT_SUBTITLE = 'Elija un motivo. Nos ayuda a mejorar el servicio.';
  * The sheet in which the client says why a service is cancelled. It calls no service and never
  * hides itself: it asks through `onClose`, reports the confirmed reason through `onSelectReason`
  * and shows the sending state its owner gives it. Every opening starts at the list.
+ *
+ * The title with its X stays at the top and the step's buttons at the bottom of the sheet; the
+ * step's body (the list, the field, a long reason) scrolls between them, also while the keyboard
+ * takes the lower half of the screen.
  */
 export function CancelTripReasonsModal(props: CancelTripReasonsModalProps) {
-  const { visible, onClose, loading = false } = props;
-  return (
-    <SheetModal
-      visible={visible}
-      onRequestClose={onClose}
-      dismissible={!loading}
-      maxHeightRatio={0.88}
-      backdropOpacity={0.55}
-      testID="cancel-reasons-sheet"
-    >
-      {/* Mounted only while shown, so hiding the sheet resets its steps. */}
-      <CancelReasonsBody {...props} loading={loading} />
-    </SheetModal>
-  );
+  // Mounted only while shown, so hiding the sheet resets its steps.
+  if (!props.visible) return null;
+  return <OpenCancelReasons {...props} />;
 }
 
-function CancelReasonsBody({
+function OpenCancelReasons({
   onClose,
   onSelectReason,
   title,
@@ -81,117 +74,166 @@ function CancelReasonsBody({
     onSelectReason(state.pending.reason, state.pending.customText);
   };
 
-  return (
-    <View className="px-5 pt-5">
-      <View className="flex-row items-start">
-        <View className="flex-1 pr-3">
-          <Text testID="cancel-reasons-title" className="font-inter-bold text-lg text-text-primary">
-            {title?.trim() ? title : DEFAULT_TITLE}
-          </Text>
-          <Text className="mt-1 font-inter text-sm text-text-muted">
-            {subtitle?.trim() ? subtitle : DEFAULT_SUBTITLE}
-          </Text>
-        </View>
-        <Pressable
-          testID="cancel-reasons-close"
-          accessibilityRole="button"
-          accessibilityLabel="Cerrar"
-          accessibilityState={{ disabled: loading }}
-          disabled={loading}
-          hitSlop={12}
-          onPress={() => {
-            if (!loading) onClose();
-          }}
-        >
-          <X size={22} color={colors['text-muted']} />
-        </Pressable>
+  const header = (
+    <View className="flex-row items-start px-5 pb-3 pt-5">
+      <View className="flex-1 pr-3">
+        <Text testID="cancel-reasons-title" className="font-inter-bold text-lg text-text-primary">
+          {title?.trim() ? title : DEFAULT_TITLE}
+        </Text>
+        <Text className="mt-1 font-inter text-sm text-text-muted">
+          {subtitle?.trim() ? subtitle : DEFAULT_SUBTITLE}
+        </Text>
       </View>
-
-      {loading ? (
-        <View testID="cancel-reasons-sending" className="items-center py-10">
-          <ActivityIndicator size="large" color={colors.primary} />
-          <Text className="mt-3 font-inter text-sm text-text-muted">Cancelando…</Text>
-        </View>
-      ) : step === 'confirm' && state.pending ? (
-        <View testID="cancel-reasons-confirm" className="pt-5">
-          <Text className="font-inter-bold text-base text-text-primary">
-            ¿Confirma cancelar el viaje?
-          </Text>
-          <Text className="mt-2 font-inter text-sm text-text-muted">
-            El conductor ya fue asignado. Si cancela, se notificará al conductor con el motivo
-            seleccionado.
-          </Text>
-          <View className="mt-4 rounded-xl border border-border bg-bg-secondary p-3">
-            <Text className="font-inter-bold text-xs text-text-muted">MOTIVO</Text>
-            <Text
-              testID="cancel-reasons-chosen"
-              className="mt-1 font-inter text-sm text-text-primary"
-            >
-              {state.pending.customText ?? state.pending.reason.label}
-            </Text>
-          </View>
-          <ActionButton
-            testID="cancel-reasons-confirm-button"
-            title="Sí, cancelar viaje"
-            preset="danger"
-            onPress={handleFinalConfirm}
-            className="mt-5 w-full"
-          />
-          <ActionButton
-            title="Volver"
-            preset="ghost"
-            onPress={() => dispatch({ type: 'dropPending' })}
-            className="mt-2 w-full"
-          />
-        </View>
-      ) : step === 'custom' ? (
-        <View testID="cancel-reasons-custom" className="pt-5">
-          <Text className="font-inter-bold text-base text-text-primary">Describa el motivo</Text>
-          <TextInput
-            testID="cancel-reasons-custom-input"
-            autoFocus
-            multiline
-            maxLength={CUSTOM_CANCEL_REASON_MAX_LENGTH}
-            value={state.customText}
-            onChangeText={(text) => dispatch({ type: 'typeCustom', text })}
-            placeholder="Escriba aquí el motivo de la cancelación"
-            placeholderTextColor={colors['text-muted']}
-            textAlignVertical="top"
-            className="mt-3 rounded-xl border border-border bg-bg-secondary p-3 font-inter text-sm text-text-primary"
-            style={{ minHeight: 100 }}
-          />
-          <ActionButton
-            testID="cancel-reasons-continue"
-            title="Continuar"
-            preset={canContinue ? 'danger' : 'neutral'}
-            disabled={!canContinue}
-            onPress={() => dispatch({ type: 'confirmCustom' })}
-            className="mt-4 w-full"
-          />
-          <ActionButton
-            title="Volver a la lista"
-            preset="ghost"
-            onPress={() => dispatch({ type: 'backToList' })}
-            className="mt-2 w-full"
-          />
-        </View>
-      ) : (
-        <ScrollView testID="cancel-reasons-list" className="pt-3">
-          {CLIENT_CANCEL_TRIP_REASONS.map((reason) => (
-            <Pressable
-              key={reason.id}
-              testID={`cancel-reason-${reason.id}`}
-              accessibilityRole="button"
-              onPress={() => handlePressReason(reason)}
-              className="flex-row items-center border-b border-border py-4"
-            >
-              <Text className="flex-1 font-inter text-base text-text-primary">{reason.label}</Text>
-              <ChevronRight size={18} color={colors['text-muted']} />
-            </Pressable>
-          ))}
-          <ActionButton title="Volver" preset="ghost" onPress={onClose} className="mt-3 w-full" />
-        </ScrollView>
-      )}
+      <Pressable
+        testID="cancel-reasons-close"
+        accessibilityRole="button"
+        accessibilityLabel="Cerrar"
+        accessibilityState={{ disabled: loading }}
+        disabled={loading}
+        hitSlop={12}
+        onPress={() => {
+          if (!loading) onClose();
+        }}
+      >
+        <X size={22} color={colors['text-muted']} />
+      </Pressable>
     </View>
   );
+
+  let body: ReactNode;
+  let footer: ReactNode = null;
+  if (loading) {
+    body = (
+      <View testID="cancel-reasons-sending" className="items-center py-10">
+        <ActivityIndicator size="large" color={colors.primary} />
+        <Text className="mt-3 font-inter text-sm text-text-muted">Cancelando…</Text>
+      </View>
+    );
+  } else if (step === 'confirm' && state.pending) {
+    body = (
+      <View testID="cancel-reasons-confirm" className="pt-2">
+        <Text className="font-inter-bold text-base text-text-primary">
+          ¿Confirma cancelar el viaje?
+        </Text>
+        <Text className="mt-2 font-inter text-sm text-text-muted">
+          El conductor ya fue asignado. Si cancela, se notificará al conductor con el motivo
+          seleccionado.
+        </Text>
+        <View className="mt-4 rounded-xl border border-border bg-bg-secondary p-3">
+          <Text className="font-inter-bold text-xs text-text-muted">MOTIVO</Text>
+          <Text
+            testID="cancel-reasons-chosen"
+            className="mt-1 font-inter text-sm text-text-primary"
+          >
+            {state.pending.customText ?? state.pending.reason.label}
+          </Text>
+        </View>
+      </View>
+    );
+    footer = (
+      <Buttons>
+        <ActionButton
+          testID="cancel-reasons-confirm-button"
+          title="Sí, cancelar viaje"
+          preset="danger"
+          onPress={handleFinalConfirm}
+          className="w-full"
+        />
+        <ActionButton
+          testID="cancel-reasons-back"
+          title="Volver"
+          preset="ghost"
+          onPress={() => dispatch({ type: 'dropPending' })}
+          className="mt-2 w-full"
+        />
+      </Buttons>
+    );
+  } else if (step === 'custom') {
+    body = (
+      <View testID="cancel-reasons-custom" className="pt-2">
+        <Text className="font-inter-bold text-base text-text-primary">Describa el motivo</Text>
+        <TextInput
+          testID="cancel-reasons-custom-input"
+          autoFocus
+          multiline
+          maxLength={CUSTOM_CANCEL_REASON_MAX_LENGTH}
+          value={state.customText}
+          onChangeText={(text) => dispatch({ type: 'typeCustom', text })}
+          placeholder="Escriba aquí el motivo de la cancelación"
+          placeholderTextColor={colors['text-muted']}
+          textAlignVertical="top"
+          className="mt-3 rounded-xl border border-border bg-bg-secondary p-3 font-inter text-sm text-text-primary"
+          style={{ minHeight: 100 }}
+        />
+      </View>
+    );
+    footer = (
+      <Buttons>
+        <ActionButton
+          testID="cancel-reasons-continue"
+          title="Continuar"
+          preset={canContinue ? 'danger' : 'neutral'}
+          disabled={!canContinue}
+          onPress={() => dispatch({ type: 'confirmCustom' })}
+          className="w-full"
+        />
+        <ActionButton
+          testID="cancel-reasons-back-to-list"
+          title="Volver a la lista"
+          preset="ghost"
+          onPress={() => dispatch({ type: 'backToList' })}
+          className="mt-2 w-full"
+        />
+      </Buttons>
+    );
+  } else {
+    body = (
+      <View testID="cancel-reasons-list">
+        {CLIENT_CANCEL_TRIP_REASONS.map((reason) => (
+          <Pressable
+            key={reason.id}
+            testID={`cancel-reason-${reason.id}`}
+            accessibilityRole="button"
+            onPress={() => handlePressReason(reason)}
+            className="flex-row items-center border-b border-border py-4"
+          >
+            <Text className="flex-1 font-inter text-base text-text-primary">{reason.label}</Text>
+            <ChevronRight size={18} color={colors['text-muted']} />
+          </Pressable>
+        ))}
+      </View>
+    );
+    footer = (
+      <Buttons>
+        <ActionButton
+          testID="cancel-reasons-list-back"
+          title="Volver"
+          preset="ghost"
+          onPress={onClose}
+          className="w-full"
+        />
+      </Buttons>
+    );
+  }
+
+  return (
+    <SheetModal
+      visible
+      onRequestClose={onClose}
+      dismissible={!loading}
+      maxHeightRatio={0.88}
+      backdropOpacity={0.55}
+      testID="cancel-reasons-sheet"
+      header={header}
+      footer={footer}
+      scrollBody
+    >
+      <View className="px-5 pb-2">{body}</View>
+    </SheetModal>
+  );
+}
+
+/** The step's buttons, at the bottom of the sheet. */
+function Buttons({ children }: { children: ReactNode }) {
+  return <View className="px-5 pt-3">{children}</View>;
 }

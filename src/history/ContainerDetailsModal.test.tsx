@@ -1,8 +1,9 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { Modal } from 'react-native';
+import { Modal, StyleSheet } from 'react-native';
 
 import { installFakeApiTransport } from '../../jest/fakeApiTransport';
-import { renderWithProviders } from '../../jest/render';
+import { backgroundColourOf, renderWithProviders, renderWithScheme } from '../../jest/render';
+import { paletteFor } from '../theme/palette';
 import { showAlert } from '../platform/alert';
 import type { ContainerTransport } from '../services/containerService';
 import { formatAppCurrency } from '../services/pricing';
@@ -150,6 +151,63 @@ describe('ContainerDetailsModal', () => {
     fireEvent.press(screen.getByTestId('container-detail-close'));
     fireEvent.press(screen.getByTestId('container-detail-dismiss'));
     expect(onClose).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('ContainerDetailsModal on a small phone', () => {
+  const completed: ContainerTransport = {
+    ...base,
+    status: 'SERVICE_COMPLETED',
+    driver_uuid: 'drv-9',
+    driver_name: 'Lázaro Díaz Hernández',
+  };
+  const layOut = (testID: string, width: number) =>
+    fireEvent(screen.getByTestId(testID), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width, height: 48 } },
+    });
+
+  it('keeps its title, X, pills and actions out of the sections that scroll', () => {
+    renderSheet({ ...base, status: 'SERVICE_STARTED' }, { onSeguirCarga: jest.fn() });
+    const body = screen.getByTestId('container-detail-sheet-body');
+    for (const title of ['Resumen', 'Ruta', 'Pago']) {
+      expect(within(body).getByText(title)).toBeTruthy();
+    }
+    for (const id of [
+      'container-detail-title',
+      'container-detail-close',
+      'container-detail-status',
+      'container-detail-follow',
+      'container-detail-dismiss',
+    ]) {
+      expect(within(screen.getByTestId('container-detail-sheet')).getByTestId(id)).toBeTruthy();
+      expect(within(body).queryByTestId(id)).toBeNull();
+    }
+  });
+
+  it('puts "Calificar servicio" under the driver when the name would be left no room beside it', () => {
+    renderSheet(completed, { onCalificar: jest.fn() });
+    const direction = () =>
+      StyleSheet.flatten(screen.getByTestId('container-detail-driver-row').props.style)
+        .flexDirection;
+    expect(screen.getByTestId('container-detail-driver-name').props.numberOfLines).toBe(2);
+    layOut('container-detail-driver-action', 171);
+    layOut('container-detail-driver-row', 248);
+    expect(direction()).toBe('column');
+    expect(screen.getByTestId('container-detail-driver-name')).toHaveTextContent(
+      'Lázaro Díaz Hernández',
+    );
+    layOut('container-detail-driver-row', 420);
+    expect(direction()).toBe('row');
+  });
+
+  it.each(['light', 'dark'] as const)("is drawn on the %s palette's card colour", (scheme) => {
+    renderWithScheme(
+      <ContainerDetailsModal visible containerDetail={base} onClose={() => {}} />,
+      scheme,
+    );
+    expect(backgroundColourOf(screen.getByTestId('container-detail-sheet'))).toBe(
+      paletteFor(scheme)['bg-card'],
+    );
   });
 });
 

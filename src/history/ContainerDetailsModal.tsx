@@ -2,7 +2,7 @@ import Calendar from 'lucide-react-native/icons/calendar';
 import CircleX from 'lucide-react-native/icons/circle-x';
 import X from 'lucide-react-native/icons/x';
 import { useMemo, useState, type ReactNode } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, View } from 'react-native';
+import { ActivityIndicator, Pressable, View } from 'react-native';
 
 import { ActionButton, CalificarButton } from '../components/ActionButton';
 import { SheetModal } from '../components/SheetModal';
@@ -11,7 +11,7 @@ import type { ContainerTransport } from '../services/containerService';
 import { nonBlankText } from '../services/looseRecord';
 import { formatAppCurrency } from '../services/pricing';
 import { useAppTheme } from '../theme/ThemeProvider';
-import { PersonProfileCard } from '../trip/PersonProfileCard';
+import { PersonCardWithAction } from '../trip/PersonCardWithAction';
 import {
   resolveContainerDriverPhotoUrl,
   resolveContainerDriverRating,
@@ -51,70 +51,28 @@ export function ContainerDetailsModal(props: ContainerDetailsModalProps) {
 
 function OpenContainerDetails({
   onClose,
-  containerDetail,
+  containerDetail: record,
   loading = false,
   onSeguirCarga,
   onCalificar,
   onPickupUpdated,
 }: ContainerDetailsModalProps & { containerDetail: ContainerTransport }) {
-  const [editorShown, setEditorShown] = useState(false);
-  const close = () => {
-    if (!loading) onClose();
-  };
-  return (
-    <>
-      <SheetModal
-        visible
-        onRequestClose={close}
-        dismissible={!loading}
-        maxHeightRatio={0.92}
-        testID="container-detail-sheet"
-      >
-        <ContainerDetailBody
-          record={containerDetail}
-          loading={loading}
-          onClose={close}
-          onSeguirCarga={onSeguirCarga}
-          onCalificar={onCalificar}
-          openPickupEditor={() => setEditorShown(true)}
-        />
-      </SheetModal>
-      <ContainerPickupEditor
-        visible={editorShown}
-        record={containerDetail}
-        onClose={() => setEditorShown(false)}
-        onPickupUpdated={onPickupUpdated}
-      />
-    </>
-  );
-}
-
-type BodyProps = {
-  record: ContainerTransport;
-  loading: boolean;
-  onClose: () => void;
-  onSeguirCarga?: () => void;
-  onCalificar?: (target: RatingTarget) => void;
-  openPickupEditor: () => void;
-};
-
-function ContainerDetailBody({
-  record,
-  loading,
-  onClose,
-  onSeguirCarga,
-  onCalificar,
-  openPickupEditor,
-}: BodyProps) {
   const { colors } = useAppTheme();
+  const [editorShown, setEditorShown] = useState(false);
   const fields = useMemo(() => containerDetailFields(record), [record]);
   const badge = getContainerStatusBadgeStyle(fields.status, colors);
   const recordUuid = nonBlankText(record.uuid);
   const rateable = onCalificar && fields.completed && recordUuid !== null;
+  const close = () => {
+    if (!loading) onClose();
+  };
+  const openPickupEditor = () => setEditorShown(true);
 
-  return (
-    <View className="shrink">
-      <View className="flex-row items-start px-5 pt-5">
+  // The title, the X and the pills stay at the top, the actions at the bottom; the sections
+  // scroll between them.
+  const header = (
+    <View className="px-5 pb-2 pt-5">
+      <View className="flex-row items-start">
         <View className="flex-1">
           <Text
             testID="container-detail-title"
@@ -131,14 +89,14 @@ function ContainerDetailBody({
           accessibilityState={{ disabled: loading }}
           disabled={loading}
           hitSlop={8}
-          onPress={onClose}
+          onPress={close}
           className="h-9 w-9 items-center justify-center rounded-full"
           style={{ backgroundColor: colors['bg-secondary'], opacity: loading ? 0.5 : 1 }}
         >
           <X size={20} color={colors['text-primary']} />
         </Pressable>
       </View>
-      <View className="mt-3 flex-row flex-wrap items-center gap-2 px-5">
+      <View className="mt-3 flex-row flex-wrap items-center gap-2">
         <StatusBadgePill
           testID="container-detail-status"
           label={badge.label}
@@ -147,154 +105,176 @@ function ContainerDetailBody({
         />
         <ContainerTagPill />
       </View>
+    </View>
+  );
 
-      {loading ? (
-        <View testID="container-detail-loading" className="items-center py-12">
-          <ActivityIndicator size="large" color={colors.primary} />
-          <Text className="mt-3 font-inter text-sm text-text-muted">Cargando detalle…</Text>
-        </View>
-      ) : (
-        <ScrollView
-          className="shrink"
-          contentContainerStyle={{ paddingHorizontal: 20, paddingTop: 8, paddingBottom: 8 }}
-        >
-          <Section title="Resumen">
-            <View className="flex-row items-center">
-              <Calendar size={18} color={colors['text-muted']} />
-              <Text
-                testID="container-detail-type"
-                className="ml-2 font-inter-semibold text-base text-text-primary"
-              >
-                {fields.typeLabel}
-              </Text>
-            </View>
-            <Text
-              testID="container-detail-pickup"
-              className="mt-2 font-inter text-sm text-text-secondary"
-            >
-              {`Recogida: ${fields.pickupText}`}
-            </Text>
-            {fields.canChangePickup ? (
-              <ActionButton
-                testID="container-detail-change-pickup"
-                title="Cambiar fecha y hora"
-                accessibilityLabel="Cambiar fecha de recogida"
-                preset="neutral"
-                size="compact"
-                onPress={openPickupEditor}
-                className="mt-3 self-start"
-              />
-            ) : null}
-          </Section>
+  const footer = loading ? null : (
+    <View testID="container-detail-footer" className="px-5 pt-2">
+      {fields.started && onSeguirCarga ? (
+        <ActionButton
+          testID="container-detail-follow"
+          title="Seguir carga en mapa"
+          preset="primary"
+          onPress={onSeguirCarga}
+        />
+      ) : null}
+      <Pressable
+        testID="container-detail-dismiss"
+        accessibilityRole="button"
+        onPress={close}
+        className="mt-1 items-center py-3"
+      >
+        <Text className="font-inter-semibold text-sm text-text-secondary">Cerrar</Text>
+      </Pressable>
+    </View>
+  );
 
-          <Section title="Ruta">
-            <Text className="font-inter text-xs text-text-muted">Origen</Text>
-            <Text testID="container-detail-origin" className="font-inter text-sm text-text-primary">
-              {fields.origin}
-            </Text>
-            <Text className="mt-2 font-inter text-xs text-text-muted">Destino</Text>
-            <Text
-              testID="container-detail-destination"
-              className="font-inter text-sm text-text-primary"
-            >
-              {fields.destination}
-            </Text>
-          </Section>
-
-          {!fields.cancelled && (fields.distance || fields.duration) ? (
-            <Section title="Trayecto">
-              <View testID="container-detail-route-length" className="flex-row gap-4">
-                {fields.distance ? (
-                  <Text className="font-inter-semibold text-sm text-text-primary">
-                    {fields.distance}
-                  </Text>
-                ) : null}
-                {fields.duration ? (
-                  <Text className="font-inter-semibold text-sm text-text-primary">
-                    {fields.duration}
-                  </Text>
-                ) : null}
-              </View>
-            </Section>
-          ) : null}
-
-          {!fields.cancelled && fields.driverId ? (
-            <Section title="Conductor">
+  return (
+    <>
+      <SheetModal
+        visible
+        onRequestClose={close}
+        dismissible={!loading}
+        maxHeightRatio={0.92}
+        testID="container-detail-sheet"
+        header={header}
+        footer={footer}
+        scrollBody
+      >
+        {loading ? (
+          <View testID="container-detail-loading" className="items-center py-12">
+            <ActivityIndicator size="large" color={colors.primary} />
+            <Text className="mt-3 font-inter text-sm text-text-muted">Cargando detalle…</Text>
+          </View>
+        ) : (
+          <View className="px-5 pb-2">
+            <Section title="Resumen">
               <View className="flex-row items-center">
-                <PersonProfileCard
+                <Calendar size={18} color={colors['text-muted']} />
+                <Text
+                  testID="container-detail-type"
+                  className="ml-2 font-inter-semibold text-base text-text-primary"
+                >
+                  {fields.typeLabel}
+                </Text>
+              </View>
+              <Text
+                testID="container-detail-pickup"
+                className="mt-2 font-inter text-sm text-text-secondary"
+              >
+                {`Recogida: ${fields.pickupText}`}
+              </Text>
+              {fields.canChangePickup ? (
+                <ActionButton
+                  testID="container-detail-change-pickup"
+                  title="Cambiar fecha y hora"
+                  accessibilityLabel="Cambiar fecha de recogida"
+                  preset="neutral"
+                  size="compact"
+                  onPress={openPickupEditor}
+                  className="mt-3 self-start"
+                />
+              ) : null}
+            </Section>
+
+            <Section title="Ruta">
+              <Text className="font-inter text-xs text-text-muted">Origen</Text>
+              <Text
+                testID="container-detail-origin"
+                className="font-inter text-sm text-text-primary"
+              >
+                {fields.origin}
+              </Text>
+              <Text className="mt-2 font-inter text-xs text-text-muted">Destino</Text>
+              <Text
+                testID="container-detail-destination"
+                className="font-inter text-sm text-text-primary"
+              >
+                {fields.destination}
+              </Text>
+            </Section>
+
+            {!fields.cancelled && (fields.distance || fields.duration) ? (
+              <Section title="Trayecto">
+                <View testID="container-detail-route-length" className="flex-row gap-4">
+                  {fields.distance ? (
+                    <Text className="font-inter-semibold text-sm text-text-primary">
+                      {fields.distance}
+                    </Text>
+                  ) : null}
+                  {fields.duration ? (
+                    <Text className="font-inter-semibold text-sm text-text-primary">
+                      {fields.duration}
+                    </Text>
+                  ) : null}
+                </View>
+              </Section>
+            ) : null}
+
+            {!fields.cancelled && fields.driverId ? (
+              <Section title="Conductor">
+                <PersonCardWithAction
                   testID="container-detail-driver"
-                  className="flex-1"
                   avatarSize={48}
                   photoUrl={resolveContainerDriverPhotoUrl(record)}
                   rating={resolveContainerDriverRating(record)}
                   name={fields.driverName}
                   subtitle="Asignado"
                   theme={colors}
+                  action={
+                    rateable ? (
+                      <CalificarButton
+                        testID="container-detail-rate"
+                        title="Calificar servicio"
+                        onPress={() =>
+                          onCalificar({
+                            containerUuid: recordUuid,
+                            userTo: fields.driverId ?? undefined,
+                            personName: fields.driverName,
+                          })
+                        }
+                      />
+                    ) : null
+                  }
                 />
-                {rateable ? (
-                  <CalificarButton
-                    testID="container-detail-rate"
-                    title="Calificar servicio"
-                    onPress={() =>
-                      onCalificar({
-                        containerUuid: recordUuid,
-                        userTo: fields.driverId ?? undefined,
-                        personName: fields.driverName,
-                      })
-                    }
-                  />
-                ) : null}
-              </View>
-            </Section>
-          ) : null}
+              </Section>
+            ) : null}
 
-          {fields.cancelled ? (
-            <Section title="Detalles de cancelación">
-              <View className="flex-row items-center">
-                <CircleX size={18} color={colors.alert} />
+            {fields.cancelled ? (
+              <Section title="Detalles de cancelación">
+                <View className="flex-row items-center">
+                  <CircleX size={18} color={colors.alert} />
+                  <Text
+                    testID="container-detail-cancel-title"
+                    className="ml-2 font-inter-semibold text-sm text-text-primary"
+                  >
+                    {fields.cancellationTitle}
+                  </Text>
+                </View>
                 <Text
-                  testID="container-detail-cancel-title"
-                  className="ml-2 font-inter-semibold text-sm text-text-primary"
+                  testID="container-detail-cancel-reason"
+                  className="mt-1 font-inter text-sm text-text-secondary"
                 >
-                  {fields.cancellationTitle}
+                  {fields.cancellationReason}
                 </Text>
-              </View>
-              <Text
-                testID="container-detail-cancel-reason"
-                className="mt-1 font-inter text-sm text-text-secondary"
-              >
-                {fields.cancellationReason}
-              </Text>
-            </Section>
-          ) : null}
+              </Section>
+            ) : null}
 
-          {!fields.cancelled && fields.priceTotal !== null ? (
-            <Section title="Pago">
-              <InfoRow label="Total estimado" value={formatAppCurrency(fields.priceTotal)} />
-            </Section>
-          ) : null}
-
-          {fields.started && onSeguirCarga ? (
-            <ActionButton
-              testID="container-detail-follow"
-              title="Seguir carga en mapa"
-              preset="primary"
-              onPress={onSeguirCarga}
-              className="mt-4"
-            />
-          ) : null}
-
-          <Pressable
-            testID="container-detail-dismiss"
-            accessibilityRole="button"
-            onPress={onClose}
-            className="mt-3 items-center py-3"
-          >
-            <Text className="font-inter-semibold text-sm text-text-secondary">Cerrar</Text>
-          </Pressable>
-        </ScrollView>
-      )}
-    </View>
+            {!fields.cancelled && fields.priceTotal !== null ? (
+              <Section title="Pago">
+                <InfoRow label="Total estimado" value={formatAppCurrency(fields.priceTotal)} />
+              </Section>
+            ) : null}
+          </View>
+        )}
+      </SheetModal>
+      <ContainerPickupEditor
+        visible={editorShown}
+        record={record}
+        onClose={() => setEditorShown(false)}
+        onPickupUpdated={onPickupUpdated}
+      />
+    </>
   );
 }
 

@@ -8,6 +8,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
+import { StyleSheet } from 'react-native';
 
 import { FakeSocket } from '../../jest/fakes/socket';
 import { deferred, flush } from '../../jest/async';
@@ -328,6 +329,24 @@ describe('the tracking view by status', () => {
     expect(text('tracking-sheet-handle').props.accessibilityLabel).toBe('Desplegar seguimiento');
     press('tracking-sheet-folded');
     expect(screen.getByTestId('tracking-status-title')).toBeTruthy();
+  });
+});
+
+describe('the open sheet on a small phone', () => {
+  it('leaves the top bar and the locate button on screen, the locate button standing on it', async () => {
+    await openOn(record());
+    const sheetMax = () => StyleSheet.flatten(screen.getByTestId('tracking-sheet').props.style);
+    const locateBottom = () =>
+      StyleSheet.flatten(screen.getByTestId('tracking-locate').props.style).bottom;
+    // Not measured yet: the full height with the driver section.
+    expect(locateBottom()).toBe(420 + 16);
+    fireEvent(screen.getByTestId('tracking-view'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 320, height: 516 } },
+    });
+    // 516 less the top bar (60) and the locate button over the sheet (64).
+    expect(locateBottom()).toBe(392 + 16);
+    act(() => jest.advanceTimersByTime(300));
+    expect(sheetMax().maxHeight).toBe(392);
   });
 });
 

@@ -165,7 +165,7 @@ export function MisViajesScreen() {
 
   return (
     <TabbedScreenLayout activeTab="perfil">
-      <View className="flex-1 bg-bg-primary">
+      <View testID="history-screen" className="flex-1 bg-bg-primary">
         <ScreenHeader
           title="Servicios solicitados"
           onBack={goBack}

@@ -1,7 +1,10 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Modal } from 'react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { Modal, StyleSheet } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { renderWithProviders } from '../../jest/render';
+import { layOutWindow } from '../../jest/keyboard';
+import { backgroundColourOf, renderWithProviders, renderWithScheme } from '../../jest/render';
+import { paletteFor } from '../theme/palette';
 import { ServiceCompletedModal } from './ServiceCompletedModal';
 
 describe('ServiceCompletedModal', () => {
@@ -46,5 +49,36 @@ describe('ServiceCompletedModal', () => {
     expect(screen.getByTestId('service-completed-title')).toHaveTextContent('');
     rerender(<ServiceCompletedModal visible={false} />);
     expect(screen.queryByTestId('service-completed-dialog')).toBeNull();
+  });
+});
+
+describe('ServiceCompletedModal on the phone', () => {
+  it.each(['light', 'dark'] as const)(
+    "draws its card in the %s palette's card and border colours",
+    (scheme) => {
+      renderWithScheme(<ServiceCompletedModal visible onCalificar={() => {}} />, scheme);
+      const card = screen.getByTestId('service-completed-dialog');
+      expect(backgroundColourOf(card)).toBe(paletteFor(scheme)['bg-card']);
+      expect(StyleSheet.flatten(card.props.style).borderColor).toBe(paletteFor(scheme).border);
+    },
+  );
+
+  it('fits the window less the insets, its button outside the text that scrolls', () => {
+    renderWithProviders(
+      <SafeAreaInsetsContext.Provider value={{ top: 24, bottom: 48, left: 0, right: 0 }}>
+        <ServiceCompletedModal
+          visible
+          subtitle={'El transporte de contenedor ha finalizado correctamente. '.repeat(30)}
+          onCalificar={() => {}}
+        />
+      </SafeAreaInsetsContext.Provider>,
+    );
+    layOutWindow('service-completed-dialog-window', 568);
+    const card = screen.getByTestId('service-completed-dialog');
+    expect(StyleSheet.flatten(card.props.style).maxHeight).toBe(568 - 24 - 48 - 2 * 16);
+    const body = screen.getByTestId('service-completed-dialog-body');
+    expect(within(body).getByTestId('service-completed-subtitle')).toBeTruthy();
+    expect(within(body).queryByTestId('service-completed-button')).toBeNull();
+    expect(within(card).getByTestId('service-completed-button')).toBeTruthy();
   });
 });

@@ -4,7 +4,7 @@
  * camera); the transport and the actions come from the screen.
  */
 import { useCallback, useMemo, useState } from 'react';
-import { View } from 'react-native';
+import { View, type LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CAMERA_MOVE_MS } from '../map/mapCamera';
@@ -73,6 +73,11 @@ export function TrackingView({
   // Set by the first finished style and kept: a new map style does not bring the cover back.
   const [mapReady, setMapReady] = useState(false);
   const [camera, setCamera] = useState<CameraHandle | null>(null);
+  // The view's height (the window above the tab bar): the open sheet leaves the top bar on it.
+  const [viewHeight, setViewHeight] = useState(0);
+  const onLayout = useCallback((event: LayoutChangeEvent) => {
+    setViewHeight(event.nativeEvent.layout.height);
+  }, []);
 
   const origin = useStablePoint(originPoint(container));
   const destination = useStablePoint(destinationPoint(container));
@@ -84,7 +89,11 @@ export function TrackingView({
   );
 
   const driverSection = isDriverSectionShown(container, status);
-  const expandedHeight = expandedSheetHeight(driverSection);
+  const expandedHeight = expandedSheetHeight(driverSection, {
+    viewHeight,
+    topInset: insets.top,
+    locateButton: goToAvailable,
+  });
   const showSheet = !isCompletedStatus(status);
 
   const goToContainer = useCallback(() => {
@@ -108,7 +117,7 @@ export function TrackingView({
   const markReady = useCallback(() => setMapReady(true), []);
 
   return (
-    <View testID="tracking-view" className="flex-1 bg-bg-primary">
+    <View testID="tracking-view" onLayout={onLayout} className="flex-1 bg-bg-primary">
       <TrackingMap
         container={container}
         status={status}

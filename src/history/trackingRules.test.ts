@@ -15,6 +15,7 @@ import { initialTrackingState, trackingReducer, type TrackingAction } from './tr
 import {
   cancellationText,
   driverContactUrl,
+  expandedSheetHeight,
   isCancellableStatus,
   isDriverPositionStale,
   isDriverSectionShown,
@@ -315,4 +316,25 @@ describe('trackingReducer', () => {
     expect(trackingReducer(left, { type: 'roomRecord', uuid: 'c1', record: server })).toBe(left);
     expect(trackingReducer(left, { type: 'ratingOpened' })).toBe(left);
   });
+});
+
+describe("the open sheet's height", () => {
+  it.each([
+    // [driver section, view height, top inset, locate button, height]
+    [true, 0, 0, true, 420], // not measured yet
+    [false, 0, 0, false, 280],
+    [true, 792, 24, true, 420], // a 390 x 844 phone: the full height fits
+    [false, 516, 0, true, 280],
+    // A 320 x 568 phone (516 above the tab bar): the top bar and the locate button stay above it.
+    [true, 516, 0, true, 516 - 60 - 64],
+    [true, 516, 0, false, 420],
+    [true, 440, 0, false, 440 - 60],
+    [true, 516, 24, true, 516 - 24 - 60 - 64],
+    [true, 150, 24, true, 88], // never below the folded height
+  ])(
+    'driver %s, a view %d tall under an inset of %d, locate button %s: %d',
+    (driver, viewHeight, topInset, locateButton, expected) => {
+      expect(expandedSheetHeight(driver, { viewHeight, topInset, locateButton })).toBe(expected);
+    },
+  );
 });

@@ -142,8 +142,30 @@ export const COLLAPSED_SHEET_HEIGHT = 88;
 const EXPANDED_WITH_DRIVER = 420;
 const EXPANDED_WITHOUT_DRIVER = 280;
 
-export function expandedSheetHeight(driverSectionShown: boolean): number {
-  return driverSectionShown ? EXPANDED_WITH_DRIVER : EXPANDED_WITHOUT_DRIVER;
+/** The top bar of the view: its offset under the status bar, the close button, a gap under it. */
+export const TRACKING_TOP_BAR_SPACE = 8 + 44 + 8;
+/** The locate button standing on the open sheet: its size and its gap above the sheet. */
+export const LOCATE_BUTTON_SPACE = 48 + 16;
+
+/**
+ * The open sheet's height: 420 with the driver section, else 280, as long as that leaves the top
+ * bar and the locate button standing over it on screen; on a shorter view the sheet takes what
+ * they leave (its body scrolls), never less than its folded height. A view not measured yet
+ * (`viewHeight` 0) keeps the full height.
+ */
+export function expandedSheetHeight(
+  driverSectionShown: boolean,
+  room: { viewHeight: number; topInset: number; locateButton: boolean } = {
+    viewHeight: 0,
+    topInset: 0,
+    locateButton: false,
+  },
+): number {
+  const full = driverSectionShown ? EXPANDED_WITH_DRIVER : EXPANDED_WITHOUT_DRIVER;
+  if (!(room.viewHeight > 0)) return full;
+  const above =
+    room.topInset + TRACKING_TOP_BAR_SPACE + (room.locateButton ? LOCATE_BUTTON_SPACE : 0);
+  return Math.round(Math.max(COLLAPSED_SHEET_HEIGHT, Math.min(full, room.viewHeight - above)));
 }
 
 /** The person a rating goes to: `driver_uuid`, else the nested driver's `uuid`. */

@@ -12,6 +12,8 @@ export type PersonProfileCardProps = {
   photoUrl?: string | null;
   /** Empty or absent: "—". */
   name?: string | null;
+  /** Lines the name may take before it is cut with an ellipsis; 1 by default. */
+  nameLines?: number;
   /** The rating as the server sent it (number, numeric text, null). */
   rating?: unknown;
   theme: ThemePalette;
@@ -31,6 +33,7 @@ function shown(text: string | null | undefined): string {
 export function PersonProfileCard({
   photoUrl,
   name,
+  nameLines = 1,
   rating,
   theme,
   avatarSize = 64,
@@ -97,7 +100,7 @@ export function PersonProfileCard({
       <View className="ml-4 flex-1">
         <Text
           testID={`${testID}-name`}
-          numberOfLines={1}
+          numberOfLines={nameLines}
           ellipsizeMode="tail"
           className="font-inter-bold text-lg"
           style={{ color: theme['text-primary'] }}

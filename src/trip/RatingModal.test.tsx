@@ -1,8 +1,10 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Modal } from 'react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { Modal, StyleSheet } from 'react-native';
 
 import { deferred, flush } from '../../jest/async';
-import { renderWithProviders } from '../../jest/render';
+import { layOutWindow, showKeyboard } from '../../jest/keyboard';
+import { backgroundColourOf, renderWithProviders, renderWithScheme } from '../../jest/render';
+import { paletteFor } from '../theme/palette';
 import { rateService } from '../services/tripService';
 import { ratingErrorMessage, type RatingTarget } from './rating';
 import { RatingModal, type RatingModalProps } from './RatingModal';
@@ -249,5 +251,36 @@ describe('RatingModal', () => {
     expect(screen.queryByTestId('rating-error')).toBeNull();
     expect(submit()).not.toBeDisabled();
     expect(calls).toEqual(['close']);
+  });
+});
+
+describe('RatingModal on a small phone', () => {
+  it('keeps the title, "Omitir", the error line and the submit button out of the body that scrolls, also with the keyboard up', async () => {
+    rate.mockRejectedValue({ response: { data: { detail: 'Ya calificado por otro medio' } } });
+    show();
+    layOutWindow('rating-dialog-window', 568);
+    fireEvent.press(screen.getByTestId('rating-star-4'));
+    fireEvent.changeText(screen.getByTestId('rating-comment'), 'Muy bien. '.repeat(60));
+    fireEvent.press(submit());
+    await act(async () => {
+      await flush();
+    });
+    showKeyboard({ height: 260, screenY: 308 });
+    const card = screen.getByTestId('rating-dialog');
+    expect(StyleSheet.flatten(card.props.style).maxHeight).toBe(568 - 260 - 2 * 16);
+    const body = screen.getByTestId('rating-dialog-body');
+    expect(within(body).getByTestId('rating-comment')).toBeTruthy();
+    expect(within(body).getByTestId('rating-star-1')).toBeTruthy();
+    for (const id of ['rating-dialog-title', 'rating-skip', 'rating-error', 'rating-submit']) {
+      expect(within(card).getByTestId(id)).toBeTruthy();
+      expect(within(body).queryByTestId(id)).toBeNull();
+    }
+  });
+
+  it.each(['light', 'dark'] as const)("is drawn on the %s palette's card colour", (scheme) => {
+    renderWithScheme(<RatingModal visible tripUuid="t" userTo="u" />, scheme);
+    expect(backgroundColourOf(screen.getByTestId('rating-dialog'))).toBe(
+      paletteFor(scheme)['bg-card'],
+    );
   });
 });

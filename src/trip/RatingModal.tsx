@@ -5,7 +5,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, View } from 'react-native';
 
 import { ActionButton } from '../components/ActionButton';
-import { AppDialog } from '../components/AppDialog';
+import { DialogFrame } from '../components/DialogFrame';
 import { Text } from '../components/Text';
 import { TextInput } from '../components/TextInput';
 import { rateService } from '../services/tripService';
@@ -151,15 +151,51 @@ function RatingDialog({
   );
 
   return (
-    <AppDialog
+    <DialogFrame
       visible
-      title="Servicio Finalizado"
-      titleAccessory={skip}
-      backdropClassName="bg-bg-primary/70"
       onRequestClose={handleClose}
       testID="rating-dialog"
+      accessibilityLabel="Servicio Finalizado"
+      backdropClassName=""
+      backdropStyle={{ backgroundColor: `${colors['bg-primary']}B3` }}
+      header={
+        <View className="flex-row items-center gap-2">
+          <Text
+            testID="rating-dialog-title"
+            className="flex-1 font-inter-bold text-lg text-text-primary"
+          >
+            Servicio Finalizado
+          </Text>
+          {skip}
+        </View>
+      }
+      footer={
+        // The error line and the button stay on the card while the stars and comment scroll.
+        <>
+          {error !== '' ? (
+            <Text testID="rating-error" className="mb-3 font-inter text-sm text-alert">
+              {error}
+            </Text>
+          ) : null}
+          <ActionButton
+            testID="rating-submit"
+            title="Enviar calificación"
+            icon={
+              <ArrowRight size={18} color={score > 0 ? colors.white : colors['text-primary']} />
+            }
+            preset={score > 0 ? 'secondary' : 'neutral'}
+            disabled={score === 0 || submitting}
+            loading={submitting}
+            onPress={() => {
+              void handleSubmit();
+            }}
+            className="w-full"
+          />
+        </>
+      }
+      gap={16}
     >
-      <View className="items-center">
+      <View className="items-center pt-4">
         <View
           className="h-[72px] w-[72px] items-center justify-center rounded-full bg-bg-secondary"
           style={{ borderWidth: 1, borderColor: colors.border }}
@@ -219,25 +255,6 @@ function RatingDialog({
         className="mt-2 rounded-xl bg-bg-secondary p-3 font-inter text-sm text-text-primary"
         style={{ minHeight: 80, borderWidth: 1, borderColor: colors.border }}
       />
-
-      {error !== '' ? (
-        <Text testID="rating-error" className="mt-3 font-inter text-sm text-alert">
-          {error}
-        </Text>
-      ) : null}
-
-      <ActionButton
-        testID="rating-submit"
-        title="Enviar calificación"
-        icon={<ArrowRight size={18} color={score > 0 ? colors.white : colors['text-primary']} />}
-        preset={score > 0 ? 'secondary' : 'neutral'}
-        disabled={score === 0 || submitting}
-        loading={submitting}
-        onPress={() => {
-          void handleSubmit();
-        }}
-        className="mt-4 w-full"
-      />
-    </AppDialog>
+    </DialogFrame>
   );
 }

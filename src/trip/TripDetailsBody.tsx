@@ -1,6 +1,6 @@
 /**
  * The sections of the trip detail: service, route, driver, cancellation reason, vehicle and
- * payment, and "Cerrar" for a completed trip.
+ * payment. ("Cerrar" of a completed trip stays under them, outside the body that scrolls.)
  */
 import Calendar from 'lucide-react-native/icons/calendar';
 import Car from 'lucide-react-native/icons/car';
@@ -10,13 +10,14 @@ import Phone from 'lucide-react-native/icons/phone';
 import type { ReactNode } from 'react';
 import { View } from 'react-native';
 
-import { ActionButton, CalificarButton } from '../components/ActionButton';
+import { CalificarButton } from '../components/ActionButton';
 import { Text } from '../components/Text';
 import { CurrencyEquivalent } from '../fares/CurrencyEquivalent';
 import { NightSurchargeNotice } from '../fares/NightSurchargeNotice';
 import { formatAppCurrency } from '../services/pricing';
 import { useAppTheme } from '../theme/ThemeProvider';
-import { PersonProfileCard } from './PersonProfileCard';
+import { PersonCardWithAction } from './PersonCardWithAction';
+import { ShrinkToFitText } from './ShrinkToFitText';
 import type { RatingTarget } from './rating';
 import type { TripDetailView } from './tripDetailFields';
 
@@ -68,16 +69,21 @@ function RowMetric({
       >
         {label}
       </Text>
-      <Text
-        testID={testID}
-        className={
-          large
-            ? 'font-inter-bold text-xl text-primary'
-            : 'font-inter-semibold text-sm text-text-primary'
-        }
-      >
-        {value}
-      </Text>
+      {large ? (
+        // A large amount shrinks to what the label leaves rather than being cut.
+        <ShrinkToFitText
+          testID={testID}
+          size={20}
+          className="text-right font-inter-bold text-xl text-primary"
+          boxClassName="ml-3 flex-1"
+        >
+          {value}
+        </ShrinkToFitText>
+      ) : (
+        <Text testID={testID} className="ml-3 font-inter-semibold text-sm text-text-primary">
+          {value}
+        </Text>
+      )}
     </View>
   );
 }
@@ -148,12 +154,10 @@ function PaymentRows({ detail }: { detail: TripDetailView }) {
 
 export type TripDetailsBodyProps = {
   detail: TripDetailView;
-  loading: boolean;
-  onClose: () => void;
   onCalificar?: (target: RatingTarget) => void;
 };
 
-export function TripDetailsBody({ detail, loading, onClose, onCalificar }: TripDetailsBodyProps) {
+export function TripDetailsBody({ detail, onCalificar }: TripDetailsBodyProps) {
   const { colors } = useAppTheme();
   const { status } = detail;
   const canRate =
@@ -223,31 +227,29 @@ export function TripDetailsBody({ detail, loading, onClose, onCalificar }: TripD
               </View>
             ) : (
               <>
-                <View className="flex-row items-center">
-                  <PersonProfileCard
-                    testID="trip-detail-person"
-                    theme={colors}
-                    avatarSize={40}
-                    photoUrl={detail.driverPhotoUrl}
-                    name={detail.driverName}
-                    rating={detail.driverRating}
-                    subtitle="Conductor"
-                    className="flex-1"
-                  />
-                  {canRate ? (
-                    <CalificarButton
-                      testID="trip-detail-rate"
-                      className="ml-2"
-                      onPress={() =>
-                        onCalificar?.({
-                          tripUuid: detail.tripId ?? undefined,
-                          userTo: detail.personToRate ?? undefined,
-                          personName: detail.driverName,
-                        })
-                      }
-                    />
-                  ) : null}
-                </View>
+                <PersonCardWithAction
+                  testID="trip-detail-person"
+                  theme={colors}
+                  avatarSize={40}
+                  photoUrl={detail.driverPhotoUrl}
+                  name={detail.driverName}
+                  rating={detail.driverRating}
+                  subtitle="Conductor"
+                  action={
+                    canRate ? (
+                      <CalificarButton
+                        testID="trip-detail-rate"
+                        onPress={() =>
+                          onCalificar?.({
+                            tripUuid: detail.tripId ?? undefined,
+                            userTo: detail.personToRate ?? undefined,
+                            personName: detail.driverName,
+                          })
+                        }
+                      />
+                    ) : null
+                  }
+                />
                 {detail.driverPhone ? (
                   <View className="mt-3 flex-row items-center border-t border-border pt-3">
                     <Phone size={14} color={colors['text-muted']} />
@@ -303,17 +305,6 @@ export function TripDetailsBody({ detail, loading, onClose, onCalificar }: TripD
           <PaymentRows detail={detail} />
         </Section>
       )}
-
-      {status.completed ? (
-        <ActionButton
-          testID="trip-detail-close-button"
-          title="Cerrar"
-          size="large"
-          disabled={loading}
-          onPress={onClose}
-          className="mt-1"
-        />
-      ) : null}
     </View>
   );
 }

@@ -2,7 +2,8 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { Dimensions, StyleSheet } from 'react-native';
 
 import { flush } from '../../jest/async';
-import { renderWithProviders } from '../../jest/render';
+import { backgroundColourOf, renderWithProviders, renderWithScheme } from '../../jest/render';
+import { paletteFor } from '../theme/palette';
 import { formatAppCurrency } from '../services/pricing';
 import type { Trip } from '../services/tripRecords';
 import { TripDetailsModal, type TripDetailsModalProps } from './TripDetailsModal';
@@ -269,7 +270,7 @@ describe('on a 320 x 568 phone', () => {
     ['as a dialog', 'modal', 548],
     ['in the tab', 'inTab', 500],
   ] as const)(
-    '%s the sheet is bounded by the window and its body scrolls to "Cerrar"',
+    '%s the sheet is bounded by the window, its body scrolls and "Cerrar" stays under it',
     async (_c, layout, bound) => {
       await renderDetail({ layout });
       const sheet = StyleSheet.flatten(screen.getByTestId('trip-detail-sheet').props.style);
@@ -278,9 +279,11 @@ describe('on a 320 x 568 phone', () => {
       const scroll = screen.getByTestId('trip-detail-scroll');
       expect(StyleSheet.flatten(scroll.props.style)).toMatchObject({ flexShrink: 1 });
       expect(scroll.props.scrollEnabled).not.toBe(false);
-      // Payment and "Cerrar" are inside the scrolling body, not below it where they would be cut.
+      // The payment is inside the scrolling body; "Cerrar" on the sheet under it, never cut.
       expect(within(scroll).getByText('Pago')).toBeTruthy();
-      expect(within(scroll).getByText('Cerrar')).toBeTruthy();
+      expect(within(scroll).queryByText('Cerrar')).toBeNull();
+      const sheetEl = screen.getByTestId('trip-detail-sheet');
+      expect(within(sheetEl).getByTestId('trip-detail-footer')).toHaveTextContent('Cerrar');
       fireEvent.scroll(scroll, {
         nativeEvent: {
           contentOffset: { y: 400 },
@@ -290,4 +293,55 @@ describe('on a 320 x 568 phone', () => {
       });
     },
   );
+});
+
+function layOut(testID: string, width: number) {
+  fireEvent(screen.getByTestId(testID), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width, height: 48 } },
+  });
+}
+
+describe('the driver card beside "Calificar"', () => {
+  const rowDirection = () =>
+    StyleSheet.flatten(screen.getByTestId('trip-detail-person-row').props.style).flexDirection;
+
+  it('goes under the card when the name would be left too little room, and the name takes two lines', async () => {
+    await renderDetail({
+      tripDetail: { ...COMPLETED, driver_first_name: 'Carlos', driver_last_name: 'Rodríguez Soto' },
+      onCalificar: jest.fn(),
+    });
+    expect(text('trip-detail-person-name')).toBe('Carlos Rodríguez Soto');
+    expect(screen.getByTestId('trip-detail-person-name').props.numberOfLines).toBe(2);
+    expect(rowDirection()).toBe('row');
+    // A 320-wide phone: 248 for the card, 118 for the button, 66 would be left for the name.
+    layOut('trip-detail-person-action', 118);
+    layOut('trip-detail-person-row', 248);
+    expect(rowDirection()).toBe('column');
+    expect(screen.getByTestId('trip-detail-rate')).toBeTruthy();
+    // A 390-wide phone leaves the name room beside the button.
+    layOut('trip-detail-person-row', 318);
+    expect(rowDirection()).toBe('row');
+  });
+
+  it('stays a single card without the button', async () => {
+    await renderDetail({ onCalificar: undefined });
+    layOut('trip-detail-person-row', 248);
+    expect(rowDirection()).toBe('row');
+    expect(shown('trip-detail-person-action')).toBe(false);
+  });
+});
+
+describe.each(['light', 'dark'] as const)('in the %s scheme', (scheme) => {
+  it.each(['modal', 'inTab'] as const)('the %s sheet is drawn on the palette', async (layout) => {
+    renderWithScheme(
+      <TripDetailsModal visible onClose={() => {}} tripDetail={COMPLETED} layout={layout} />,
+      scheme,
+    );
+    await act(async () => {
+      await flush();
+    });
+    expect(backgroundColourOf(screen.getByTestId('trip-detail-sheet'))).toBe(
+      paletteFor(scheme)['bg-primary'],
+    );
+  });
 });

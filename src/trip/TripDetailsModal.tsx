@@ -4,8 +4,8 @@
  * It reads only the record it is given.
  *
  * Two hosts: the history opens it as a dialog ("modal"); the home tab draws it over its map
- * ("inTab"), foldable. The body scrolls inside the sheet, so on a small phone the payment and
- * "Cerrar" stay within reach.
+ * ("inTab"), foldable. The body scrolls inside the sheet between the title and "Cerrar", so on a
+ * small phone the payment is within reach and the title, the X and "Cerrar" stay on screen.
  */
 import X from 'lucide-react-native/icons/x';
 import { useMemo, type ReactNode } from 'react';
@@ -21,6 +21,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { ActionButton } from '../components/ActionButton';
 import { SheetHandle } from '../components/SheetHandle';
 import { Text } from '../components/Text';
 import { useAnimatedSheetHeight } from '../components/useAnimatedSheetHeight';
@@ -191,15 +192,22 @@ function TripDetailsSheetHost({
               <Text className="mt-3 font-inter text-sm text-text-muted">Cargando detalle…</Text>
             </View>
           ) : (
-            <TripDetailsBody
-              detail={detail}
-              loading={loading}
-              onClose={onClose}
-              onCalificar={onCalificar}
-            />
+            <TripDetailsBody detail={detail} onCalificar={onCalificar} />
           )}
         </ScrollView>
       )}
+      {!collapsed && !loading && detail.status.completed ? (
+        // The main button stays on the sheet, under the body that scrolls.
+        <View testID="trip-detail-footer" className="px-5 pt-3">
+          <ActionButton
+            testID="trip-detail-close-button"
+            title="Cerrar"
+            size="large"
+            disabled={loading}
+            onPress={onClose}
+          />
+        </View>
+      ) : null}
     </Animated.View>
   );
 

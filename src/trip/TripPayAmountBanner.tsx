@@ -2,6 +2,7 @@ import { useMemo } from 'react';
 import { View } from 'react-native';
 
 import { Text } from '../components/Text';
+import { ShrinkToFitText } from './ShrinkToFitText';
 import { tripPayAmountText, type TripPayAmountInputs } from './tripPayAmount';
 
 export type TripPayAmountBannerProps = TripPayAmountInputs & {
@@ -9,7 +10,7 @@ export type TripPayAmountBannerProps = TripPayAmountInputs & {
   className?: string;
 };
 
-/** "Monto a pagar" and the amount, above the driver card of the trip sheet. */
+/** "Monto a pagar" and the amount (shrunk to the room left), above the driver card of the trip sheet. */
 export function TripPayAmountBanner({
   serviceQuote,
   routeDistance,
@@ -28,9 +29,14 @@ export function TripPayAmountBanner({
       className={`flex-row items-center justify-between rounded-xl border border-border bg-bg-secondary px-4 py-3 ${className}`}
     >
       <Text className="font-inter-medium text-xs uppercase text-text-muted">Monto a pagar</Text>
-      <Text testID="trip-pay-amount" className="font-inter-bold text-xl text-primary">
+      <ShrinkToFitText
+        testID="trip-pay-amount"
+        size={20}
+        className="text-right font-inter-bold text-xl text-primary"
+        boxClassName="ml-3 flex-1"
+      >
         {amountText}
-      </Text>
+      </ShrinkToFitText>
     </View>
   );
 }

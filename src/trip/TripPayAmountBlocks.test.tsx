@@ -1,4 +1,5 @@
-import { screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { renderWithProviders } from '../../jest/render';
 import type { FaultType } from '../services/faultCatalogue';
@@ -6,7 +7,12 @@ import { formatAppCurrency } from '../services/pricing';
 import type { AcceptedTripData, Trip } from '../services/tripRecords';
 import type { ServiceQuote } from '../services/tripService';
 import { TripPayAmountBanner } from './TripPayAmountBanner';
-import { TripRequestInfoCards } from './TripRequestInfoCards';
+import { fittedFontSize } from './fitText';
+import {
+  INFO_CARD_MIN_WIDTH,
+  TripRequestInfoCards,
+  infoCardsStacked,
+} from './TripRequestInfoCards';
 import type { TripPayAmountInputs } from './tripPayAmount';
 
 const QUOTE: ServiceQuote = { uuid: 'svc-1', name: 'Grúa Plataforma', price: 500 };
@@ -126,5 +132,75 @@ describe('trip amount banner and info cards', () => {
     for (const label of ['Monto a pagar', 'Servicio', 'Falla', 'A pagar']) {
       expect(screen.getByText(label)).toBeTruthy();
     }
+  });
+});
+
+function layOut(testID: string, width: number) {
+  // The measuring twin is hidden from the screen reader; the test reaches it all the same.
+  fireEvent(screen.getByTestId(testID, { includeHiddenElements: true }), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width, height: 20 } },
+  });
+}
+const fontSizeOf = (testID: string) =>
+  StyleSheet.flatten(screen.getByTestId(testID, { includeHiddenElements: true }).props.style)
+    ?.fontSize;
+
+describe('amounts that fit their card', () => {
+  it.each([
+    // [room, natural width at 14, expected]
+    [0, 90, 14], // not measured yet: the usual size
+    [100, 0, 14],
+    [100, 90, 14], // fits as it is
+    [70, 90, 10.5], // 14 * 70 / 90 * 0.97 = 10.56, in quarter points
+    [40, 90, 10], // never below the smallest size
+  ])('in a room of %d, a text %d wide at 14 takes %d', (room, natural, expected) => {
+    expect(fittedFontSize({ base: 14, min: 10, room, natural })).toBe(expected);
+  });
+
+  it('a six-figure amount in a narrow card shrinks to it instead of being cut', () => {
+    renderBoth({ serviceQuote: QUOTE, routeDistance: 324 });
+    const value = 'trip-info-amount-value';
+    expect(screen.getByTestId(value).props.children).toBe(formatAppCurrency(162000));
+    expect(screen.getByTestId(value).props.numberOfLines).toBe(1);
+    expect(fontSizeOf(value)).toBe(14);
+    layOut(`${value}-room`, 70);
+    layOut(`${value}-measure`, 90);
+    expect(fontSizeOf(value)).toBe(10.5);
+    // The twin that measures stays at the usual size and is not read out.
+    expect(fontSizeOf(`${value}-measure`)).toBe(14);
+    expect(screen.queryByTestId(`${value}-measure`)).toBeNull();
+    // Room enough again: the usual size.
+    layOut(`${value}-room`, 120);
+    expect(fontSizeOf(value)).toBe(14);
+  });
+
+  it("the banner's amount shrinks to what the label leaves", () => {
+    renderBoth({ serviceQuote: QUOTE, routeDistance: 2280 });
+    layOut('trip-pay-amount-room', 120);
+    layOut('trip-pay-amount-measure', 160);
+    expect(fontSizeOf('trip-pay-amount')).toBe(14.5);
+  });
+
+  it.each([
+    [0, false],
+    [3 * INFO_CARD_MIN_WIDTH + 16, false],
+    [3 * INFO_CARD_MIN_WIDTH + 15, true],
+    [274, true], // a 320-wide phone
+    [330, false], // a 390-wide phone
+  ])('a row %d wide stacks the cards: %s', (width, stacked) => {
+    expect(infoCardsStacked(width)).toBe(stacked);
+  });
+
+  it('on a narrow phone the three cards stand one under the other, each across the width', () => {
+    renderBoth({ serviceQuote: QUOTE, routeDistance: 30 });
+    const row = () => StyleSheet.flatten(screen.getByTestId('trip-info-cards').props.style);
+    expect(row().flexDirection).toBe('row');
+    layOut('trip-info-cards', 274);
+    expect(row().flexDirection).toBe('column');
+    for (const label of ['Servicio', 'Falla', 'A pagar'])
+      expect(screen.getByText(label)).toBeTruthy();
+    expect(screen.getByTestId('trip-info-service-value')).toHaveTextContent('Grúa Plataforma');
+    layOut('trip-info-cards', 330);
+    expect(row().flexDirection).toBe('row');
   });
 });
