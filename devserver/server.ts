@@ -10,7 +10,8 @@ import { extname, join, normalize, resolve, sep } from 'node:path';
 
 import { API_PREFIX, buildApiRouter, handleApi } from './api';
 import type { Backend, BackendSettings } from './backend';
-import { buildControlRouter, Control, handleControl } from './control';
+import { Control } from './control';
+import { buildControlRouter, handleControl } from './controlRoutes';
 import { DEFAULT_SCRIPT_TIMING, DriverScript, type DriverScriptTiming } from './driverScript';
 import { sendJson } from './http';
 import { Lifecycle } from './lifecycle';
