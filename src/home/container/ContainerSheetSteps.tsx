@@ -184,9 +184,11 @@ export function TypeDateStep({
                 backgroundColor: active ? `${colors.primary}30` : colors['bg-card'],
               }}
             >
+              {/* A type not chosen reads as plainly as the chosen one: the border and the tint
+                  tell them apart (the secondary text colour is too dim on the dark card). */}
               <Text
                 className="font-inter-semibold text-sm"
-                style={{ color: active ? colors['text-primary'] : colors['text-secondary'] }}
+                style={{ color: colors['text-primary'] }}
               >
                 {type}
               </Text>
