@@ -14,6 +14,7 @@ import { ActivityIndicator, Animated, Pressable, ScrollView, StyleSheet, View } 
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { SheetHandle } from '../../components/SheetHandle';
+import { FitText } from '../../components/FitText';
 import { Text } from '../../components/Text';
 import { useAnimatedSheetHeight } from '../../components/useAnimatedSheetHeight';
 import { NightSurchargeNotice } from '../../fares/NightSurchargeNotice';
@@ -173,9 +174,14 @@ export const SelectVehicleSheet = memo(function SelectVehicleSheet({
                 percentNightHours={serviceQuote?.percent_night_hours}
                 theme={colors}
               />
-              <Text testID="summary-amount" className="font-inter-bold text-3xl text-primary">
+              <FitText
+                testID="summary-amount"
+                maxFontSize={30}
+                minFontSize={18}
+                className="font-inter-bold text-primary"
+              >
                 {summaryAmountText(tripTotalEstimate, serviceQuote)}
-              </Text>
+              </FitText>
               <Text className="mt-1 font-inter text-xs text-text-muted">
                 Importe orientativo. El viaje se crea solo al confirmar abajo.
               </Text>
