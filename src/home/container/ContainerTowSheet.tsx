@@ -241,7 +241,8 @@ export function ContainerTowSheet({
             collapseLabel="Colapsar para ver mapa"
           />
           <ContainerSheetTitleRow collapsed={collapsed} onToggleCollapse={onToggleCollapse}>
-            <Text numberOfLines={1} className="shrink font-inter-bold text-base text-text-primary">
+            {/* Beside the badge on a narrow phone the title takes a second line, not an ellipsis. */}
+            <Text numberOfLines={2} className="shrink font-inter-bold text-base text-text-primary">
               Carga de contenedores
             </Text>
             <View
