@@ -6,7 +6,7 @@
  * the running trip read the request holder themselves, so a driver position does not draw the
  * whole tab again.
  */
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -21,9 +21,7 @@ import { AddressSearchModal } from './destination/AddressSearchModal';
 import { ContainerRequestLayer, ContainerSentDialog } from './container/ContainerRequestLayer';
 import { HomeBusyOverlay } from './HomeBusyOverlay';
 import {
-  bottomSheetHeight as computeBottomSheetHeight,
   busyOverlayText,
-  controlsBottomOffset,
   controlsVisible,
   isContainerTeaserVisible,
   isDriverEnRoute,
@@ -34,8 +32,6 @@ import {
   offlineBannerTop,
   routeCardTop,
   routeCardVisible,
-  topBarContent,
-  tripSheetHeight,
 } from './homeFrame';
 import { pointOfPosition } from './map/homeLocation';
 import { HomeMap } from './map/HomeMap';
@@ -66,6 +62,7 @@ import {
 import { useHomeLocation } from './map/useHomeLocation';
 import { useHomeMapTap } from './map/useHomeMapTap';
 import { useHomeRequestFlags } from './useHomeRequestFlags';
+import { useHomeSheetLayout } from './useHomeSheetLayout';
 import { useHomeTrip } from './trip/useHomeTrip';
 import { useNearbyRadius } from './map/useNearbyRadius';
 import { useServiceMode } from './useServiceMode';
@@ -98,7 +95,6 @@ export function HomeScreen({ registerHardwareBack, isTabVisible = true }: HomeSc
   const towFlow = useTowRequestFlow(tow, location.userPosition);
   const baseSearchRadiusKm = useBaseSearchRadius();
   const nearbyRadiusKm = useNearbyRadius();
-  const [requestLayerHeight, setRequestLayerHeight] = useState(0);
 
   const tripViewActive = isTripViewActive(flags);
   const { setVehicleSheetCollapsed, setFaultModalVisible } = tow;
@@ -127,6 +123,18 @@ export function HomeScreen({ registerHardwareBack, isTabVisible = true }: HomeSc
     position !== null &&
     flags.hasDriverPoint;
 
+  const offline = offlineBannerActive;
+  const layout = useHomeSheetLayout({
+    insets,
+    offlineBannerShown: offline,
+    serviceMode,
+    flags,
+    tripViewActive,
+    container: container.state,
+    trip,
+    vehicleSheetCollapsed: tow.vehicleSheetCollapsed,
+  });
+  const { sheetHeight, towSheetShown, tabHeight } = layout;
   const sheetInput = {
     serviceMode,
     containerSheetOpen: container.state.containerSheetOpen,
@@ -135,30 +143,13 @@ export function HomeScreen({ registerHardwareBack, isTabVisible = true }: HomeSc
     hasDestination: flags.hasDestination,
     hasRoute: flags.hasRoute,
   };
-  const sheetHeight = computeBottomSheetHeight({
-    ...sheetInput,
-    tripViewActive,
-    tripCompleted: flags.tripCompleted,
-    tripSheetHeight: tripSheetHeight({
-      collapsed: trip.searchSheetCollapsed,
-      hasDriver: flags.tripHasDriver,
-      searchPhase: trip.searchPhase,
-    }),
-    containerSheetMeasuredHeight: container.state.containerSheetMeasuredHeight,
-    containerSheetCollapsed: container.state.containerSheetCollapsed,
-    compactPreview: container.state.compactPreview,
-    vehicleSheetCollapsed: tow.vehicleSheetCollapsed,
-    hasQuote: flags.hasQuote,
-  });
-  const towSheetShown =
-    isRequestSheetEligible(sheetInput) &&
-    serviceMode === 'car_tow' &&
-    flags.solicitudStep === 'vehicle';
 
   const camera = useHomeCamera({
     userPosition: location.userPosition,
     bottomSheetHeight: sheetHeight,
+    sheetExpanded: layout.sheetExpanded,
     topInset: insets.top,
+    mapHeight: tabHeight,
     fitDriverAndClient,
     loadUserLocation: location.loadUserLocation,
     setUserPosition: location.setUserPosition,
@@ -227,7 +218,6 @@ export function HomeScreen({ registerHardwareBack, isTabVisible = true }: HomeSc
     );
   }
 
-  const offline = offlineBannerActive;
   const busyText = busyOverlayText({
     quotingService: tow.quotingService,
     // A trip that went meanwhile (the room reported its cancellation) leaves nothing to guard.
@@ -244,7 +234,7 @@ export function HomeScreen({ registerHardwareBack, isTabVisible = true }: HomeSc
         : null;
 
   return (
-    <View testID="home-screen" className="flex-1 bg-bg-secondary">
+    <View testID="home-screen" className="flex-1 bg-bg-secondary" onLayout={layout.measureTab}>
       <HomeMap
         cameraRef={camera.cameraRef}
         onPress={onMapPress}
@@ -254,6 +244,7 @@ export function HomeScreen({ registerHardwareBack, isTabVisible = true }: HomeSc
         zoomLevel={camera.zoomLevel}
         bottomSheetHeight={sheetHeight}
         topInset={insets.top}
+        mapHeight={tabHeight}
         containerOrigin={serviceMode === 'container_tow' ? container.containerOrigin : null}
         onFramedDriverAndClient={camera.stopFollowingUser}
       >
@@ -281,20 +272,19 @@ export function HomeScreen({ registerHardwareBack, isTabVisible = true }: HomeSc
         pillTop={hintTop(insets.top, offline)}
       />
 
-      {controlsVisible({ tripViewActive, tripCompleted: flags.tripCompleted }) ? (
-        <View
-          pointerEvents="box-none"
-          style={[
-            styles.controls,
-            {
-              // Above the tow sheet's mode switch too, which stands over the folded sheet.
-              bottom: controlsBottomOffset(
-                towSheetShown ? Math.max(sheetHeight, requestLayerHeight) : sheetHeight,
-                insets.bottom,
-              ),
-            },
-          ]}
-        >
+      {/* Under the request sheets: on a small phone they rise over it. */}
+      {routeCardVisible({
+        serviceMode,
+        hasDestination: flags.hasDestination,
+        hasRoute: flags.hasRoute,
+        tripViewActive,
+      }) ? (
+        <RouteCard top={routeCardTop(insets.top, offline)} />
+      ) : null}
+
+      {controlsVisible({ tripViewActive, tripCompleted: flags.tripCompleted }) &&
+      layout.controlsFit ? (
+        <View pointerEvents="box-none" style={[styles.controls, { bottom: layout.controlsBottom }]}>
           <HomeMapControls onZoomIn={zoomIn} onZoomOut={zoomOut} onGoToMyLocation={goToMine} />
           {modePillVisible({ hasDestination: flags.hasDestination, tripViewActive }) ? (
             <ModeSwitchPill
@@ -317,8 +307,9 @@ export function HomeScreen({ registerHardwareBack, isTabVisible = true }: HomeSc
       {towSheetShown ? (
         <HomeRequestSheet
           tow={tow}
+          room={layout.requestRoom}
           onPedirTrevanduro={towFlow.handlePedirTrevanduro}
-          onLayoutHeight={setRequestLayerHeight}
+          onLayoutHeight={layout.setRequestLayerHeight}
         />
       ) : null}
       {serviceMode === 'container_tow' ? (
@@ -326,6 +317,7 @@ export function HomeScreen({ registerHardwareBack, isTabVisible = true }: HomeSc
           container={container}
           sheetShown={isRequestSheetEligible(sheetInput) && flags.solicitudStep === 'vehicle'}
           teaserShown={isContainerTeaserVisible(sheetInput)}
+          room={layout.requestRoom}
           cameraRef={camera.cameraRef}
           stopFollowingUser={camera.stopFollowingUser}
           onRequestSent={() => {
@@ -338,11 +330,7 @@ export function HomeScreen({ registerHardwareBack, isTabVisible = true }: HomeSc
       <ContainerSentDialog container={container} />
 
       <HomeTopBar
-        content={topBarContent({
-          tripViewActive,
-          serviceMode,
-          containerSheetOpen: container.state.containerSheetOpen,
-        })}
+        content={layout.topBar}
         serviceMode={serviceMode}
         hasTrip={flags.currentTripUuid !== null}
         posting={tow.pedirTrevanduroLoading}
@@ -354,15 +342,6 @@ export function HomeScreen({ registerHardwareBack, isTabVisible = true }: HomeSc
         top={offlineBannerTop(insets.top)}
         onPress={() => connection?.showConnectionErrorIfUnresolved()}
       />
-      {routeCardVisible({
-        serviceMode,
-        hasDestination: flags.hasDestination,
-        hasRoute: flags.hasRoute,
-        tripViewActive,
-      }) ? (
-        <RouteCard top={routeCardTop(insets.top, offline)} />
-      ) : null}
-
       <AddressSearchModal
         visible={destination.searchVisible}
         onClose={destination.closeSearch}
@@ -399,6 +378,7 @@ export function HomeScreen({ registerHardwareBack, isTabVisible = true }: HomeSc
       {tripViewActive ? (
         <HomeTripLayer
           tripCompleted={flags.tripCompleted}
+          sheetRoom={layout.tripRoom}
           searchSheetCollapsed={trip.searchSheetCollapsed}
           onToggleSearchSheet={trip.toggleSearchSheet}
           tripDetailCollapsed={trip.tripDetailCollapsed}

@@ -1,7 +1,9 @@
 import {
+  bottomSheetExpanded,
   bottomSheetHeight,
   busyOverlayText,
   controlsBottomOffset,
+  controlsFit,
   controlsVisible,
   hintTop,
   isContainerTeaserVisible,
@@ -12,8 +14,11 @@ import {
   routeCardTop,
   routeCardVisible,
   searchBarText,
+  sheetRoom,
+  sheetTopLimit,
   topBarContent,
   tripSheetHeight,
+  tripSheetRoom,
   tripStatusOf,
   type BottomSheetInput,
 } from './homeFrame';
@@ -77,8 +82,61 @@ describe('bottomSheetHeight', () => {
       { ...route, solicitudStep: 'buscando', tripViewActive: true, tripCompleted: true },
       0,
     ],
+    // A 320 x 568 phone: the tab is 503 high, the request sheets have 427 below the search bar.
+    [
+      'the laid-out tow sheet and its switch',
+      { ...route, requestLayerHeight: 432, sheetRoom: 427 },
+      432,
+    ],
+    [
+      'the summary within its room until laid out',
+      { ...route, hasQuote: true, sheetRoom: 427 },
+      427,
+    ],
+    [
+      'the container form within its room until laid out',
+      { ...container, containerSheetOpen: true, sheetRoom: 495 },
+      495,
+    ],
+    [
+      'a tow sheet laid out earlier does not count for the container form',
+      { ...container, containerSheetOpen: true, requestLayerHeight: 432 },
+      560,
+    ],
   ])('%s', (_case, input, expected) => {
     expect(bottomSheetHeight({ ...bare, ...input })).toBe(expected);
+  });
+
+  it.each<[string, Partial<BottomSheetInput>, boolean]>([
+    ['nothing at the bottom', {}, false],
+    ['the vehicle step', route, true],
+    ['the vehicle step laid out short', { ...route, requestLayerHeight: 300 }, true],
+    ['the folded vehicle sheet', { ...route, vehicleSheetCollapsed: true }, false],
+    ['the container teaser', container, false],
+    ['the open container form', { ...container, containerSheetOpen: true }, true],
+    [
+      'the container form reporting a short height',
+      { ...container, containerSheetOpen: true, containerSheetMeasuredHeight: 300 },
+      true,
+    ],
+    ['the step-3 preview', { ...container, containerSheetOpen: true, compactPreview: true }, false],
+    [
+      'the folded container form',
+      { ...container, containerSheetOpen: true, containerSheetCollapsed: true },
+      false,
+    ],
+    [
+      'the trip sheet fitted to a small phone',
+      { ...route, solicitudStep: 'buscando', tripViewActive: true, tripSheetHeight: 289 },
+      true,
+    ],
+    [
+      'the folded trip sheet',
+      { ...route, solicitudStep: 'buscando', tripViewActive: true, tripSheetCollapsed: true },
+      false,
+    ],
+  ])('the sheet counts as expanded with %s: %s', (_case, input, expected) => {
+    expect(bottomSheetExpanded({ ...bare, ...input })).toBe(expected);
   });
 
   it.each([
@@ -90,6 +148,46 @@ describe('bottomSheetHeight', () => {
     [{ collapsed: false, hasDriver: false, searchPhase: 'exhausted' as const }, 620],
   ])('the trip sheet is %j → %i high', (input, expected) => {
     expect(tripSheetHeight(input)).toBe(expected);
+  });
+});
+
+describe('the room of the sheets', () => {
+  it.each([
+    [0, 'search', false, 76],
+    [24, 'search', false, 100],
+    [0, 'live', false, 56],
+    [0, 'empty', false, 8],
+    [0, 'search', true, 124],
+    [0, 'empty', true, 124],
+  ] as const)(
+    'below an inset of %p, the top bar %s (offline %p), sheets rise to %p',
+    (inset, bar, offline, limit) => {
+      expect(sheetTopLimit(inset, bar, offline)).toBe(limit);
+    },
+  );
+
+  it('is the tab below the top bar; the trip sheet leaves the controls and a strip of map', () => {
+    expect(sheetRoom(null, 76)).toBeNull();
+    expect(sheetRoom(503, 76)).toBe(427);
+    expect(sheetRoom(100, 76)).toBe(88);
+    expect(tripSheetRoom(null, 56)).toBeNull();
+    // 503 - 56 - 148 - 10: the column still fits above the sheet.
+    expect(tripSheetRoom(503, 56)).toBe(289);
+    expect(controlsFit({ tabHeight: 503, controlsBottom: 289 + 10, topLimit: 56 })).toBe(true);
+    // A common phone keeps the sheet's own heights.
+    expect(tripSheetRoom(779, 56)).toBeGreaterThan(560);
+  });
+
+  it('shows the controls only where they fit above the sheet', () => {
+    expect(controlsFit({ tabHeight: null, controlsBottom: 900, topLimit: 76 })).toBe(true);
+    expect(controlsFit({ tabHeight: 503, controlsBottom: 442, topLimit: 76 })).toBe(false);
+    expect(controlsFit({ tabHeight: 779, controlsBottom: 442, topLimit: 76 })).toBe(true);
+    expect(controlsFit({ tabHeight: 503, controlsBottom: 82, topLimit: 76 })).toBe(true);
+    // The mode pill under them (the container form without a destination) needs its own room.
+    expect(controlsFit({ tabHeight: 503, controlsBottom: 300, topLimit: 8 })).toBe(true);
+    expect(
+      controlsFit({ tabHeight: 503, controlsBottom: 300, topLimit: 8, modePillShown: true }),
+    ).toBe(false);
   });
 });
 

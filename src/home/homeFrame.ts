@@ -123,35 +123,142 @@ export function tripSheetHeight(input: {
 export interface BottomSheetInput extends SheetEligibilityInput {
   tripViewActive: boolean;
   tripCompleted: boolean;
-  /** Height of the trip sheet as it stands (`tripSheetHeight`). */
+  /** Height of the trip sheet as it stands (`tripSheetHeight`, within its room). */
   tripSheetHeight: number;
+  /** The trip sheet is folded to its strip. */
+  tripSheetCollapsed?: boolean;
   containerSheetMeasuredHeight: number;
   containerSheetCollapsed: boolean;
   compactPreview: boolean;
   vehicleSheetCollapsed: boolean;
   /** A quote with a uuid is held (the vehicle sheet shows its summary). */
   hasQuote: boolean;
+  /** The laid-out height of the tow sheet with its mode switch; 0 until it is laid out. */
+  requestLayerHeight?: number;
+  /** The room the request sheets have (`sheetRoom`); null until the tab is laid out. */
+  sheetRoom?: number | null;
+}
+
+function towSheetShownFor(input: BottomSheetInput): boolean {
+  return (
+    isRequestSheetEligible(input) &&
+    input.serviceMode === 'car_tow' &&
+    input.solicitudStep === 'vehicle'
+  );
 }
 
 /** The height of whatever sheet covers the bottom of the map; 0 when none does. */
 export function bottomSheetHeight(input: BottomSheetInput): number {
   if (input.tripViewActive && !input.tripCompleted) return input.tripSheetHeight;
-  const towSheetShown =
-    isRequestSheetEligible(input) &&
-    input.serviceMode === 'car_tow' &&
-    input.solicitudStep === 'vehicle';
-  if (!towSheetShown) {
+  const room = input.sheetRoom ?? null;
+  if (!towSheetShownFor(input)) {
     if (input.serviceMode === 'container_tow' && input.containerSheetOpen) {
       if (input.containerSheetMeasuredHeight > 0) return input.containerSheetMeasuredHeight;
       if (input.containerSheetCollapsed) return CONTAINER_SHEET_HEIGHTS.collapsed;
-      return input.compactPreview
-        ? CONTAINER_SHEET_HEIGHTS.compactStep3
-        : CONTAINER_SHEET_HEIGHTS.expanded;
+      return withinRoom(
+        input.compactPreview
+          ? CONTAINER_SHEET_HEIGHTS.compactStep3
+          : CONTAINER_SHEET_HEIGHTS.expanded,
+        room,
+      );
     }
     return isContainerTeaserVisible(input) ? CONTAINER_TEASER_HEIGHT : 0;
   }
+  // What the switch and the sheet take once laid out; until then the sheet's own height.
+  if (input.requestLayerHeight !== undefined && input.requestLayerHeight > 0) {
+    return input.requestLayerHeight;
+  }
   if (input.vehicleSheetCollapsed) return VEHICLE_SHEET_HEIGHTS.collapsed;
-  return input.hasQuote ? VEHICLE_SHEET_HEIGHTS.expandedWithQuote : VEHICLE_SHEET_HEIGHTS.expanded;
+  return withinRoom(
+    input.hasQuote ? VEHICLE_SHEET_HEIGHTS.expandedWithQuote : VEHICLE_SHEET_HEIGHTS.expanded,
+    room,
+  );
+}
+
+/**
+ * Whether the sheet at the bottom is open at its full height (not folded, not the container's
+ * step-3 preview): a new route is then not framed behind it, however tall the phone lets it be.
+ */
+export function bottomSheetExpanded(input: BottomSheetInput): boolean {
+  if (input.tripViewActive && !input.tripCompleted) return input.tripSheetCollapsed !== true;
+  if (towSheetShownFor(input)) return !input.vehicleSheetCollapsed;
+  if (input.serviceMode === 'container_tow' && input.containerSheetOpen) {
+    return !input.containerSheetCollapsed && !input.compactPreview;
+  }
+  return false;
+}
+
+/** Where the top bar ends: the search bar at the top inset + 12, 56 high. */
+const SEARCH_BAR_BOTTOM = 68;
+/** Where the "EN TIEMPO REAL" pill ends. */
+const LIVE_PILL_BOTTOM = 48;
+/** Where the "Sin conexión" pill ends (at the top inset + 80). */
+const OFFLINE_BANNER_BOTTOM = 116;
+/** Space between the top bar and a sheet risen to it. */
+const SHEET_TOP_GAP = 8;
+/** The zoom buttons (40 each) and the go-to-my-position button (48), 10 apart. */
+export const CONTROLS_COLUMN_HEIGHT = 148;
+/** The mode-switch pill (48) under them, 10 apart, on the bare map and the container form. */
+const MODE_PILL_SPACE = 58;
+/** Space between a sheet and the controls column above it. */
+const CONTROLS_SHEET_GAP = 10;
+/** However short the tab, a sheet keeps at least its folded height. */
+const MIN_SHEET_ROOM = 88;
+
+/**
+ * How high a bottom sheet may rise, from the top of the tab: below the top bar (the search bar,
+ * the live pill, or nothing while the container form is open) and the offline banner, which
+ * both stay tappable.
+ */
+export function sheetTopLimit(
+  topInset: number,
+  topBar: TopBarContent,
+  offlineBannerShown: boolean,
+): number {
+  const bar = topBar === 'search' ? SEARCH_BAR_BOTTOM : topBar === 'live' ? LIVE_PILL_BOTTOM : 0;
+  return topInset + Math.max(bar, offlineBannerShown ? OFFLINE_BANNER_BOTTOM : 0) + SHEET_TOP_GAP;
+}
+
+/**
+ * The height the request sheets (the tow sheet with its switch, the container form) may take in a
+ * tab `tabHeight` high; null until the tab is laid out. They may cover the route card: on a small
+ * phone the form goes first, and the card shows again when the sheet folds.
+ */
+export function sheetRoom(tabHeight: number | null, topLimit: number): number | null {
+  if (tabHeight === null || !(tabHeight > 0)) return null;
+  return Math.max(MIN_SHEET_ROOM, Math.floor(tabHeight - topLimit));
+}
+
+/**
+ * The height the trip-in-progress sheet may take: it leaves the controls column and a strip of
+ * map above it, so the client sees the driver come and can move the map.
+ */
+export function tripSheetRoom(tabHeight: number | null, topLimit: number): number | null {
+  const room = sheetRoom(tabHeight, topLimit);
+  if (room === null) return null;
+  return Math.max(MIN_SHEET_ROOM, room - CONTROLS_COLUMN_HEIGHT - CONTROLS_SHEET_GAP);
+}
+
+/** A sheet's own height within its room (unchanged while the room is not known). */
+export function withinRoom(height: number, room: number | null | undefined): number {
+  return room === null || room === undefined ? height : Math.min(height, room);
+}
+
+/**
+ * The controls column shows only where it fits between the top bar and the sheet; over a request
+ * sheet risen on a small phone it waits until the sheet folds.
+ */
+export function controlsFit(input: {
+  tabHeight: number | null;
+  /** Bottom edge of the column, from the bottom of the tab (`controlsBottomOffset`). */
+  controlsBottom: number;
+  topLimit: number;
+  /** The mode-switch pill stands in the column too. */
+  modePillShown?: boolean;
+}): boolean {
+  if (input.tabHeight === null || !(input.tabHeight > 0)) return true;
+  const column = CONTROLS_COLUMN_HEIGHT + (input.modePillShown === true ? MODE_PILL_SPACE : 0);
+  return input.tabHeight - input.controlsBottom - column >= input.topLimit - 1;
 }
 
 /** What the top bar shows. */
@@ -226,7 +333,7 @@ export function routeCardVisible(input: {
 
 /** Bottom edge of the controls column, from the bottom of the tab. */
 export function controlsBottomOffset(sheetHeight: number, bottomInset: number): number {
-  return sheetHeight > 0 ? sheetHeight + 10 : bottomInset + 24;
+  return sheetHeight > 0 ? sheetHeight + CONTROLS_SHEET_GAP : bottomInset + 24;
 }
 
 /** Where the map-pick hints and the route-loading pill sit, from the top of the tab. */

@@ -169,15 +169,24 @@ export function DateTimeCalendarPicker({
   return (
     <View testID={testID}>
       <View
-        className="rounded-xl bg-bg-secondary px-3 py-2"
-        style={{ borderWidth: 1, borderColor: colors.border }}
+        testID={`${testID}-preview-box`}
+        className="rounded-xl px-3 py-2"
+        style={{
+          borderWidth: 1,
+          borderColor: colors.border,
+          backgroundColor: colors['bg-secondary'],
+        }}
       >
-        <Text className="font-inter-semibold text-xs uppercase text-text-muted">
+        <Text
+          className="font-inter-semibold text-xs uppercase"
+          style={{ color: colors['text-muted'] }}
+        >
           Selección actual
         </Text>
         <Text
           testID={`${testID}-preview`}
-          className="mt-1 font-inter-semibold text-base text-text-primary"
+          className="mt-1 font-inter-semibold text-base"
+          style={{ color: colors['text-primary'] }}
         >
           {formatPickerPreview(previewInstant(state))}
         </Text>
@@ -198,7 +207,8 @@ export function DateTimeCalendarPicker({
         </Pressable>
         <Text
           testID={`${testID}-month`}
-          className="font-inter-semibold text-base text-text-primary"
+          className="font-inter-semibold text-base"
+          style={{ color: colors['text-primary'] }}
         >
           {formatMonthTitle(state.shownMonth)}
         </Text>
@@ -215,7 +225,10 @@ export function DateTimeCalendarPicker({
       </View>
 
       {state.selected === null ? (
-        <Text className="mt-1 text-center font-inter text-xs text-text-muted">
+        <Text
+          className="mt-1 text-center font-inter text-xs"
+          style={{ color: colors['text-muted'] }}
+        >
           Seleccione un día del calendario
         </Text>
       ) : null}
@@ -224,7 +237,8 @@ export function DateTimeCalendarPicker({
         {WEEKDAYS.map((weekday) => (
           <Text
             key={weekday}
-            className="flex-1 text-center font-inter-semibold text-xs text-text-muted"
+            className="flex-1 text-center font-inter-semibold text-xs"
+            style={{ color: colors['text-muted'] }}
           >
             {weekday}
           </Text>

@@ -1,9 +1,10 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { useState } from 'react';
-import { Modal } from 'react-native';
+import { Modal, StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 
 import { deferred } from '../../jest/async';
-import { renderWithProviders } from '../../jest/render';
+import { backgroundColourOf, renderWithProviders, renderWithScheme } from '../../jest/render';
+import { themeDark } from '../theme/palette';
 import { showAlert } from '../platform/alert';
 import { formatPickerPreview, type CalendarPickerValue } from './calendarPicker';
 import { SCHEDULE_DIALOG_TEXTS, type ScheduleDialogTexts } from './scheduleDialog';
@@ -246,5 +247,47 @@ describe('ScheduleDateTimeModal', () => {
     await wait(1000);
     expect(onConfirm).not.toHaveBeenCalled();
     expect(alert).not.toHaveBeenCalled();
+  });
+});
+
+describe('in the dark scheme', () => {
+  const colourOf = (el: { props: { style?: unknown } }) =>
+    StyleSheet.flatten(el.props.style as StyleProp<TextStyle>)?.color;
+
+  it('draws the card, the days, the month arrows and the time rows in the dark palette', () => {
+    jest.useFakeTimers({ now: at(2026, 3, 10, 10, 7) });
+    renderWithScheme(
+      <ScheduleDateTimeModal
+        {...SCHEDULE_DIALOG_TEXTS.scheduledTrip}
+        visible
+        value={at(2026, 3, 12, 9, 30)}
+        onCancel={() => {}}
+        onConfirm={() => {}}
+      />,
+      'dark',
+    );
+    expect(backgroundColourOf(screen.getByTestId('schedule-dialog'))).toBe(themeDark['bg-card']);
+    // The preview box, its label and the weekday heads: palette colours, not light defaults.
+    expect(backgroundColourOf(screen.getByTestId('date-time-picker-preview-box'))).toBe(
+      themeDark['bg-secondary'],
+    );
+    expect(colourOf(screen.getByText('Selección actual'))).toBe(themeDark['text-muted']);
+    expect(colourOf(screen.getByTestId('date-time-picker-preview'))).toBe(
+      themeDark['text-primary'],
+    );
+    expect(colourOf(screen.getByTestId('date-time-picker-month'))).toBe(themeDark['text-primary']);
+    expect(colourOf(screen.getAllByText('L')[0])).toBe(themeDark['text-muted']);
+    // A day not chosen, the chosen one on its disc, the arrows and a time row.
+    const dayText = (key: string, text: string) =>
+      within(screen.getByTestId(`date-time-picker-day-${key}`)).getByText(text);
+    expect(colourOf(dayText('2026-03-20', '20'))).toBe(themeDark['text-primary']);
+    expect(colourOf(dayText('2026-03-12', '12'))).toBe(themeDark.black);
+    for (const arrow of ['prev-month', 'next-month']) {
+      const icon = screen.getByTestId(`date-time-picker-${arrow}`).findByProps({ size: 22 });
+      expect(icon.props.color).toBe(themeDark['text-primary']);
+    }
+    const hour = within(screen.getByTestId('date-time-picker-hour-option-3')).getByText('3');
+    expect(colourOf(hour)).toBe(themeDark['text-primary']);
+    expect(colourOf(screen.getByText('Hora'))).toBe(themeDark['text-muted']);
   });
 });

@@ -373,7 +373,12 @@ export function SpinnerColumn<T extends SpinnerOption>({
 
   return (
     <View className="flex-1 items-center">
-      <Text className="mb-1 font-inter-semibold text-xs uppercase text-text-muted">{label}</Text>
+      <Text
+        className="mb-1 font-inter-semibold text-xs uppercase"
+        style={{ color: colors['text-muted'] }}
+      >
+        {label}
+      </Text>
       <View style={{ height: SPINNER_WINDOW_HEIGHT, alignSelf: 'stretch' }}>
         <View
           pointerEvents="none"

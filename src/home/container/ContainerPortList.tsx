@@ -16,7 +16,10 @@ export type ContainerPortListProps = {
   onRequestClose: () => void;
 };
 
-/** The list of pickup ports, rising from the bottom over a dimmed backdrop. */
+/**
+ * The list of pickup ports, rising from the bottom over a dimmed backdrop. A window of its own:
+ * its colours come from the palette.
+ */
 export function ContainerPortList({
   visible,
   ports,
@@ -34,9 +37,12 @@ export function ContainerPortList({
       testID="container-port-list"
     >
       <View className="items-center pt-3">
-        <View className="h-1 w-10 rounded-full bg-border" />
+        <View className="h-1 w-10 rounded-full" style={{ backgroundColor: colors.border }} />
       </View>
-      <Text className="px-5 pb-2 pt-3 font-inter-bold text-lg text-text-primary">
+      <Text
+        className="px-5 pb-2 pt-3 font-inter-bold text-lg"
+        style={{ color: colors['text-primary'] }}
+      >
         Seleccionar puerto
       </Text>
       <FlatList
@@ -65,9 +71,17 @@ export function ContainerPortList({
                 className="h-5 w-5 items-center justify-center rounded-full border-2"
                 style={{ borderColor: chosen ? colors.primary : colors.border }}
               >
-                {chosen ? <View className="h-2.5 w-2.5 rounded-full bg-primary" /> : null}
+                {chosen ? (
+                  <View
+                    className="h-2.5 w-2.5 rounded-full"
+                    style={{ backgroundColor: colors.primary }}
+                  />
+                ) : null}
               </View>
-              <Text className="ml-3 flex-1 font-inter text-base text-text-primary">
+              <Text
+                className="ml-3 flex-1 font-inter text-base"
+                style={{ color: colors['text-primary'] }}
+              >
                 {item.name}
               </Text>
             </Pressable>

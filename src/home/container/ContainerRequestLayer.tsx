@@ -34,6 +34,8 @@ export type ContainerRequestLayerProps = {
   /** The request sheet may show (form open, no trip, the tow request at its first step). */
   sheetShown: boolean;
   teaserShown: boolean;
+  /** The height the tab leaves the sheet below its top bar; null until laid out. */
+  room?: number | null;
   cameraRef: RefObject<CameraHandle | null>;
   stopFollowingUser: () => void;
   /** After a sent request: what the rest of the tab resets. */
@@ -44,6 +46,7 @@ export function ContainerRequestLayer({
   container,
   sheetShown,
   teaserShown,
+  room = null,
   cameraRef,
   stopFollowingUser,
   onRequestSent,
@@ -144,6 +147,7 @@ export function ContainerRequestLayer({
             dispatch({ type: 'foldToggled', previewReady: containerPreviewReady })
           }
           onSheetHeightChange={(height) => dispatch({ type: 'sheetHeightMeasured', height })}
+          maxHeight={room}
         />
       ) : null}
     </>

@@ -1,6 +1,7 @@
 import ChevronDown from 'lucide-react-native/icons/chevron-down';
 import { ActivityIndicator, Pressable, View } from 'react-native';
 
+import { FitText } from '../../components/FitText';
 import { Text } from '../../components/Text';
 import { useAppTheme } from '../../theme/ThemeProvider';
 import {
@@ -91,13 +92,14 @@ export function ContainerSheetCompact({
               className="self-start"
             />
           ) : (
-            <Text
+            <FitText
               testID="container-sheet-estimate"
-              numberOfLines={1}
-              className="font-inter-bold text-base text-text-primary"
+              maxFontSize={16}
+              minFontSize={11}
+              className="font-inter-bold text-text-primary"
             >
               {amountText}
-            </Text>
+            </FitText>
           )}
         </View>
       </View>

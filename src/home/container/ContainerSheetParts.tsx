@@ -126,9 +126,9 @@ export function BackStepButton({ onPress }: { onPress: () => void }) {
       testID="container-sheet-back"
       accessibilityRole="button"
       onPress={onPress}
-      className="flex-1 items-center justify-center rounded-xl border border-border bg-bg-secondary py-3"
+      className="flex-1 items-center justify-center rounded-xl border border-border bg-bg-secondary px-3 py-3"
     >
-      <Text className="font-inter-semibold text-base text-text-primary">Atrás</Text>
+      <Text className="text-center font-inter-semibold text-base text-text-primary">Atrás</Text>
     </Pressable>
   );
 }
@@ -140,14 +140,17 @@ export function NextStepButton({ onPress }: { onPress: () => void }) {
       testID="container-sheet-next"
       accessibilityRole="button"
       onPress={onPress}
-      className="flex-1 items-center justify-center rounded-xl bg-primary py-3"
+      className="flex-1 items-center justify-center rounded-xl bg-primary px-3 py-3"
     >
-      <Text className="font-inter-semibold text-base text-black">Continuar</Text>
+      <Text className="text-center font-inter-semibold text-base text-black">Continuar</Text>
     </Pressable>
   );
 }
 
-/** "Guardar solicitud": while sending, disabled at 0.7 opacity with a spinner for its label. */
+/**
+ * "Guardar solicitud": while sending, disabled at 0.7 opacity with a spinner for its label. Beside
+ * "Atrás" on a narrow phone its label wraps rather than run into the button's edges.
+ */
 export function SaveRequestButton({ saving, onPress }: { saving: boolean; onPress?: () => void }) {
   const { colors } = useAppTheme();
   return (
@@ -160,7 +163,7 @@ export function SaveRequestButton({ saving, onPress }: { saving: boolean; onPres
       onPress={() => {
         if (!saving) onPress?.();
       }}
-      className="flex-1 items-center justify-center rounded-xl bg-primary py-3"
+      className="flex-1 items-center justify-center rounded-xl bg-primary px-3 py-3"
       style={{ opacity: saving ? 0.7 : 1 }}
     >
       {saving ? (
@@ -170,7 +173,9 @@ export function SaveRequestButton({ saving, onPress }: { saving: boolean; onPres
           color={colors.black}
         />
       ) : (
-        <Text className="font-inter-semibold text-base text-black">Guardar solicitud</Text>
+        <Text className="text-center font-inter-semibold text-base text-black">
+          Guardar solicitud
+        </Text>
       )}
     </Pressable>
   );

@@ -8,6 +8,7 @@ import ChevronDown from 'lucide-react-native/icons/chevron-down';
 import MapPin from 'lucide-react-native/icons/map-pin';
 import { ActivityIndicator, Pressable, View } from 'react-native';
 
+import { FitText } from '../../components/FitText';
 import { Text } from '../../components/Text';
 import { NightSurchargeNotice } from '../../fares/NightSurchargeNotice';
 import type { Port } from '../../services/containerService';
@@ -184,9 +185,11 @@ export function TypeDateStep({
                 backgroundColor: active ? `${colors.primary}30` : colors['bg-card'],
               }}
             >
+              {/* A type not chosen reads as plainly as the chosen one: the border and the tint
+                  tell them apart (the secondary text colour is too dim on the dark card). */}
               <Text
                 className="font-inter-semibold text-sm"
-                style={{ color: active ? colors['text-primary'] : colors['text-secondary'] }}
+                style={{ color: colors['text-primary'] }}
               >
                 {type}
               </Text>
@@ -287,12 +290,14 @@ export function DestinationStep({
                 percentNightHours={serviceQuote?.percent_night_hours}
                 theme={colors}
               />
-              <Text
+              <FitText
                 testID="container-sheet-estimate"
-                className="text-center font-inter-bold text-2xl text-text-primary"
+                maxFontSize={24}
+                minFontSize={16}
+                className="text-center font-inter-bold text-text-primary"
               >
                 {amountText}
-              </Text>
+              </FitText>
               <Text className="mt-1 text-center font-inter text-xs text-text-muted">
                 Importe orientativo según tarifa y distancia. El precio final se confirma al enviar.
               </Text>

@@ -38,6 +38,7 @@ import {
   toContainerStep,
 } from './containerSheet';
 import { type ContainerStep, type PickupMethod } from '../homeSheets';
+import { withinRoom } from '../homeFrame';
 import { formatSheetDistance, formatSheetDuration } from '../homeSheets';
 
 export { CONTAINER_TYPES } from './containerSheet';
@@ -89,6 +90,12 @@ export type ContainerTowSheetProps = {
   onToggleCollapse?: () => void;
   /** The sheet's laid-out height changed (whole layout points). */
   onSheetHeightChange?: (height: number) => void;
+  /**
+   * The height the tab leaves the sheet. On a phone shorter than the sheet, the sheet takes only
+   * that: its handle, title row with the close cross, progress and step buttons stay, the step's
+   * body scrolls.
+   */
+  maxHeight?: number | null;
 };
 
 const NO_PORTS: readonly Port[] = [];
@@ -134,6 +141,7 @@ export function ContainerTowSheet({
   compactPreview = false,
   onToggleCollapse,
   onSheetHeightChange,
+  maxHeight: room = null,
 }: ContainerTowSheetProps) {
   const { colors } = useAppTheme();
   const insets = useSafeAreaInsets();
@@ -154,7 +162,7 @@ export function ContainerTowSheet({
   }, [hostStep]);
 
   const mode = resolveContainerSheetMode({ compactPreview, step, hasDestination, collapsed });
-  const height = useAnimatedSheetHeight(containerSheetTargetHeight(mode));
+  const height = useAnimatedSheetHeight(withinRoom(containerSheetTargetHeight(mode), room));
 
   const lastReported = useRef(0);
   const onHeightRef = useRef(onSheetHeightChange);
@@ -233,7 +241,8 @@ export function ContainerTowSheet({
             collapseLabel="Colapsar para ver mapa"
           />
           <ContainerSheetTitleRow collapsed={collapsed} onToggleCollapse={onToggleCollapse}>
-            <Text numberOfLines={1} className="shrink font-inter-bold text-base text-text-primary">
+            {/* Beside the badge on a narrow phone the title takes a second line, not an ellipsis. */}
+            <Text numberOfLines={2} className="shrink font-inter-bold text-base text-text-primary">
               Carga de contenedores
             </Text>
             <View

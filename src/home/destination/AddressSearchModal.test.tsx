@@ -1,6 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { deferred, flush } from '../../../jest/async';
+import { hideKeyboard, layOutWindow, showKeyboard } from '../../../jest/keyboard';
 import { renderWithProviders } from '../../../jest/render';
 import type { Place } from '../../services/mapService';
 import { AddressSearchModal, type AddressSearchModalProps } from './AddressSearchModal';
@@ -198,5 +200,55 @@ describe('the address search dialog', () => {
     expect(screen.getByTestId('address-search-input').props.value).toBe('');
     await wait(1000);
     expect(searchAddress).not.toHaveBeenCalled();
+  });
+});
+
+describe('the address search dialog and the keyboard', () => {
+  const sheetHeight = () =>
+    StyleSheet.flatten(screen.getByTestId('address-search-sheet').props.style).height;
+  /** The tab of a 320 x 568 phone, 503 high, around the dialog. */
+  const layOutTab = () => layOutWindow('address-search-modal', 503);
+
+  it('keeps the field and its close on screen in what the keyboard leaves, results listed', async () => {
+    renderWithProviders(dialog());
+    layOutTab();
+    await wait(300);
+    // Without the keyboard: its least open height, then 80 % of the window with results.
+    expect(sheetHeight()).toBe(300);
+
+    showKeyboard({ height: 260 });
+    type('Capitolio');
+    await wait(700);
+    expect(screen.getByTestId('address-search-result-0')).toBeTruthy();
+    // 503 less the keyboard, the space under the sheet (12) and above it (8).
+    expect(sheetHeight()).toBe(503 - 260 - 12 - 8);
+    expect(
+      StyleSheet.flatten(screen.getByTestId('address-search-frame').props.style).paddingBottom,
+    ).toBe(260 + 12);
+
+    // The keyboard goes: the list has its room again.
+    hideKeyboard();
+    await wait(300);
+    expect(sheetHeight()).toBe(Math.min(503 - 12 - 8, Math.max(300, 0.8 * 1334)));
+  });
+
+  it('counts only what the keyboard covers of a window the system already shrank', async () => {
+    renderWithProviders(dialog());
+    layOutTab();
+    // The keyboard's top edge below the tab's bottom: the window was resized above it.
+    showKeyboard({ height: 260, screenY: 503 });
+    await wait(300);
+    expect(sheetHeight()).toBe(300);
+    expect(
+      StyleSheet.flatten(screen.getByTestId('address-search-frame').props.style).paddingBottom,
+    ).toBe(12);
+  });
+
+  it('folded to its line keeps that height', async () => {
+    renderWithProviders(dialog({ mapPickingActive: true }));
+    layOutTab();
+    showKeyboard({ height: 260 });
+    await wait(300);
+    expect(sheetHeight()).toBe(88);
   });
 });

@@ -9,19 +9,20 @@
 import ChevronDown from 'lucide-react-native/icons/chevron-down';
 import Search from 'lucide-react-native/icons/search';
 import X from 'lucide-react-native/icons/x';
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Animated,
   FlatList,
-  KeyboardAvoidingView,
-  Platform,
   Pressable,
   StyleSheet,
   useWindowDimensions,
   View,
+  type LayoutChangeEvent,
 } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { keyboardOverlap, MODAL_MIN_HEIGHT, useKeyboardFrame } from '../../components/modalSpace';
 import { Text } from '../../components/Text';
 import { TextInput } from '../../components/TextInput';
 import type { Place } from '../../services/mapService';
@@ -33,7 +34,28 @@ export const SEARCH_SHEET_FOLDED_HEIGHT = 88;
 export const SEARCH_SHEET_MIN_OPEN_HEIGHT = 300;
 const SEARCH_SHEET_MAX_SHARE = 0.8;
 const HEIGHT_ANIMATION_MS = 250;
-const KEYBOARD_OFFSET = 40;
+/** Space kept under the sheet (above the tab bar, or above the keyboard) and above it. */
+const FRAME_BOTTOM_SPACE = 12;
+const FRAME_TOP_SPACE = 8;
+
+/**
+ * The sheet's height: folded, its line; open, its least height, or with results up to 80 % of
+ * the window; never more than the room the tab leaves it above the keyboard.
+ */
+export function searchSheetHeight(input: {
+  folded: boolean;
+  hasResults: boolean;
+  windowHeight: number;
+  /** The tab's height less the keyboard and the spaces around the sheet; null until laid out. */
+  room: number | null;
+}): number {
+  if (input.folded) return SEARCH_SHEET_FOLDED_HEIGHT;
+  const open = input.hasResults
+    ? Math.max(SEARCH_SHEET_MIN_OPEN_HEIGHT, input.windowHeight * SEARCH_SHEET_MAX_SHARE)
+    : SEARCH_SHEET_MIN_OPEN_HEIGHT;
+  if (input.room === null) return open;
+  return Math.min(open, Math.max(MODAL_MIN_HEIGHT, Math.floor(input.room)));
+}
 
 export const DEFAULT_MAP_PICK_HINT = 'Toque el mapa para elegir el destino';
 const FOLDED_HINT = 'Buscar dirección — toque para desplegar';
@@ -70,6 +92,23 @@ function AddressSearchSheet({
 }: AddressSearchModalProps) {
   const { colors } = useAppTheme();
   const { height: windowHeight } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const keyboard = useKeyboardFrame();
+  // The dialog lies over the tab: its height, and where its bottom edge is in the window, tell
+  // how much of it the keyboard covers (none when the system already shrank the window).
+  const rootRef = useRef<View>(null);
+  const [frame, setFrame] = useState<{ height: number; bottom: number } | null>(null);
+  const measureFrame = useCallback((event: LayoutChangeEvent) => {
+    const { height } = event.nativeEvent.layout;
+    if (!Number.isFinite(height) || height <= 0) return;
+    setFrame((known) => ({ height, bottom: known?.bottom ?? height }));
+    rootRef.current?.measureInWindow?.((_x, y, _width, measured) => {
+      if (Number.isFinite(y) && Number.isFinite(measured) && measured > 0) {
+        setFrame({ height, bottom: y + measured });
+      }
+    });
+  }, []);
+  const covered = keyboardOverlap(frame?.bottom ?? windowHeight, keyboard);
   const near = Array.isArray(proximity) && proximity.length === 2 ? proximity : null;
   const lng = typeof near?.[0] === 'number' ? near[0] : undefined;
   const lat = typeof near?.[1] === 'number' ? near[1] : undefined;
@@ -77,12 +116,15 @@ function AddressSearchSheet({
   const [foldedByUser, setFoldedByUser] = useState(false);
   const folded = mapPickingActive || foldedByUser;
 
-  const maxHeight = Math.max(SEARCH_SHEET_MIN_OPEN_HEIGHT, windowHeight * SEARCH_SHEET_MAX_SHARE);
-  const target = folded
-    ? SEARCH_SHEET_FOLDED_HEIGHT
-    : results.length > 0
-      ? maxHeight
-      : SEARCH_SHEET_MIN_OPEN_HEIGHT;
+  const target = searchSheetHeight({
+    folded,
+    hasResults: results.length > 0,
+    windowHeight,
+    room:
+      frame === null
+        ? null
+        : frame.height - covered - FRAME_BOTTOM_SPACE - FRAME_TOP_SPACE - insets.top,
+  });
   const [height] = useState(
     () =>
       new Animated.Value(
@@ -186,9 +228,11 @@ function AddressSearchSheet({
 
   return (
     <View
+      ref={rootRef}
       style={StyleSheet.absoluteFill}
       pointerEvents={folded ? 'box-none' : 'auto'}
       testID="address-search-modal"
+      onLayout={measureFrame}
     >
       {folded ? null : (
         <Pressable
@@ -197,11 +241,11 @@ function AddressSearchSheet({
           style={[StyleSheet.absoluteFill, styles.dim]}
         />
       )}
-      <KeyboardAvoidingView
-        style={styles.frame}
+      {/* The sheet stands on the keyboard while one covers the tab. */}
+      <View
+        testID="address-search-frame"
+        style={[styles.frame, { paddingBottom: FRAME_BOTTOM_SPACE + covered }]}
         pointerEvents="box-none"
-        behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
-        keyboardVerticalOffset={KEYBOARD_OFFSET}
       >
         <Animated.View
           testID="address-search-sheet"
@@ -266,14 +310,14 @@ function AddressSearchSheet({
             </View>
           )}
         </Animated.View>
-      </KeyboardAvoidingView>
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   dim: { backgroundColor: 'rgba(0, 0, 0, 0.4)' },
-  frame: { flex: 1, justifyContent: 'flex-end', paddingHorizontal: 12, paddingBottom: 12 },
+  frame: { flex: 1, justifyContent: 'flex-end', paddingHorizontal: 12 },
   sheet: { width: '100%', overflow: 'hidden', borderRadius: 24 },
   input: { minWidth: 0 },
   button: { marginTop: 12 },

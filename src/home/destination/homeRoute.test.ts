@@ -82,13 +82,12 @@ describe('the route rules', () => {
     serviceMode: 'car_tow',
     activeStep: 1,
     compactPreview: false,
-    bottomSheetHeight: 0,
+    sheetExpanded: false,
   };
   it.each<[string, Partial<typeof frame>, boolean]>([
     ['a route on the bare map', {}, true],
-    ['above the folded vehicle sheet', { bottomSheetHeight: 72 }, true],
-    ['not under the expanded vehicle sheet', { bottomSheetHeight: 520 }, false],
-    ['not under the trip sheet', { bottomSheetHeight: 560 }, false],
+    ['above a folded sheet', { sheetExpanded: false }, true],
+    ['not under an expanded sheet, whatever its height', { sheetExpanded: true }, false],
     [
       'not while driver and client are framed',
       { driverEnRoute: true, tripStep: true, hasDriverPoint: true },

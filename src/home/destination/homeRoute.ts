@@ -81,7 +81,8 @@ export function shouldFrameRoute(input: {
   serviceMode: ServiceMode;
   activeStep: ContainerStep;
   compactPreview: boolean;
-  bottomSheetHeight: number;
+  /** The sheet at the bottom is open at its full height (whatever height the phone leaves it). */
+  sheetExpanded: boolean;
 }): boolean {
   if (input.driverEnRoute && input.tripStep && input.hasDriverPoint && input.hasClientPoint) {
     return false;
@@ -89,7 +90,7 @@ export function shouldFrameRoute(input: {
   if (input.serviceMode === 'container_tow' && input.activeStep === 3 && input.compactPreview) {
     return false;
   }
-  return input.bottomSheetHeight < 520;
+  return !input.sheetExpanded;
 }
 
 /** A failure that means the map service could not be reached. */

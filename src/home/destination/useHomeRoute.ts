@@ -24,7 +24,7 @@ import { getRoute, reverseGeocode } from '../../services/mapService';
 import type { ContainerStep } from '../homeSheets';
 import { finiteNumber } from '../finiteNumber';
 import { CAMERA_MOVE_MS } from '../../map/mapCamera';
-import { routeFitPadding } from '../map/homeCamera';
+import { routeFitPadding, type CameraInsets } from '../map/homeCamera';
 import { isDriverEnRoute, isServiceStarted, tripStatusOf, type ServiceMode } from '../homeFrame';
 import {
   DESTINATION_FALLBACK,
@@ -47,8 +47,8 @@ export interface HomeRouteInput {
   activeStep: ContainerStep;
   compactPreview: boolean;
   cameraRef: RefObject<CameraHandle | null>;
-  /** The latest bottom sheet height and top inset, read when an answer arrives. */
-  insetsRef: RefObject<{ bottomSheetHeight: number; topInset: number }>;
+  /** The latest bottom sheet and insets, read when an answer arrives. */
+  insetsRef: RefObject<CameraInsets>;
   /** The connection-error holder's modal; absent outside the holder. */
   showConnectionError?: (options: ConnectionErrorOptions) => void;
 }
@@ -237,14 +237,14 @@ export function useHomeRoute(input: HomeRouteInput): { routeLoading: boolean } {
         actions.setRouteGeometryState(route.geometry);
         actions.setRouteDistanceState(distance);
         actions.setRouteDurationState(duration);
-        const { bottomSheetHeight, topInset } = insetsRef.current;
-        const frame = shouldFrameRoute({ ...framing.current, bottomSheetHeight });
+        const { bottomSheetHeight, topInset, sheetExpanded, mapHeight } = insetsRef.current;
+        const frame = shouldFrameRoute({ ...framing.current, sheetExpanded });
         const box = frame ? getRouteBounds(start, end, route.geometry) : null;
         if (box) {
           cameraRef.current?.fitBounds(
             box.ne,
             box.sw,
-            routeFitPadding(bottomSheetHeight, topInset),
+            routeFitPadding(bottomSheetHeight, topInset, mapHeight),
             CAMERA_MOVE_MS,
           );
         }

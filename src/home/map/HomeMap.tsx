@@ -92,6 +92,7 @@ export function HomeMap({
         client={camera.position}
         bottomSheetHeight={camera.bottomSheetHeight}
         topInset={camera.topInset}
+        mapHeight={camera.mapHeight ?? null}
         onFramed={onFramedDriverAndClient}
       />
     </AppMapView>
@@ -212,6 +213,7 @@ function DriverClientFraming({
   client,
   bottomSheetHeight,
   topInset,
+  mapHeight,
   onFramed,
 }: {
   cameraRef: RefObject<CameraHandle | null>;
@@ -219,6 +221,7 @@ function DriverClientFraming({
   client: [number, number] | null;
   bottomSheetHeight: number;
   topInset: number;
+  mapHeight: number | null;
   onFramed: () => void;
 }) {
   const driverLng = useSolicitudSelector(driverLngOf);
@@ -240,7 +243,7 @@ function DriverClientFraming({
     camera.fitBounds(
       box.ne,
       box.sw,
-      driverClientFitPadding(bottomSheetHeight, topInset),
+      driverClientFitPadding(bottomSheetHeight, topInset, mapHeight),
       CAMERA_MOVE_MS,
     );
     onFramed();
@@ -252,6 +255,7 @@ function DriverClientFraming({
     driverLat,
     bottomSheetHeight,
     topInset,
+    mapHeight,
     cameraRef,
     onFramed,
   ]);

@@ -23,31 +23,69 @@ const NO_INSETS: CameraPadding = {
   paddingLeft: 0,
 };
 
+/** What the camera's moves need to know of the tab when they start later (a route answer). */
+export interface CameraInsets {
+  bottomSheetHeight: number;
+  topInset: number;
+  /** The sheet at the bottom is open at its full height (`bottomSheetExpanded`). */
+  sheetExpanded: boolean;
+  /** Height of the map, once laid out. */
+  mapHeight: number | null;
+}
+
+/** However tall the sheet, this much of the map stays between the insets. */
+export const MIN_FRAMED_HEIGHT = 80;
+
 function topEdge(topInset: number): number {
   return Math.max(topInset + 88, 100);
 }
 
+/**
+ * The bottom inset over a sheet: 20 above it, or `bare` without one; on a map too short for both
+ * insets, it gives way so that a strip of map stays framed between them.
+ */
+function bottomEdge(
+  bottomSheetHeight: number,
+  bare: number,
+  topInset: number,
+  mapHeight: number | null | undefined,
+): number {
+  const bottom = bottomSheetHeight > 0 ? bottomSheetHeight + 20 : bare;
+  if (typeof mapHeight !== 'number' || !(mapHeight > 0)) return bottom;
+  return Math.max(0, Math.min(bottom, mapHeight - topEdge(topInset) - MIN_FRAMED_HEIGHT));
+}
+
 /** The sheet insets: none without a sheet, else the client stays above it and below the bar. */
-export function sheetInsets(bottomSheetHeight: number, topInset: number): CameraPadding {
+export function sheetInsets(
+  bottomSheetHeight: number,
+  topInset: number,
+  mapHeight?: number | null,
+): CameraPadding {
   if (!(bottomSheetHeight > 0)) return NO_INSETS;
   return {
     paddingTop: topEdge(topInset),
     paddingRight: 36,
-    paddingBottom: bottomSheetHeight + 20,
+    paddingBottom: bottomEdge(bottomSheetHeight, 0, topInset, mapHeight),
     paddingLeft: 36,
   };
 }
 
 /** Insets of a route fit: top, right, bottom, left. */
-export function routeFitPadding(bottomSheetHeight: number, topInset: number): number[] {
-  const bottom = bottomSheetHeight > 0 ? bottomSheetHeight + 20 : 60;
-  return [topEdge(topInset), 40, bottom, 40];
+export function routeFitPadding(
+  bottomSheetHeight: number,
+  topInset: number,
+  mapHeight?: number | null,
+): number[] {
+  return [topEdge(topInset), 40, bottomEdge(bottomSheetHeight, 60, topInset, mapHeight), 40];
 }
 
 /** Insets of the driver-and-client fit: top, right, bottom, left. */
-export function driverClientFitPadding(bottomSheetHeight: number, topInset: number): number[] {
-  const bottom = bottomSheetHeight > 0 ? bottomSheetHeight + 20 : 72;
-  return [topEdge(topInset), 40, bottom, 40];
+export function driverClientFitPadding(
+  bottomSheetHeight: number,
+  topInset: number,
+  mapHeight?: number | null,
+): number[] {
+  return [topEdge(topInset), 40, bottomEdge(bottomSheetHeight, 72, topInset, mapHeight), 40];
 }
 
 export type DeclaredCamera = Omit<CameraProps, 'ref' | 'defaultSettings'>;
@@ -60,10 +98,11 @@ export interface DeclaredCameraInput {
   zoomLevel: number;
   bottomSheetHeight: number;
   topInset: number;
+  mapHeight?: number | null;
 }
 
 export function declaredCamera(input: DeclaredCameraInput): DeclaredCamera {
-  const padding = sheetInsets(input.bottomSheetHeight, input.topInset);
+  const padding = sheetInsets(input.bottomSheetHeight, input.topInset, input.mapHeight);
   // Until the device position is known the map shows the whole country.
   if (!input.position) {
     return {

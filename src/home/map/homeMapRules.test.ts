@@ -71,6 +71,25 @@ describe('the declared camera', () => {
     expect(driverClientFitPadding(540, 0)).toEqual([100, 40, 560, 40]);
   });
 
+  it('on a map too short for a sheet and the top edge keeps a strip of 80 framed between them', () => {
+    // The 503 high tab of a 320 x 568 phone under a 432 high tow sheet.
+    expect(sheetInsets(432, 0, 503).paddingBottom).toBe(503 - 100 - 80);
+    expect(routeFitPadding(432, 0, 503)).toEqual([100, 40, 323, 40]);
+    expect(driverClientFitPadding(289, 0, 503)).toEqual([100, 40, 309, 40]);
+    // Room enough, or no height known: the sheet's own inset.
+    expect(sheetInsets(432, 0, 779).paddingBottom).toBe(452);
+    expect(routeFitPadding(0, 0, 503)).toEqual([100, 40, 60, 40]);
+    expect(sheetInsets(432, 0, null).paddingBottom).toBe(452);
+    expect(
+      declaredCamera({
+        ...input,
+        position: [-82.38, 23.13],
+        bottomSheetHeight: 432,
+        mapHeight: 503,
+      }).padding?.paddingBottom,
+    ).toBe(503 - 112 - 80);
+  });
+
   it.each([
     [14, 1, 15],
     [20, 1, 20],

@@ -9,13 +9,23 @@ import { useCallback, useEffect, useRef, useState, type RefObject } from 'react'
 import type { DevicePosition } from '../../location/deviceLocation';
 import type { CameraHandle } from '../../platform/mapKit';
 import { CAMERA_MOVE_MS } from '../../map/mapCamera';
-import { FOLLOW_AGAIN_DELAY_MS, HOME_MAP_POSITION_ZOOM, nextZoom, sheetInsets } from './homeCamera';
+import {
+  FOLLOW_AGAIN_DELAY_MS,
+  HOME_MAP_POSITION_ZOOM,
+  nextZoom,
+  sheetInsets,
+  type CameraInsets,
+} from './homeCamera';
 import { pointOfPosition } from './homeLocation';
 
 export interface HomeCameraInput {
   userPosition: DevicePosition | null;
   bottomSheetHeight: number;
+  /** The sheet at the bottom is open at its full height: a new route is not framed behind it. */
+  sheetExpanded: boolean;
   topInset: number;
+  /** Height of the map once laid out: the insets leave a strip of it framed. */
+  mapHeight: number | null;
   fitDriverAndClient: boolean;
   loadUserLocation: () => Promise<DevicePosition | null>;
   setUserPosition: (position: DevicePosition) => void;
@@ -28,14 +38,16 @@ export interface HomeCamera {
   stopFollowingUser: () => void;
   zoomBy: (step: number) => void;
   goToMyLocation: () => Promise<void>;
-  /** The latest sheet height and top inset, for moves that start later (a route answer). */
-  insetsRef: RefObject<{ bottomSheetHeight: number; topInset: number }>;
+  /** The latest sheet and insets, for moves that start later (a route answer). */
+  insetsRef: RefObject<CameraInsets>;
 }
 
 export function useHomeCamera({
   userPosition,
   bottomSheetHeight,
+  sheetExpanded,
   topInset,
+  mapHeight,
   fitDriverAndClient,
   loadUserLocation,
   setUserPosition,
@@ -43,14 +55,14 @@ export function useHomeCamera({
   const cameraRef = useRef<CameraHandle | null>(null);
   const [followUser, setFollowUser] = useState(true);
   const [zoomLevel, setZoomLevel] = useState(HOME_MAP_POSITION_ZOOM);
-  const insetsRef = useRef({ bottomSheetHeight, topInset });
+  const insetsRef = useRef<CameraInsets>({ bottomSheetHeight, topInset, sheetExpanded, mapHeight });
   const positionRef = useRef(userPosition);
   const zoomRef = useRef(zoomLevel);
   const followTimers = useRef(new Set<ReturnType<typeof setTimeout>>());
   const mounted = useRef(true);
 
   useEffect(() => {
-    insetsRef.current = { bottomSheetHeight, topInset };
+    insetsRef.current = { bottomSheetHeight, topInset, sheetExpanded, mapHeight };
     positionRef.current = userPosition;
     zoomRef.current = zoomLevel;
   });
@@ -87,11 +99,11 @@ export function useHomeCamera({
     if (!fix || !point || !camera || !mounted.current) return;
     setUserPosition(fix);
     setFollowUser(false);
-    const { bottomSheetHeight: sheet, topInset: top } = insetsRef.current;
+    const { bottomSheetHeight: sheet, topInset: top, mapHeight: height } = insetsRef.current;
     camera.setCamera({
       centerCoordinate: point,
       zoomLevel: zoomRef.current,
-      padding: sheetInsets(sheet, top),
+      padding: sheetInsets(sheet, top, height),
       animationMode: 'flyTo',
       animationDuration: CAMERA_MOVE_MS,
     });
@@ -110,11 +122,11 @@ export function useHomeCamera({
     if (!point) return;
     cameraRef.current?.setCamera({
       centerCoordinate: point,
-      padding: sheetInsets(bottomSheetHeight, topInset),
+      padding: sheetInsets(bottomSheetHeight, topInset, mapHeight),
       animationMode: 'easeTo',
       animationDuration: 280,
     });
-  }, [bottomSheetHeight, fitDriverAndClient, topInset]);
+  }, [bottomSheetHeight, fitDriverAndClient, topInset, mapHeight]);
 
   return { cameraRef, followUser, zoomLevel, stopFollowingUser, zoomBy, goToMyLocation, insetsRef };
 }

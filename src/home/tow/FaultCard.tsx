@@ -13,7 +13,10 @@ export type FaultCardProps = {
   onToggle: (id: string) => void;
 };
 
-/** One fault type of the catalogue, half the row wide; a tap chooses it or lets it go. */
+/**
+ * One fault type of the catalogue, half the row wide; a tap chooses it or lets it go. Its colours
+ * come from the palette: the fault screen is a window of its own.
+ */
 export const FaultCard = memo(function FaultCard({ fault, selected, onToggle }: FaultCardProps) {
   const { colors } = useAppTheme();
   const { name: iconName, Icon } = getIconForFault(fault.icon);
@@ -41,7 +44,8 @@ export const FaultCard = memo(function FaultCard({ fault, selected, onToggle }: 
       </View>
       <Text
         numberOfLines={2}
-        className="mt-2 text-center font-inter-semibold text-sm text-text-primary"
+        className="mt-2 text-center font-inter-semibold text-sm"
+        style={{ color: colors['text-primary'] }}
       >
         {name}
       </Text>

@@ -4,8 +4,8 @@
  * itself, so the tab does not draw again when they change.
  */
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useMemo } from 'react';
-import { View } from 'react-native';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { View, type LayoutChangeEvent } from 'react-native';
 
 import { openVehicleForm } from '../../navigation/navigation';
 import type { RootStackNavigation } from '../../navigation/routes';
@@ -19,14 +19,20 @@ import { requestButtonLabel, towTripTotalEstimate } from './vehicleSheetRules';
 
 export type HomeRequestSheetProps = {
   tow: TowRequest;
+  /**
+   * The height the tab leaves the switch and the sheet together (below its top bar); null until
+   * the tab is laid out.
+   */
+  room?: number | null;
   /** The request button; posting the trip is the tow request flow's. */
   onPedirTrevanduro: () => void;
-  /** The laid-out height of the switch and the sheet together, rounded up. */
+  /** The laid-out height of the switch and the sheet together, rounded up; 0 once they go. */
   onLayoutHeight?: (height: number) => void;
 };
 
 export function HomeRequestSheet({
   tow,
+  room = null,
   onPedirTrevanduro,
   onLayoutHeight,
 }: HomeRequestSheetProps) {
@@ -61,21 +67,34 @@ export function HomeRequestSheet({
     setFaultModalVisible(true);
   }, [actions, setFaultModalVisible]);
 
+  // The switch stands above the sheet: the sheet has the room less the switch.
+  const switchShown = !hasQuoteWithUuid(serviceQuote);
+  const [switchHeight, setSwitchHeight] = useState(0);
+  const measureSwitch = useCallback((event: LayoutChangeEvent) => {
+    setSwitchHeight(Math.ceil(event.nativeEvent.layout.height));
+  }, []);
+  const sheetRoom = room === null ? null : room - (switchShown ? switchHeight : 0);
+  // A layer that goes takes its height with it, so a new one starts from the sheet's own.
+  useEffect(() => () => onLayoutHeight?.(0), [onLayoutHeight]);
+
   return (
     <View
+      testID="home-request-layer"
       pointerEvents="box-none"
       className="absolute bottom-0 left-0 right-0"
       onLayout={(event) => onLayoutHeight?.(Math.ceil(event.nativeEvent.layout.height))}
     >
-      {hasQuoteWithUuid(serviceQuote) ? null : (
-        <RequestModeSwitch
-          requestMode={requestMode}
-          scheduledAt={scheduledAt}
-          onChooseNow={tow.chooseNow}
-          onChooseScheduled={tow.chooseScheduled}
-          onEditSchedule={tow.openScheduleModal}
-        />
-      )}
+      {switchShown ? (
+        <View testID="request-mode-switch-frame" onLayout={measureSwitch}>
+          <RequestModeSwitch
+            requestMode={requestMode}
+            scheduledAt={scheduledAt}
+            onChooseNow={tow.chooseNow}
+            onChooseScheduled={tow.chooseScheduled}
+            onEditSchedule={tow.openScheduleModal}
+          />
+        </View>
+      ) : null}
       <SelectVehicleSheet
         vehicles={tow.vehicles}
         selectedId={selectedVehicleId}
@@ -93,6 +112,7 @@ export function HomeRequestSheet({
         pedirTrevanduroLoading={tow.pedirTrevanduroLoading}
         onChangeFallas={changeFaults}
         requestButtonLabel={requestButtonLabel(requestMode)}
+        maxHeight={sheetRoom}
       />
     </View>
   );

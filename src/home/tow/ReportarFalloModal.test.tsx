@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Modal } from 'react-native';
+import { Modal, StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 
 import { dismissAlerts, pressAlert, shownAlert } from '../../../jest/alerts';
 import { deferred, flush } from '../../../jest/async';
@@ -11,11 +11,12 @@ import {
   scriptImagePickCancel,
   scriptImagePickFailure,
 } from '../../../jest/fakes/imagePicker';
-import { SettledAppProviders } from '../../../jest/render';
+import { backgroundColourOf, renderWithScheme, SettledAppProviders } from '../../../jest/render';
 import { createSolicitudHarness } from '../../../jest/solicitudHarness';
 import { getCurrentAlert } from '../../platform/alert.web';
 import type { FaultType } from '../../services/faultCatalogue';
 import type { SolicitudFields } from '../../request/solicitudTypes';
+import { themeDark } from '../../theme/palette';
 import { ReportarFalloModal } from './ReportarFalloModal';
 
 jest.mock('../../platform/alert', () => jest.requireActual('../../platform/alert.web'));
@@ -308,5 +309,30 @@ describe('ReportarFalloModal: the photo', () => {
       await flush(10);
     });
     expect(screen.queryByTestId('fault-photo')).toBeNull();
+  });
+});
+
+describe('ReportarFalloModal: colours', () => {
+  it('in the dark scheme draws the screen, its texts and the notes field in the dark palette', async () => {
+    holder = createSolicitudHarness({ faults: [ENGINE] });
+    renderWithScheme(
+      <holder.Wrapper>
+        <ReportarFalloModal visible onClose={onClose} onContinue={onContinue} />
+      </holder.Wrapper>,
+      'dark',
+    );
+    await settle();
+    const colourOf = (el: { props: { style?: unknown } }) =>
+      StyleSheet.flatten(el.props.style as StyleProp<TextStyle>)?.color;
+    expect(backgroundColourOf(screen.getByTestId('fault-screen'))).toBe(themeDark['bg-primary']);
+    expect(colourOf(screen.getByText('¿Qué le sucede a su vehículo?'))).toBe(
+      themeDark['text-primary'],
+    );
+    expect(colourOf(screen.getByText('Seleccione una o más opciones'))).toBe(
+      themeDark['text-muted'],
+    );
+    const notes = screen.getByTestId('fault-notes');
+    expect(colourOf(notes)).toBe(themeDark['text-primary']);
+    expect(backgroundColourOf(notes)).toBe(themeDark['bg-card']);
   });
 });

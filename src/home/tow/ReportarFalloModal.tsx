@@ -35,7 +35,8 @@ const HIT_SLOP = { top: 12, bottom: 12, left: 12, right: 12 };
 /**
  * The tow request's step in which the client says what is wrong with the vehicle: one or more
  * fault types, an optional photo and optional notes. The owner keeps one instance while the map
- * is shown and only shows and hides it, so the choice survives a hide.
+ * is shown and only shows and hides it, so the choice survives a hide. It is a window of its
+ * own, so its colours come from the palette rather than from the theme's class names.
  */
 export function ReportarFalloModal({ visible, onClose, onContinue }: ReportarFalloModalProps) {
   const { colors } = useAppTheme();
@@ -47,9 +48,9 @@ export function ReportarFalloModal({ visible, onClose, onContinue }: ReportarFal
     <Modal visible={visible} animationType="slide" statusBarTranslucent onRequestClose={onClose}>
       <KeyboardAvoidingView
         testID="fault-screen"
-        className="flex-1 bg-bg-primary"
+        className="flex-1"
         behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
-        style={{ paddingTop: insets.top }}
+        style={{ paddingTop: insets.top, backgroundColor: colors['bg-primary'] }}
       >
         <View className="flex-row items-center px-4 py-3">
           <Pressable
@@ -62,7 +63,10 @@ export function ReportarFalloModal({ visible, onClose, onContinue }: ReportarFal
           >
             <ChevronLeft size={26} color={colors['text-primary']} />
           </Pressable>
-          <Text className="flex-1 text-center font-inter-bold text-lg text-text-primary">
+          <Text
+            className="flex-1 text-center font-inter-bold text-lg"
+            style={{ color: colors['text-primary'] }}
+          >
             Dolvane 24hr
           </Text>
           <View className="h-10 w-10" />
@@ -74,22 +78,25 @@ export function ReportarFalloModal({ visible, onClose, onContinue }: ReportarFal
           keyboardShouldPersistTaps="handled"
           contentContainerStyle={{ paddingHorizontal: 20, paddingBottom: 24 }}
         >
-          <Text className="mt-2 font-inter-bold text-2xl text-text-primary">
+          <Text className="mt-2 font-inter-bold text-2xl" style={{ color: colors['text-primary'] }}>
             ¿Qué le sucede a su vehículo?
           </Text>
-          <Text className="mt-1 font-inter text-sm text-text-muted">
+          <Text className="mt-1 font-inter text-sm" style={{ color: colors['text-muted'] }}>
             Seleccione una o más opciones
           </Text>
 
           {state.loading ? (
             <View testID="fault-loading" className="items-center py-10">
               <ActivityIndicator color={colors.primary} />
-              <Text className="mt-3 font-inter text-sm text-text-muted">Cargando opciones…</Text>
+              <Text className="mt-3 font-inter text-sm" style={{ color: colors['text-muted'] }}>
+                Cargando opciones…
+              </Text>
             </View>
           ) : state.catalogue.length === 0 ? (
             <Text
               testID="fault-empty"
-              className="py-10 text-center font-inter text-sm text-text-muted"
+              className="py-10 text-center font-inter text-sm"
+              style={{ color: colors['text-muted'] }}
             >
               No hay tipos de falla disponibles. Reintente más tarde.
             </Text>
@@ -106,7 +113,10 @@ export function ReportarFalloModal({ visible, onClose, onContinue }: ReportarFal
             </View>
           )}
 
-          <Text className="mt-6 font-inter-semibold text-base text-text-primary">
+          <Text
+            className="mt-6 font-inter-semibold text-base"
+            style={{ color: colors['text-primary'] }}
+          >
             Foto de la falla (Opcional)
           </Text>
           {state.photoUri ? (
@@ -132,16 +142,20 @@ export function ReportarFalloModal({ visible, onClose, onContinue }: ReportarFal
               testID="fault-photo-add"
               accessibilityRole="button"
               onPress={pickPhoto}
-              className="mt-3 items-center justify-center rounded-xl border-2 border-dashed border-border py-6"
+              className="mt-3 items-center justify-center rounded-xl border-2 border-dashed py-6"
+              style={{ borderColor: colors.border }}
             >
               <Camera size={28} color={colors['text-muted']} />
-              <Text className="mt-2 font-inter text-sm text-text-muted">
+              <Text className="mt-2 font-inter text-sm" style={{ color: colors['text-muted'] }}>
                 Toque para añadir una foto
               </Text>
             </Pressable>
           )}
 
-          <Text className="mt-6 font-inter-semibold text-base text-text-primary">
+          <Text
+            className="mt-6 font-inter-semibold text-base"
+            style={{ color: colors['text-primary'] }}
+          >
             Notas adicionales (Opcional)
           </Text>
           <TextInput
@@ -153,17 +167,29 @@ export function ReportarFalloModal({ visible, onClose, onContinue }: ReportarFal
             onChangeText={setNotes}
             placeholder="Escriba aquí cualquier detalle adicional que ayude al técnico..."
             placeholderTextColor={colors['text-muted']}
-            className="mt-3 min-h-[104px] rounded-xl border border-border bg-bg-card p-3 font-inter text-base text-text-primary"
+            className="mt-3 min-h-[104px] rounded-xl border p-3 font-inter text-base"
+            style={{
+              color: colors['text-primary'],
+              backgroundColor: colors['bg-card'],
+              borderColor: colors.border,
+            }}
           />
 
-          <Text className="mt-8 text-center font-inter-medium text-xs text-text-muted">
+          <Text
+            className="mt-8 text-center font-inter-medium text-xs"
+            style={{ color: colors['text-muted'] }}
+          >
             TREVANDURO + ASSISTANCE
           </Text>
         </ScrollView>
 
         <View
-          className="border-t border-border bg-bg-primary px-5 pt-3"
-          style={{ paddingBottom: Math.max(insets.bottom, 16) }}
+          className="border-t px-5 pt-3"
+          style={{
+            paddingBottom: Math.max(insets.bottom, 16),
+            borderColor: colors.border,
+            backgroundColor: colors['bg-primary'],
+          }}
         >
           <Pressable
             testID="fault-continue"

@@ -14,6 +14,7 @@ import { ActivityIndicator, Animated, Pressable, ScrollView, StyleSheet, View } 
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { SheetHandle } from '../../components/SheetHandle';
+import { FitText } from '../../components/FitText';
 import { Text } from '../../components/Text';
 import { useAnimatedSheetHeight } from '../../components/useAnimatedSheetHeight';
 import { NightSurchargeNotice } from '../../fares/NightSurchargeNotice';
@@ -29,6 +30,7 @@ import {
   vehicleSheetHeight,
 } from './vehicleSheetRules';
 import { VEHICLE_SHEET_HEIGHTS, formatSheetDistance, formatSheetDuration } from '../homeSheets';
+import { withinRoom } from '../homeFrame';
 import { hasQuoteWithUuid } from './towRequestRules';
 
 export type SelectVehicleSheetProps = {
@@ -48,6 +50,11 @@ export type SelectVehicleSheetProps = {
   pedirTrevanduroLoading?: boolean;
   onChangeFallas?: () => void;
   requestButtonLabel?: string;
+  /**
+   * The height the tab leaves the sheet (less its mode switch). On a phone shorter than the
+   * sheet, the sheet takes only that: its handle, title and main button stay, its body scrolls.
+   */
+  maxHeight?: number | null;
 };
 
 /** The summary scrolls within the summary height less its header. */
@@ -70,17 +77,24 @@ export const SelectVehicleSheet = memo(function SelectVehicleSheet({
   pedirTrevanduroLoading = false,
   onChangeFallas,
   requestButtonLabel = REQUEST_NOW_LABEL,
+  maxHeight: room = null,
 }: SelectVehicleSheetProps) {
   const { colors } = useAppTheme();
   const insets = useSafeAreaInsets();
   const hasQuote = hasQuoteWithUuid(serviceQuote);
-  const maxHeight = useAnimatedSheetHeight(vehicleSheetHeight(collapsed, hasQuote));
+  const maxHeight = useAnimatedSheetHeight(
+    withinRoom(vehicleSheetHeight(collapsed, hasQuote), room),
+  );
 
   const title = hasQuote ? (
-    <Text className="font-inter-bold text-lg text-text-primary">Pedir Trevanduro</Text>
+    <Text testID="vehicle-sheet-title" className="font-inter-bold text-lg text-text-primary">
+      Pedir Trevanduro
+    </Text>
   ) : (
     <View className="flex-row items-center">
-      <Text className="font-inter-bold text-lg text-text-primary">Vehículo (opcional)</Text>
+      <Text testID="vehicle-sheet-title" className="font-inter-bold text-lg text-text-primary">
+        Vehículo (opcional)
+      </Text>
       <View
         className="ml-2 rounded-full px-2 py-0.5"
         style={{ backgroundColor: `${colors.primary}26` }}
@@ -123,139 +137,160 @@ export const SelectVehicleSheet = memo(function SelectVehicleSheet({
         <View className="px-5 pb-2">{title}</View>
       )}
       {collapsed ? null : hasQuote ? (
-        <ScrollView style={{ maxHeight: SUMMARY_BODY_HEIGHT }} contentContainerClassName="px-5">
-          <DistanceRow distanceKm={distanceKm} durationMin={durationMin} />
-          <Text className="mt-4 font-inter-semibold text-xs uppercase text-text-muted">
-            Su solicitud
-          </Text>
-          <View className="mt-2 rounded-2xl border p-4" style={{ borderColor: colors.border }}>
-            <View className="flex-row items-center">
-              <Truck size={18} color={colors.primary} />
-              <Text className="ml-2 font-inter text-sm text-text-muted">Servicio</Text>
-              <Text
-                testID="summary-service-name"
-                className="ml-2 flex-1 font-inter-semibold text-sm text-text-primary"
+        <>
+          <ScrollView
+            testID="vehicle-sheet-body"
+            style={[styles.body, { maxHeight: SUMMARY_BODY_HEIGHT }]}
+            contentContainerClassName="px-5"
+          >
+            <DistanceRow distanceKm={distanceKm} durationMin={durationMin} />
+            <Text className="mt-4 font-inter-semibold text-xs uppercase text-text-muted">
+              Su solicitud
+            </Text>
+            <View className="mt-2 rounded-2xl border p-4" style={{ borderColor: colors.border }}>
+              <View className="flex-row items-center">
+                <Truck size={18} color={colors.primary} />
+                <Text className="ml-2 font-inter text-sm text-text-muted">Servicio</Text>
+                <Text
+                  testID="summary-service-name"
+                  className="ml-2 flex-1 font-inter-semibold text-sm text-text-primary"
+                >
+                  {summaryServiceName(serviceQuote)}
+                </Text>
+              </View>
+              <View className="mt-3 flex-row items-center">
+                <TriangleAlert size={18} color={colors.warning} />
+                <Text
+                  testID="summary-faults"
+                  className="ml-2 flex-1 font-inter text-sm text-text-primary"
+                >
+                  {fallaSummary || '—'}
+                </Text>
+              </View>
+            </View>
+            <View className="mt-3 rounded-2xl bg-bg-secondary p-4">
+              <NightSurchargeNotice
+                isNightHours={serviceQuote?.is_night_hours === true}
+                percentNightHours={serviceQuote?.percent_night_hours}
+                theme={colors}
+              />
+              <FitText
+                testID="summary-amount"
+                maxFontSize={30}
+                minFontSize={18}
+                className="font-inter-bold text-primary"
               >
-                {summaryServiceName(serviceQuote)}
+                {summaryAmountText(tripTotalEstimate, serviceQuote)}
+              </FitText>
+              <Text className="mt-1 font-inter text-xs text-text-muted">
+                Importe orientativo. El viaje se crea solo al confirmar abajo.
               </Text>
             </View>
-            <View className="mt-3 flex-row items-center">
-              <TriangleAlert size={18} color={colors.warning} />
-              <Text
-                testID="summary-faults"
-                className="ml-2 flex-1 font-inter text-sm text-text-primary"
-              >
-                {fallaSummary || '—'}
-              </Text>
-            </View>
-          </View>
-          <View className="mt-3 rounded-2xl bg-bg-secondary p-4">
-            <NightSurchargeNotice
-              isNightHours={serviceQuote?.is_night_hours === true}
-              percentNightHours={serviceQuote?.percent_night_hours}
+          </ScrollView>
+          <View className="px-5">
+            <RequestButton
+              label={requestButtonLabel}
+              loading={pedirTrevanduroLoading}
+              onPress={onPedirTrevanduro}
               theme={colors}
             />
-            <Text testID="summary-amount" className="font-inter-bold text-3xl text-primary">
-              {summaryAmountText(tripTotalEstimate, serviceQuote)}
-            </Text>
-            <Text className="mt-1 font-inter text-xs text-text-muted">
-              Importe orientativo. El viaje se crea solo al confirmar abajo.
-            </Text>
+            {onChangeFallas ? (
+              <Pressable
+                testID="summary-change-faults"
+                accessibilityRole="button"
+                onPress={onChangeFallas}
+                className="items-center py-3"
+              >
+                <Text className="font-inter-semibold text-sm text-text-secondary">
+                  Cambiar fallas
+                </Text>
+              </Pressable>
+            ) : null}
           </View>
-          <RequestButton
-            label={requestButtonLabel}
-            loading={pedirTrevanduroLoading}
-            onPress={onPedirTrevanduro}
-            theme={colors}
-          />
-          {onChangeFallas ? (
-            <Pressable
-              testID="summary-change-faults"
-              accessibilityRole="button"
-              onPress={onChangeFallas}
-              className="items-center py-3"
-            >
-              <Text className="font-inter-semibold text-sm text-text-secondary">
-                Cambiar fallas
-              </Text>
-            </Pressable>
-          ) : null}
-        </ScrollView>
+        </>
       ) : (
-        <View className="px-5">
+        <>
           <ScrollView
-            horizontal
-            showsHorizontalScrollIndicator={false}
-            contentContainerClassName="gap-3 py-2"
+            testID="vehicle-sheet-body"
+            style={styles.body}
+            contentContainerClassName="px-5"
           >
-            {vehicles.map((vehicle, index) => {
-              const uuid = typeof vehicle.uuid === 'string' ? vehicle.uuid : '';
-              const selected = uuid !== '' && uuid === selectedId;
-              return (
-                <Pressable
-                  key={uuid || `vehicle-${index}`}
-                  testID={`vehicle-card-${uuid}`}
-                  accessibilityRole="button"
-                  accessibilityState={{ selected }}
-                  onPress={() => {
-                    if (uuid !== '') onSelectVehicle(uuid);
-                  }}
-                  className="rounded-2xl border p-3"
-                  style={{
-                    width: 160,
-                    borderWidth: selected ? 2 : 1,
-                    borderColor: selected ? colors.primary : colors.border,
-                    backgroundColor: selected ? `${colors.primary}1F` : colors['bg-secondary'],
-                  }}
-                >
-                  <CarIcon size={20} color={selected ? colors.primary : colors['text-muted']} />
-                  <Text
-                    numberOfLines={1}
-                    className="mt-2 font-inter-semibold text-sm text-text-primary"
-                  >
-                    {vehicleCardTitle(vehicle)}
-                  </Text>
-                  <Text numberOfLines={1} className="font-inter text-xs text-text-muted">
-                    {vehicleCardPlate(vehicle)}
-                  </Text>
-                </Pressable>
-              );
-            })}
-            <Pressable
-              testID="vehicle-card-add"
-              accessibilityRole="button"
-              onPress={onAddVehicle}
-              className="items-center justify-center rounded-2xl p-3"
-              style={{
-                width: 160,
-                borderWidth: 1.5,
-                borderStyle: 'dashed',
-                borderColor: colors.border,
-              }}
+            <ScrollView
+              horizontal
+              showsHorizontalScrollIndicator={false}
+              contentContainerClassName="gap-3 py-2"
             >
-              <Plus size={20} color={colors['text-muted']} />
-              <Text className="mt-2 font-inter-semibold text-sm text-text-secondary">
-                Añadir vehículo
-              </Text>
-            </Pressable>
-          </ScrollView>
-          <DistanceRow distanceKm={distanceKm} durationMin={durationMin} />
-          <Text className="mt-3 font-inter text-xs text-text-muted">
-            Puede elegir un vehículo guardado o continuar sin asignar uno. Después indicará el tipo
-            de falla.
-          </Text>
-          <Pressable
-            testID="vehicle-sheet-continue"
-            accessibilityRole="button"
-            onPress={onContinue}
-            className="mt-4 flex-row items-center justify-center rounded-xl bg-primary py-4"
-          >
-            <Text className="font-inter-bold text-base text-black">
-              {selectedId ? 'Continuar con solicitud' : 'Continuar sin vehículo'}
+              {vehicles.map((vehicle, index) => {
+                const uuid = typeof vehicle.uuid === 'string' ? vehicle.uuid : '';
+                const selected = uuid !== '' && uuid === selectedId;
+                return (
+                  <Pressable
+                    key={uuid || `vehicle-${index}`}
+                    testID={`vehicle-card-${uuid}`}
+                    accessibilityRole="button"
+                    accessibilityState={{ selected }}
+                    onPress={() => {
+                      if (uuid !== '') onSelectVehicle(uuid);
+                    }}
+                    className="rounded-2xl border p-3"
+                    style={{
+                      width: 160,
+                      borderWidth: selected ? 2 : 1,
+                      borderColor: selected ? colors.primary : colors.border,
+                      backgroundColor: selected ? `${colors.primary}1F` : colors['bg-secondary'],
+                    }}
+                  >
+                    <CarIcon size={20} color={selected ? colors.primary : colors['text-muted']} />
+                    <Text
+                      numberOfLines={1}
+                      className="mt-2 font-inter-semibold text-sm text-text-primary"
+                    >
+                      {vehicleCardTitle(vehicle)}
+                    </Text>
+                    <Text numberOfLines={1} className="font-inter text-xs text-text-muted">
+                      {vehicleCardPlate(vehicle)}
+                    </Text>
+                  </Pressable>
+                );
+              })}
+              <Pressable
+                testID="vehicle-card-add"
+                accessibilityRole="button"
+                onPress={onAddVehicle}
+                className="items-center justify-center rounded-2xl p-3"
+                style={{
+                  width: 160,
+                  borderWidth: 1.5,
+                  borderStyle: 'dashed',
+                  borderColor: colors.border,
+                }}
+              >
+                <Plus size={20} color={colors['text-muted']} />
+                <Text className="mt-2 font-inter-semibold text-sm text-text-secondary">
+                  Añadir vehículo
+                </Text>
+              </Pressable>
+            </ScrollView>
+            <DistanceRow distanceKm={distanceKm} durationMin={durationMin} />
+            <Text className="mt-3 font-inter text-xs text-text-muted">
+              Puede elegir un vehículo guardado o continuar sin asignar uno. Después indicará el
+              tipo de falla.
             </Text>
-            <ChevronRight size={18} color={colors.black} />
-          </Pressable>
-        </View>
+          </ScrollView>
+          <View className="px-5">
+            <Pressable
+              testID="vehicle-sheet-continue"
+              accessibilityRole="button"
+              onPress={onContinue}
+              className="mt-4 flex-row items-center justify-center rounded-xl bg-primary py-4"
+            >
+              <Text className="font-inter-bold text-base text-black">
+                {selectedId ? 'Continuar con solicitud' : 'Continuar sin vehículo'}
+              </Text>
+              <ChevronRight size={18} color={colors.black} />
+            </Pressable>
+          </View>
+        </>
       )}
     </Animated.View>
   );
@@ -315,6 +350,8 @@ function RequestButton({
 }
 
 const styles = StyleSheet.create({
+  // Grows no further than its content, and gives way when the sheet has less room than that.
+  body: { flexGrow: 0, flexShrink: 1 },
   sheet: {
     paddingTop: 8,
     borderTopLeftRadius: 24,

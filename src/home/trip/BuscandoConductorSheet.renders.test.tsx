@@ -184,11 +184,12 @@ describe('render budget of the trip sheet', () => {
     expect(commits - commitsBefore).toBe(100);
   });
 
-  it('the cancel countdown re-renders the cancel button, not the driver card or the arrival line', async () => {
+  it('the cancel countdown re-renders the cancel button, not the driver view, card or arrival line', async () => {
     const { rerender } = await mount(TRIP, { cancelWindowRemainingSec: 45 });
     const before = { ...mockRenders };
     rerender({ cancelWindowRemainingSec: 44 });
-    expect(countsSince(before)).toEqual({ sheet: 1, driverView: 1, cancelButton: 1 });
+    // The button stands under the view, outside its scrolling: the view is not drawn again.
+    expect(countsSince(before)).toEqual({ sheet: 1, cancelButton: 1 });
   });
 
   it('the search counter re-renders the search view, not the request summary or the cancel button', async () => {

@@ -27,6 +27,7 @@ import type { SearchPhase } from '../../request/useDriverSearchTimer';
 import { useAppTheme } from '../../theme/ThemeProvider';
 import type { RatingTarget } from '../../trip/rating';
 import { TripSheetStripArrivalText } from './TripSheetArrivalLine';
+import { TripSheetCancelButton } from './TripSheetCancelButton';
 import { TripSheetDriverView } from './TripSheetDriverView';
 import { TripSheetSearchView } from './TripSheetSearchView';
 import {
@@ -37,6 +38,7 @@ import {
   tripSheetOpenHeight,
 } from './tripSheetRules';
 import { BUSCANDO_SHEET_HEIGHTS } from '../homeSheets';
+import { withinRoom } from '../homeFrame';
 
 export { BUSCANDO_SHEET_HEIGHTS } from '../homeSheets';
 
@@ -66,6 +68,11 @@ export type BuscandoConductorSheetProps = {
   expandedSearchRadiusKm?: number;
   /** Replaces the sheet's own support call (and its mail and web buttons). */
   onContactSupport?: () => void;
+  /**
+   * The height the tab leaves the sheet; the open sheet takes no more (its body scrolls), so the
+   * tab can keep its controls and a strip of map above it.
+   */
+  maxHeight?: number | null;
 };
 
 export const BuscandoConductorSheet = memo(function BuscandoConductorSheet({
@@ -82,6 +89,7 @@ export const BuscandoConductorSheet = memo(function BuscandoConductorSheet({
   baseSearchRadiusKm = 5,
   expandedSearchRadiusKm,
   onContactSupport,
+  maxHeight: room = null,
 }: BuscandoConductorSheetProps) {
   const insets = useSafeAreaInsets();
   const { colors } = useAppTheme();
@@ -99,7 +107,10 @@ export const BuscandoConductorSheet = memo(function BuscandoConductorSheet({
   const measureArea = useCallback((event: LayoutChangeEvent) => {
     setAreaHeight(Math.round(event.nativeEvent.layout.height));
   }, []);
-  const openHeight = fitOpenHeight(tripSheetOpenHeight(flags), areaHeight, insets.top);
+  const openHeight = withinRoom(
+    fitOpenHeight(tripSheetOpenHeight(flags), areaHeight, insets.top),
+    room === null ? null : Math.max(BUSCANDO_SHEET_HEIGHTS.collapsed, room),
+  );
   const maxHeight = useAnimatedSheetHeight(
     collapsed ? BUSCANDO_SHEET_HEIGHTS.collapsed : openHeight,
   );
@@ -150,39 +161,47 @@ export const BuscandoConductorSheet = memo(function BuscandoConductorSheet({
             </Text>
           </Pressable>
         ) : (
-          <ScrollView
-            testID="trip-sheet-scroll"
-            showsVerticalScrollIndicator={false}
-            style={{ maxHeight: openHeight - BUSCANDO_SHEET_HEIGHTS.collapsed }}
-            contentContainerClassName="pt-2"
-          >
-            {flags.driverView ? (
-              <TripSheetDriverView
-                flags={flags}
-                record={record}
-                tripDetail={tripDetail}
-                acceptedTripData={acceptedTripData}
-                onCancelar={onCancelar}
-                cancelSubmitting={cancelSubmitting}
-                remainingSec={cancelWindowRemainingSec}
-              />
-            ) : (
-              <TripSheetSearchView
-                flags={flags}
-                radius={radius}
-                elapsedSeconds={elapsedSeconds}
-                tripDetail={tripDetail}
-                acceptedTripData={acceptedTripData}
-                onCalificar={onCalificar}
-                onContactSupport={onContactSupport}
-                onCancelar={onCancelar}
-                cancelSubmitting={cancelSubmitting}
-                remainingSec={cancelWindowRemainingSec}
-              />
-            )}
-          </ScrollView>
+          <>
+            <ScrollView
+              testID="trip-sheet-scroll"
+              showsVerticalScrollIndicator={false}
+              style={[styles.body, { maxHeight: openHeight - BUSCANDO_SHEET_HEIGHTS.collapsed }]}
+              contentContainerClassName="pt-2"
+            >
+              {flags.driverView ? (
+                <TripSheetDriverView
+                  flags={flags}
+                  record={record}
+                  tripDetail={tripDetail}
+                  acceptedTripData={acceptedTripData}
+                />
+              ) : (
+                <TripSheetSearchView
+                  flags={flags}
+                  radius={radius}
+                  elapsedSeconds={elapsedSeconds}
+                  tripDetail={tripDetail}
+                  acceptedTripData={acceptedTripData}
+                  onCalificar={onCalificar}
+                  onContactSupport={onContactSupport}
+                />
+              )}
+            </ScrollView>
+            <TripSheetCancelButton
+              onCancelar={onCancelar}
+              cancelSubmitting={cancelSubmitting}
+              remainingSec={cancelWindowRemainingSec}
+              final={flags.final}
+              driverAssigned={flags.driverAssigned}
+            />
+          </>
         )}
       </Animated.View>
     </>
   );
+});
+
+const styles = StyleSheet.create({
+  // Gives way to the cancel button under it when the sheet has less room than its content.
+  body: { flexGrow: 0, flexShrink: 1 },
 });

@@ -35,6 +35,8 @@ import { NO_CANCEL, type TripCancelState } from './useTripCancel';
 
 export type HomeTripLayerProps = {
   tripCompleted: boolean;
+  /** The height the tab leaves the trip sheet (above it the controls and a strip of map). */
+  sheetRoom?: number | null;
   searchSheetCollapsed: boolean;
   onToggleSearchSheet: () => void;
   tripDetailCollapsed: boolean;
@@ -100,6 +102,7 @@ function useExpandSearch(tripUuid: string | null): () => Promise<boolean> {
 
 export const HomeTripLayer = memo(function HomeTripLayer({
   tripCompleted,
+  sheetRoom = null,
   searchSheetCollapsed,
   onToggleSearchSheet,
   tripDetailCollapsed,
@@ -187,6 +190,7 @@ export const HomeTripLayer = memo(function HomeTripLayer({
         baseSearchRadiusKm,
       )}
       onContactSupport={onContactSupport}
+      maxHeight={sheetRoom}
     />
   );
 });

@@ -24,7 +24,6 @@ import { PersonProfileCard } from '../../trip/PersonProfileCard';
 import { resolveDriverPhotoUrl, resolveDriverRating } from '../../trip/personProfile';
 import { TripPayAmountBanner } from '../../trip/TripPayAmountBanner';
 import { TripSheetArrivalLine } from './TripSheetArrivalLine';
-import { TripSheetCancelButton, type TripSheetCancelButtonProps } from './TripSheetCancelButton';
 import {
   ARRIVED_TEXT,
   driverShortName,
@@ -136,16 +135,14 @@ const TripSheetDriverCard = memo(function TripSheetDriverCard({
 export type TripSheetDriverViewProps = Records & {
   flags: TripSheetFlags;
   record: TripSheetRecord;
-} & Pick<TripSheetCancelButtonProps, 'onCancelar' | 'cancelSubmitting' | 'remainingSec'>;
+};
 
+/** The driver's part of the sheet; the cancel entry stays under it, outside its scrolling. */
 export const TripSheetDriverView = memo(function TripSheetDriverView({
   flags,
   record,
   tripDetail,
   acceptedTripData,
-  onCancelar,
-  cancelSubmitting,
-  remainingSec,
 }: TripSheetDriverViewProps) {
   return (
     <View testID="trip-sheet-driver-view">
@@ -156,13 +153,6 @@ export const TripSheetDriverView = memo(function TripSheetDriverView({
       )}
       <TripSheetAmountBanner tripDetail={tripDetail} acceptedTripData={acceptedTripData} />
       <TripSheetDriverCard record={record} />
-      <TripSheetCancelButton
-        onCancelar={onCancelar}
-        cancelSubmitting={cancelSubmitting}
-        remainingSec={remainingSec}
-        final={flags.final}
-        driverAssigned={flags.driverAssigned}
-      />
     </View>
   );
 });

@@ -19,7 +19,6 @@ import { useAppTheme } from '../../theme/ThemeProvider';
 import type { RatingTarget } from '../../trip/rating';
 import { TripRequestInfoCards } from '../../trip/TripRequestInfoCards';
 import type { AcceptedTripData, Trip } from '../../request/solicitudTypes';
-import { TripSheetCancelButton, type TripSheetCancelButtonProps } from './TripSheetCancelButton';
 import { handleCallSupport, handleEmailSupport, handleWebSupport } from './tripSheetSupport';
 import {
   formatElapsedLabel,
@@ -154,8 +153,9 @@ export type TripSheetSearchViewProps = Records & {
   elapsedSeconds: number;
   onCalificar?: (target: RatingTarget) => void;
   onContactSupport?: () => void;
-} & Pick<TripSheetCancelButtonProps, 'onCancelar' | 'cancelSubmitting' | 'remainingSec'>;
+};
 
+/** The search's part of the sheet; the cancel entry stays under it, outside its scrolling. */
 export const TripSheetSearchView = memo(function TripSheetSearchView({
   flags,
   radius,
@@ -164,9 +164,6 @@ export const TripSheetSearchView = memo(function TripSheetSearchView({
   acceptedTripData,
   onCalificar,
   onContactSupport,
-  onCancelar,
-  cancelSubmitting,
-  remainingSec,
 }: TripSheetSearchViewProps) {
   const { colors } = useAppTheme();
   const { title } = statusTexts(flags.status);
@@ -227,13 +224,6 @@ export const TripSheetSearchView = memo(function TripSheetSearchView({
           onCalificar={onCalificar}
         />
       ) : null}
-      <TripSheetCancelButton
-        onCancelar={onCancelar}
-        cancelSubmitting={cancelSubmitting}
-        remainingSec={remainingSec}
-        final={flags.final}
-        driverAssigned={flags.driverAssigned}
-      />
     </View>
   );
 });
