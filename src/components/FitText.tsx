@@ -1,83 +1,84 @@
 import { useCallback, useState } from 'react';
-import { View, type LayoutChangeEvent, type StyleProp, type TextStyle } from 'react-native';
+import {
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+  type StyleProp,
+  type TextStyle,
+} from 'react-native';
 
 import { Text } from './Text';
+import { fittedFontSize } from './fitFontSize';
+
+export type FitTextProps = {
+  children: string;
+  /** The text's usual size; it shrinks from it when its box is too narrow. */
+  maxFontSize: number;
+  /** The smallest size (10 by default); a text that does not fit even then takes two lines. */
+  minFontSize?: number;
+  /** Classes of the text: face, colour, alignment (its size is worked out here). */
+  className?: string;
+  style?: StyleProp<TextStyle>;
+  /** Classes of the box that gives the room (its width is the text's room). */
+  boxClassName?: string;
+  testID?: string;
+};
 
 /**
- * One line of text, an amount most often, that shrinks to the width it is given instead of being
- * cut: the browser build ignores `adjustsFontSizeToFit`, so the size is worked out from the
- * measured width and the text's length. Below `minFontSize` it wraps to a second line rather than
- * lose a digit.
+ * One line of text, an amount most often, that shrinks to the width of its box instead of being
+ * cut: the browser build ignores `adjustsFontSizeToFit`. A hidden twin at the usual size gives the
+ * text's own width and the box gives the room; below the smallest size the text wraps to a second
+ * line rather than lose a digit.
  *
  * ```tsx
- * <FitText testID="summary-amount" maxFontSize={30} className="font-inter-bold text-primary">
+ * <FitText testID="summary-amount" maxFontSize={30} minFontSize={18} className="font-inter-bold">
  *   {formatAppCurrency(total)}
  * </FitText>
  * ```
  */
-
-/** Widths of Inter's bold glyphs in ems, rounded up: digits, capitals, small letters, the rest. */
-function glyphEms(char: string): number {
-  if (/[0-9]/.test(char)) return 0.64;
-  if (/[A-ZÁÉÍÓÚÑ]/.test(char)) return 0.74;
-  if (/[a-záéíóúñ]/.test(char)) return 0.6;
-  if (/[\s.,:;'·]/.test(char)) return 0.3;
-  return 0.64;
-}
-
-/** The width of `text` in ems, by glyph. */
-export function textEms(text: string): number {
-  let ems = 0;
-  for (const char of text) ems += glyphEms(char);
-  return ems;
-}
-
-/**
- * The font size at which `text` fits `width` on one line: `maxFontSize` when it fits, smaller
- * down to `minFontSize`, never below; `maxFontSize` while the width is not known.
- */
-export function fittedFontSize(input: {
-  text: string;
-  width: number | null;
-  maxFontSize: number;
-  minFontSize: number;
-}): number {
-  const { text, width, maxFontSize, minFontSize } = input;
-  const ems = textEms(text);
-  if (width === null || !(width > 0) || ems === 0) return maxFontSize;
-  const fits = Math.floor(width / ems);
-  return Math.max(minFontSize, Math.min(maxFontSize, fits));
-}
-
-export type FitTextProps = {
-  children: string;
-  /** The size the text takes when the width allows it. */
-  maxFontSize: number;
-  /** The smallest size; a text that does not fit at it wraps to a second line. */
-  minFontSize?: number;
-  /** Classes of the text: its face and colour (no size: the size is worked out here). */
-  className?: string;
-  style?: StyleProp<TextStyle>;
-  testID?: string;
-};
-
 export function FitText({
   children,
   maxFontSize,
-  minFontSize = 12,
+  minFontSize = 10,
   className,
   style,
+  boxClassName,
   testID,
 }: FitTextProps) {
-  const [width, setWidth] = useState<number | null>(null);
-  const measure = useCallback((event: LayoutChangeEvent) => {
-    const measured = event.nativeEvent.layout.width;
-    if (Number.isFinite(measured) && measured > 0) setWidth(measured);
+  const [room, setRoom] = useState(0);
+  const [natural, setNatural] = useState(0);
+  const onRoom = useCallback((event: LayoutChangeEvent) => {
+    setRoom(event.nativeEvent.layout.width);
   }, []);
-  const fontSize = fittedFontSize({ text: children, width, maxFontSize, minFontSize });
-  const fits = width === null || fontSize * textEms(children) <= width;
+  const onNatural = useCallback((event: LayoutChangeEvent) => {
+    setNatural(event.nativeEvent.layout.width);
+  }, []);
+  const fontSize = fittedFontSize({ base: maxFontSize, min: minFontSize, room, natural });
+  // Text width grows in step with the size: at the smallest size it may still be too wide.
+  const fits = !(room > 0 && natural > 0) || (natural * fontSize) / maxFontSize <= room;
+
   return (
-    <View onLayout={measure}>
+    <View testID={testID ? `${testID}-room` : undefined} onLayout={onRoom} className={boxClassName}>
+      {/* Laid out in a wide box clipped to nothing: measured, never seen nor read out. */}
+      <View
+        pointerEvents="none"
+        aria-hidden
+        accessibilityElementsHidden
+        importantForAccessibility="no-hide-descendants"
+        style={styles.clip}
+      >
+        <View style={styles.wide}>
+          <Text
+            testID={testID ? `${testID}-measure` : undefined}
+            onLayout={onNatural}
+            numberOfLines={1}
+            className={className}
+            style={[style, styles.natural, { fontSize: maxFontSize }]}
+          >
+            {children}
+          </Text>
+        </View>
+      </View>
       <Text
         testID={testID}
         numberOfLines={fits ? 1 : 2}
@@ -89,3 +90,9 @@ export function FitText({
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  clip: { position: 'absolute', top: 0, left: 0, width: 0, height: 0, overflow: 'hidden' },
+  wide: { width: 10000, alignItems: 'flex-start' },
+  natural: { alignSelf: 'flex-start' },
+});

@@ -8,7 +8,6 @@ import type { ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { renderWithProviders } from '../../jest/render';
-import { textEms } from '../components/FitText';
 import { formatAppCurrency } from '../services/pricing';
 import { ContainerSheetCompact } from './container/ContainerSheetCompact';
 import { DestinationStep } from './container/ContainerSheetSteps';
@@ -72,17 +71,24 @@ const CASES: [string, ReactElement, string, number][] = [
   ],
 ];
 
+/** What the layout would measure of the amount at `size`: Inter's bold digits are about 0.62 em. */
+const naturalWidth = (size: number) => Math.ceil(AMOUNT.length * 0.62 * size);
+
 describe.each(CASES)('the amount of %s', (_case, ui, testID, width) => {
   it(`keeps ${AMOUNT} whole on one line in ${width} points`, () => {
     renderWithProviders(ui);
     const amount = screen.getByTestId(testID);
     expect(amount).toHaveTextContent(AMOUNT);
-    fireEvent(amount.parent!, 'layout', {
-      nativeEvent: { layout: { x: 0, y: 0, width, height: 40 } },
-    });
+    const usual = StyleSheet.flatten(amount.props.style).fontSize as number;
+    const layOut = (id: string, w: number) =>
+      fireEvent(screen.getByTestId(id, { includeHiddenElements: true }), 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width: w, height: 40 } },
+      });
+    layOut(`${testID}-measure`, naturalWidth(usual));
+    layOut(`${testID}-room`, width);
     const shown = screen.getByTestId(testID);
     const size = StyleSheet.flatten(shown.props.style).fontSize as number;
-    expect(size * textEms(AMOUNT)).toBeLessThanOrEqual(width);
+    expect((naturalWidth(usual) * size) / usual).toBeLessThanOrEqual(width);
     expect(shown.props.numberOfLines).toBe(1);
   });
 });

@@ -17,7 +17,7 @@ import { NightSurchargeNotice } from '../fares/NightSurchargeNotice';
 import { formatAppCurrency } from '../services/pricing';
 import { useAppTheme } from '../theme/ThemeProvider';
 import { PersonCardWithAction } from './PersonCardWithAction';
-import { ShrinkToFitText } from './ShrinkToFitText';
+import { FitText } from '../components/FitText';
 import type { RatingTarget } from './rating';
 import type { TripDetailView } from './tripDetailFields';
 
@@ -71,14 +71,14 @@ function RowMetric({
       </Text>
       {large ? (
         // A large amount shrinks to what the label leaves rather than being cut.
-        <ShrinkToFitText
+        <FitText
           testID={testID}
-          size={20}
+          maxFontSize={20}
           className="text-right font-inter-bold text-xl text-primary"
           boxClassName="ml-3 flex-1"
         >
           {value}
-        </ShrinkToFitText>
+        </FitText>
       ) : (
         <Text testID={testID} className="ml-3 font-inter-semibold text-sm text-text-primary">
           {value}

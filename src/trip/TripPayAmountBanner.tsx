@@ -2,7 +2,7 @@ import { useMemo } from 'react';
 import { View } from 'react-native';
 
 import { Text } from '../components/Text';
-import { ShrinkToFitText } from './ShrinkToFitText';
+import { FitText } from '../components/FitText';
 import { tripPayAmountText, type TripPayAmountInputs } from './tripPayAmount';
 
 export type TripPayAmountBannerProps = TripPayAmountInputs & {
@@ -29,14 +29,14 @@ export function TripPayAmountBanner({
       className={`flex-row items-center justify-between rounded-xl border border-border bg-bg-secondary px-4 py-3 ${className}`}
     >
       <Text className="font-inter-medium text-xs uppercase text-text-muted">Monto a pagar</Text>
-      <ShrinkToFitText
+      <FitText
         testID="trip-pay-amount"
-        size={20}
+        maxFontSize={20}
         className="text-right font-inter-bold text-xl text-primary"
         boxClassName="ml-3 flex-1"
       >
         {amountText}
-      </ShrinkToFitText>
+      </FitText>
     </View>
   );
 }

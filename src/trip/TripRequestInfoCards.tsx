@@ -9,7 +9,7 @@ import type { FaultType } from '../services/faultCatalogue';
 import { getBreakdownFromFalla } from '../services/tripRecords';
 import type { ServiceQuote } from '../services/tripService';
 import { useAppTheme } from '../theme/ThemeProvider';
-import { ShrinkToFitText } from './ShrinkToFitText';
+import { FitText } from '../components/FitText';
 import { tripPayAmountText, type TripPayAmountInputs } from './tripPayAmount';
 
 /** The tow kind that the request state holds. */
@@ -83,15 +83,15 @@ function InfoCard({
   } ${valueColor ? '' : 'text-text-primary'}`;
   const valueStyle = valueColor ? { color: valueColor } : undefined;
   const valueText = shrinkToFit ? (
-    <ShrinkToFitText
+    <FitText
       testID={`${testID}-value`}
-      size={VALUE_SIZE}
+      maxFontSize={VALUE_SIZE}
       className={valueClass}
       style={valueStyle}
       boxClassName="self-stretch"
     >
       {value}
-    </ShrinkToFitText>
+    </FitText>
   ) : (
     <Text
       testID={`${testID}-value`}
