@@ -83,6 +83,28 @@ test('a control a scrolling body brings in passes; a title inside that body does
   expect(await page.evaluate(() => document.querySelector('div div')?.scrollTop)).toBe(0);
 });
 
+test('a sheet caught halfway through folding does not pass for one whose strip fits', async ({
+  page,
+}) => {
+  // Folds from 400 to 60 over 600 ms: under its 30-high handle the 40-high strip fits every
+  // moment but the last ones.
+  await showPage(
+    page,
+    `<div data-testid="sheet" style="position:fixed;left:0;right:0;bottom:0;height:400px;
+          overflow:hidden;transition:height 600ms linear">
+       <div style="height:30px"></div>
+       ${button('strip', 'height:40px')}
+     </div>`,
+  );
+  await page.evaluate(() => {
+    const sheet = document.querySelector<HTMLElement>('[data-testid="sheet"]');
+    if (sheet) sheet.style.height = '60px';
+  });
+  await expect(expectFits(page, page.getByTestId('sheet'), { timeout: 2_500 })).rejects.toThrow(
+    /\[strip\] .* cut and no scrolling body brings it in/,
+  );
+});
+
 test('the keyboard stand-in takes its height from the viewport while the field is focused', async ({
   page,
 }) => {

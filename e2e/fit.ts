@@ -77,7 +77,9 @@ type Box = { left: number; top: number; right: number; bottom: number };
  * Checks, in the browser, every control of `root`: after bringing it into view by scrolling the
  * scrollable boxes around it (never the page itself), its whole box must lie in the viewport and
  * inside every box that clips it, and a tap at its centre must land on it or inside it. Scroll
- * positions are put back afterwards, so the screen is left as it was found.
+ * positions are put back afterwards, so the screen is left as it was found. `layout` sums up where
+ * the controls and their visible areas stand, so a caller can tell a settled layout from one
+ * still moving.
  */
 function problemsInPage(
   root: Element,
@@ -87,7 +89,7 @@ function problemsInPage(
     onScreen,
     name,
   }: { selector: string; skip: string[]; onScreen: string[]; name: string },
-): string[] {
+): { problems: string[]; layout: string } {
   const round = (value: number) => Math.round(value);
   const viewport: Box = { left: 0, top: 0, right: window.innerWidth, bottom: window.innerHeight };
   const boxOf = (el: Element): Box => {
@@ -177,6 +179,9 @@ function problemsInPage(
   });
   if (root.matches(selector)) controls.unshift(root);
 
+  const layout = controls
+    .map((el) => `${describeBox(boxOf(el))}${describeBox(visibleArea(el))}`)
+    .join(' ');
   const problems: string[] = [];
   if (controls.length === 0) problems.push(`${name}: no control found in ${viewportText}`);
   for (const testId of onScreen) {
@@ -241,17 +246,13 @@ function problemsInPage(
     el.scrollLeft = left;
     el.scrollTop = top;
   }
-  return problems;
+  return { problems, layout };
 }
 
-/**
- * The controls of `container` that do not fit the viewport or cannot be tapped, one line each
- * (empty when all fit). Waits for the container to be visible, not for it to fit.
- */
-export async function findFitProblems(
+async function checkFit(
   container: Locator,
-  options: FitOptions = {},
-): Promise<FitProblem[]> {
+  options: FitOptions,
+): Promise<{ problems: FitProblem[]; layout: string }> {
   await expect(container).toBeVisible();
   const name = options.name ?? (await container.getAttribute('data-testid')) ?? 'container';
   const selector = options.include ? `${CONTROL_SELECTOR}, ${options.include}` : CONTROL_SELECTOR;
@@ -264,10 +265,23 @@ export async function findFitProblems(
 }
 
 /**
+ * The controls of `container` that do not fit the viewport or cannot be tapped, one line each
+ * (empty when all fit). Waits for the container to be visible, not for it to fit.
+ */
+export async function findFitProblems(
+  container: Locator,
+  options: FitOptions = {},
+): Promise<FitProblem[]> {
+  return (await checkFit(container, options)).problems;
+}
+
+/**
  * Expects every control of `container` (buttons, links, fields, handles, close crosses) to lie
  * in the viewport, or to be brought there by scrolling a scrollable body around it, and a tap at
  * its centre to land on it. Animations may still run: the check retries until the layout settles
  * into a fit or `timeout` ends, and then names every control that does not fit with its box.
+ * A fit counts only once the layout stands still (the same boxes on two checks in a row), so a
+ * sheet caught halfway through folding, still taller than it ends, cannot pass for one that fits.
  * `onScreen` names what must be on screen as it stands, outside any body that scrolls.
  */
 export async function expectFits(
@@ -277,11 +291,21 @@ export async function expectFits(
 ): Promise<void> {
   const size = page.viewportSize();
   const where = size ? ` at ${size.width}x${size.height}` : '';
+  let lastLayout: string | null = null;
   await expect
-    .poll(() => findFitProblems(container, options), {
-      message: `every control fits and can be tapped${where}`,
-      timeout: options.timeout ?? 5_000,
-    })
+    .poll(
+      async () => {
+        const { problems, layout } = await checkFit(container, options);
+        const settled = layout === lastLayout;
+        lastLayout = layout;
+        if (problems.length === 0 && !settled) return ['the layout is still moving'];
+        return problems;
+      },
+      {
+        message: `every control fits and can be tapped${where}`,
+        timeout: options.timeout ?? 5_000,
+      },
+    )
     .toEqual([]);
 }
 

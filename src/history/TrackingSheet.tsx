@@ -100,7 +100,9 @@ function TrackingSheetView({
           testID="tracking-sheet-folded"
           accessibilityRole="button"
           onPress={onToggleCollapse}
-          className="items-center px-5 pb-4"
+          // The strip is the folded height less the handle: the headline and the code fill it
+          // with a small bottom margin, so nothing is clipped at the sheet's bottom edge.
+          className="items-center px-5 pb-2"
         >
           <Text
             testID="tracking-headline"
