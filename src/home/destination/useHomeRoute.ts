@@ -132,8 +132,7 @@ export function useHomeRoute(input: HomeRouteInput): { routeLoading: boolean } {
       : null;
 
   // What a late answer needs of the tab as it stands when it comes, not as it stood when asked.
-  const showModal = useRef(showConnectionError);
-  const framing = useRef({
+  const framingNow = {
     driverEnRoute,
     tripStep: step === 'buscando',
     hasDriverPoint: driverPointLng !== null && driverPointLat !== null,
@@ -141,18 +140,12 @@ export function useHomeRoute(input: HomeRouteInput): { routeLoading: boolean } {
     serviceMode,
     activeStep,
     compactPreview,
-  });
+  };
+  const showModal = useRef(showConnectionError);
+  const framing = useRef(framingNow);
   useEffect(() => {
     showModal.current = showConnectionError;
-    framing.current = {
-      driverEnRoute,
-      tripStep: step === 'buscando',
-      hasDriverPoint: driverPointLng !== null && driverPointLat !== null,
-      hasClientPoint: clientLng !== null && clientLat !== null,
-      serviceMode,
-      activeStep,
-      compactPreview,
-    };
+    framing.current = framingNow;
   });
   useEffect(() => {
     mounted.current = true;
