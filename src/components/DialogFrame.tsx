@@ -47,6 +47,10 @@ export type DialogFrameProps = {
   backdropTestID?: string;
   /** The card's greatest width. */
   maxWidth?: number;
+  /** Classes of the card (its corners); `rounded-2xl` by default. */
+  cardClassName?: string;
+  /** More style of the card (a border, say); its size and colour are the frame's. */
+  cardStyle?: StyleProp<ViewStyle>;
   /** The card's inner padding. */
   padding?: number;
   /** Space above the footer. */
@@ -66,6 +70,8 @@ export function DialogFrame({
   onBackdropPress,
   backdropTestID,
   maxWidth = 360,
+  cardClassName = 'rounded-2xl',
+  cardStyle,
   padding = 20,
   gap = 20,
 }: DialogFrameProps) {
@@ -102,13 +108,16 @@ export function DialogFrame({
           testID={testID}
           accessibilityRole="alert"
           accessibilityLabel={accessibilityLabel}
-          className="w-full rounded-2xl"
-          style={{
-            maxWidth,
-            maxHeight: space.maxHeight,
-            overflow: 'hidden',
-            backgroundColor: colors['bg-card'],
-          }}
+          className={`w-full ${cardClassName}`}
+          style={[
+            cardStyle,
+            {
+              maxWidth,
+              maxHeight: space.maxHeight,
+              overflow: 'hidden',
+              backgroundColor: colors['bg-card'],
+            },
+          ]}
         >
           {hasHeader ? (
             <View

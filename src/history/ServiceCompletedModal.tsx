@@ -1,9 +1,9 @@
 import CircleCheck from 'lucide-react-native/icons/circle-check';
-import { Modal, ScrollView, StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { ActionButton } from '../components/ActionButton';
+import { DialogFrame } from '../components/DialogFrame';
 import { Text } from '../components/Text';
-import { useModalSpace } from '../components/modalSpace';
 import { useAppTheme } from '../theme/ThemeProvider';
 
 export type ServiceCompletedModalProps = {
@@ -55,44 +55,27 @@ function OpenServiceCompleted({
 }: Required<Omit<ServiceCompletedModalProps, 'visible' | 'onCalificar'>> &
   Pick<ServiceCompletedModalProps, 'onCalificar'>) {
   const { colors } = useAppTheme();
-  const space = useModalSpace();
 
   return (
-    <Modal
+    <DialogFrame
       visible
-      transparent
-      animationType="fade"
-      statusBarTranslucent
+      testID="service-completed-dialog"
+      accessibilityLabel={title}
       onRequestClose={ignoreSystemBack}
-    >
-      <View
-        testID="service-completed-dialog-window"
-        onLayout={space.onLayout}
-        className="flex-1 items-center justify-center px-6"
-        style={{
-          backgroundColor: 'rgba(0, 0, 0, 0.55)',
-          paddingTop: space.top,
-          paddingBottom: space.bottom,
-        }}
-      >
-        <View
-          testID="service-completed-dialog"
-          accessibilityRole="alert"
-          accessibilityLabel={title}
-          className="w-full max-w-[360px] overflow-hidden rounded-3xl"
-          style={{
-            maxHeight: space.maxHeight,
-            borderWidth: 1,
-            borderColor: colors.border,
-            backgroundColor: colors['bg-card'],
-          }}
-        >
+      backdropClassName=""
+      backdropStyle={{ backgroundColor: 'rgba(0, 0, 0, 0.55)' }}
+      cardClassName="rounded-3xl"
+      cardStyle={{ borderWidth: 1, borderColor: colors.border }}
+      padding={24}
+      gap={24}
+      header={
+        <>
           <View
             pointerEvents="none"
             className="absolute h-32 w-32 rounded-full"
             style={{ top: -48, right: -48, backgroundColor: `${colors.success}33` }}
           />
-          <View className="items-center px-6 pt-8">
+          <View className="items-center pt-2">
             <View
               className="h-16 w-16 items-center justify-center rounded-2xl"
               style={{ backgroundColor: `${colors.success}33` }}
@@ -106,39 +89,29 @@ function OpenServiceCompleted({
               {title}
             </Text>
           </View>
-          {subtitle ? (
-            <ScrollView
-              testID="service-completed-dialog-body"
-              style={styles.body}
-              contentContainerClassName="px-6 pt-2"
-            >
-              <Text
-                testID="service-completed-subtitle"
-                className="text-center font-inter text-sm text-text-muted"
-              >
-                {subtitle}
-              </Text>
-            </ScrollView>
-          ) : null}
-          <View className="px-6 pb-6">
-            {onCalificar ? (
-              <ActionButton
-                testID="service-completed-button"
-                title={rateButtonTitle}
-                preset="primary"
-                size="large"
-                onPress={onCalificar}
-                className="mt-6 w-full"
-              />
-            ) : null}
-          </View>
-        </View>
-      </View>
-    </Modal>
+        </>
+      }
+      footer={
+        onCalificar ? (
+          <ActionButton
+            testID="service-completed-button"
+            title={rateButtonTitle}
+            preset="primary"
+            size="large"
+            onPress={onCalificar}
+            className="w-full"
+          />
+        ) : undefined
+      }
+    >
+      {subtitle ? (
+        <Text
+          testID="service-completed-subtitle"
+          className="pt-2 text-center font-inter text-sm text-text-muted"
+        >
+          {subtitle}
+        </Text>
+      ) : null}
+    </DialogFrame>
   );
 }
-
-const styles = StyleSheet.create({
-  // Grows no further than its text, and gives way when the card reaches its greatest height.
-  body: { flexGrow: 0, flexShrink: 1 },
-});
