@@ -120,6 +120,18 @@ describe('RatingModal', () => {
     expect(rate).not.toHaveBeenCalled();
   });
 
+  it('two presses before the dialog redraws send one rating', async () => {
+    const { calls } = show();
+    fireEvent.press(screen.getByTestId('rating-star-4'));
+    act(() => {
+      fireEvent.press(submit());
+      fireEvent.press(submit());
+    });
+    await act(flush);
+    expect(rate).toHaveBeenCalledTimes(1);
+    expect(calls).toEqual(['rated', 'close']);
+  });
+
   it('a refusal shows its detail, keeps stars and comment, and a second press sends again', async () => {
     const { calls } = show();
     rate.mockRejectedValueOnce(

@@ -88,6 +88,8 @@ function RatingDialog({
   const [error, setError] = useState('');
   const closedRef = useRef(false);
   const openRef = useRef(true);
+  // Set at the press itself: a second tap before the button shows it is busy sends nothing.
+  const sendingRef = useRef(false);
 
   useEffect(() => {
     openRef.current = true;
@@ -113,6 +115,7 @@ function RatingDialog({
   };
 
   const handleSubmit = async () => {
+    if (sendingRef.current) return;
     if ((!given(containerUuid) && !given(tripUuid)) || !given(userTo)) {
       setError(RATING_TARGET_MISSING_MESSAGE);
       return;
@@ -124,6 +127,7 @@ function RatingDialog({
       onRated?.(target);
       if (stillOpen()) closeOnce();
     };
+    sendingRef.current = true;
     setSubmitting(true);
     setError('');
     try {
@@ -140,6 +144,7 @@ function RatingDialog({
       if (isAlreadyRatedRefusal(failure)) accepted();
       else if (stillOpen()) setError(ratingErrorMessage(failure));
     } finally {
+      sendingRef.current = false;
       setSubmitting(false);
     }
   };
