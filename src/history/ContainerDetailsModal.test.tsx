@@ -1,10 +1,13 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Modal, StyleSheet } from 'react-native';
 
+import { deferred } from '../../jest/async';
 import { installFakeApiTransport } from '../../jest/fakeApiTransport';
 import { backgroundColourOf, renderWithProviders, renderWithScheme } from '../../jest/render';
 import { paletteFor } from '../theme/palette';
 import { showAlert } from '../platform/alert';
+import { setAuthToken } from '../services/api';
+import * as containerService from '../services/containerService';
 import type { ContainerTransport } from '../services/containerService';
 import { formatAppCurrency } from '../services/pricing';
 import { ContainerDetailsModal, type ContainerDetailsModalProps } from './ContainerDetailsModal';
@@ -292,6 +295,27 @@ describe('the pickup change', () => {
       }
     },
   );
+
+  it.each([
+    ['answered', (answer: ReturnType<typeof deferred<ContainerTransport>>) => answer.resolve(base)],
+    [
+      'lost',
+      (answer: ReturnType<typeof deferred<ContainerTransport>>) =>
+        answer.reject(Object.assign(new Error('Network Error'), { code: 'ERR_NETWORK' })),
+    ],
+  ])('a change %s after the client signed out shows nothing', async (_case, settle) => {
+    setAuthToken('client-a');
+    const answer = deferred<ContainerTransport>();
+    jest.spyOn(containerService, 'updateContainerPickupAt').mockReturnValue(answer.promise);
+    const onPickupUpdated = await openEditor(base, at(2026, 3, 10, 9, 0));
+    fireEvent.press(screen.getByTestId('container-pickup-editor-save'));
+    await wait(20);
+    setAuthToken(null);
+    settle(answer);
+    await wait(1000);
+    expect(onPickupUpdated).not.toHaveBeenCalled();
+    expect(alert).not.toHaveBeenCalled();
+  });
 
   it('"Cancelar" closes the editor and sends nothing', async () => {
     await openEditor(base, at(2026, 3, 10, 9, 0));

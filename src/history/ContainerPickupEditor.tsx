@@ -1,17 +1,15 @@
 import { useState } from 'react';
 
 import { showAlert } from '../platform/alert';
-import {
-  getContainerTransportDetail,
-  updateContainerPickupAt,
-  type ContainerTransport,
-} from '../services/containerService';
+import { currentSession, isSessionHeld } from '../services/api';
+import { updateContainerPickupAt, type ContainerTransport } from '../services/containerService';
 import { isNetworkFailure } from '../services/connectivity';
-import { isRecord, nonBlankText } from '../services/looseRecord';
+import { nonBlankText } from '../services/looseRecord';
 import { parseTimestampMs } from '../services/timestamps';
 import { ScheduleDateTimeModal } from '../scheduling/ScheduleDateTimeModal';
 import { SCHEDULE_DIALOG_TEXTS } from '../scheduling/scheduleDialog';
 import { initialPickupEditorValue, pickupChangeErrorMessage } from './containerDetailFields';
+import { readHeldTransport } from './readHeldTransport';
 
 export type ContainerPickupEditorProps = {
   visible: boolean;
@@ -26,16 +24,6 @@ export type ContainerPickupEditorProps = {
  * transport's pickup time moved up to the half hour (now when it has none), and sends the checked
  * choice; a refusal keeps it open with its value.
  */
-/** The transport as the server holds it, or null when it cannot be read. */
-async function readTransport(uuid: string): Promise<ContainerTransport | null> {
-  try {
-    const record = await getContainerTransportDetail(uuid, { skipGlobalConnectionError: true });
-    return isRecord(record) ? record : null;
-  } catch {
-    return null;
-  }
-}
-
 export function ContainerPickupEditor({ visible, ...props }: ContainerPickupEditorProps) {
   // Mounted only while shown: each opening starts from the transport's pickup time.
   if (!visible) return null;
@@ -52,17 +40,21 @@ function OpenPickupEditor({
   const confirmPickupChange = async (date: Date) => {
     const uuid = nonBlankText(record.uuid);
     if (uuid === null) return;
+    // An answer that comes after the client signed out belongs to nobody on this phone.
+    const session = currentSession();
     const done = (record: ContainerTransport) => {
       onClose();
       onPickupUpdated?.(record);
       showAlert('Fecha modificada');
     };
     try {
-      done(await updateContainerPickupAt(uuid, date.toISOString()));
+      const updated = await updateContainerPickupAt(uuid, date.toISOString());
+      if (isSessionHeld(session)) done(updated);
     } catch (error) {
       // Without an answer the server may have moved the time all the same: what it holds now
       // is shown, and a time already moved is reported done rather than offered again.
-      const held = isNetworkFailure(error) ? await readTransport(uuid) : null;
+      const held = isNetworkFailure(error) ? await readHeldTransport(uuid) : null;
+      if (!isSessionHeld(session)) return;
       if (held && parseTimestampMs(held.pickup_at) === date.getTime()) {
         done(held);
         return;

@@ -18,6 +18,7 @@ import { isNetworkFailure, useOnConnectionRecovered } from '../services/connecti
 import { isRecord } from '../services/looseRecord';
 import type { CancelReason } from './cancelReasons';
 import { getCachedContainerDetail, setCachedContainerDetail } from './offlineCaches';
+import { readHeldTransport } from './readHeldTransport';
 import { createTrackingLiveStore, NO_ROUTE, type TrackingLiveStore } from './trackingLiveStore';
 import {
   initialTrackingState,
@@ -45,16 +46,6 @@ function failureDetail(error: unknown): unknown {
   const response = isRecord(error.response) ? error.response : null;
   if (response && response.data !== undefined && response.data !== null) return response.data;
   return error.message;
-}
-
-/** The transport as the server holds it after a cancel failed; null when it cannot be read. */
-async function readAfterFailedCancel(uuid: string): Promise<ContainerTransport | null> {
-  try {
-    const record = await getContainerTransportDetail(uuid, { skipGlobalConnectionError: true });
-    return isRecord(record) ? record : null;
-  } catch {
-    return null;
-  }
 }
 
 /** A room position as the screen holds it: finite numbers, else nothing. */
@@ -236,7 +227,7 @@ export function useContainerTracking(
         } catch {
           // Without an answer the server may have cancelled all the same, and then every retry
           // is refused: what it holds now decides.
-          const held = await readAfterFailedCancel(uuid);
+          const held = await readHeldTransport(uuid);
           if (!isSessionHeld(session)) return;
           if (held && isCancelledStatus(normalizeStatus(held.status))) {
             leaveCancelled();
