@@ -11,6 +11,7 @@ import { deferred } from '../../jest/async';
 import { mapKitFake } from '../../jest/fakes/mapKit';
 import { fakeLocation, makeFix } from '../../jest/fakes/location';
 import { homeRequest, renderHome, settleHome } from '../../jest/homeHarness';
+import { setAuthToken } from '../services/api';
 import type { RouteResult } from '../services/mapService';
 import { STORAGE_KEYS } from '../storage/keys';
 import { HomeScreen } from './HomeScreen';
@@ -393,6 +394,41 @@ describe('while the trip is being posted', () => {
       incidencias: ['battery'],
     });
     expect(screen.getByTestId('trip-sheet')).toBeTruthy();
+  });
+});
+
+describe('an answer that comes after the client signed out', () => {
+  afterEach(() => setAuthToken(null));
+
+  it.each([
+    [
+      'the created trip',
+      (answer: ReturnType<typeof deferred<unknown>>) =>
+        answer.resolve({ trip: { uuid: 'T1', status: 'SEARCHING_DRIVER' } }),
+    ],
+    [
+      'a lost answer',
+      (answer: ReturnType<typeof deferred<unknown>>) => answer.reject(networkError()),
+    ],
+  ])('%s is not followed, marked or looked for', async (_case, settle) => {
+    setAuthToken('client-a');
+    const answer = deferred<unknown>();
+    trips.createTrip.mockReturnValue(answer.promise);
+    await mountWithRoute();
+    await confirmFault();
+    fireEvent.press(screen.getByTestId('summary-request-button'));
+    await settleHome();
+    // Signing out ends the session and empties the request.
+    act(() => {
+      setAuthToken(null);
+      homeRequest().clearSolicitud();
+    });
+    await act(async () => settle(answer));
+    await settleHome();
+    expect(homeRequest()).toMatchObject({ currentTripUuid: null, solicitudStep: 'vehicle' });
+    expect(homeRequest().destination).toBeNull();
+    expect(trips.getMyTrips).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('trip-sheet')).toBeNull();
   });
 });
 

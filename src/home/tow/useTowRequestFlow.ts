@@ -25,6 +25,7 @@ import {
   useSolicitudReader,
   useUnconfirmedTripCheck,
 } from '../../request/useSolicitud';
+import { currentSession, isSessionHeld } from '../../services/api';
 import { isNetworkFailure } from '../../services/connectivity';
 import { createTrip, getServiceByLocationAndFaults } from '../../services/tripService';
 import {
@@ -179,10 +180,14 @@ export function useTowRequestFlow(
     }
     postingRef.current = true;
     setPedirTrevanduroLoading(true);
+    // What comes back after the client signed out is not theirs to follow on this phone: the
+    // next client would inherit it. The trip stays on the server for its owner.
+    const session = currentSession();
     try {
       // An earlier post whose answer was lost is settled first: its trip, when found, is
       // followed instead of posting a second one.
       const earlier = await unconfirmed.check();
+      if (!isSessionHeld(session)) return;
       if (earlier === 'found') return;
       if (earlier === 'unknown') {
         alertOf(UNCONFIRMED_TRIP_ALERT);
@@ -194,6 +199,7 @@ export function useTowRequestFlow(
       try {
         answer = await createTrip(tripRequest);
       } catch (error) {
+        if (!isSessionHeld(session)) return;
         // A refusal means no trip: the client hears why, unless the REST client has said so.
         if (!isLostAnswer(error, isNetworkFailure)) {
           const message = tripRefusalMessage(error);
@@ -206,6 +212,7 @@ export function useTowRequestFlow(
         else if (search === 'unknown') alertOf(UNCONFIRMED_TRIP_ALERT);
         return;
       }
+      if (!isSessionHeld(session)) return;
       tripRegistered(createdTripId(answer), scheduled, request);
     } finally {
       postingRef.current = false;
