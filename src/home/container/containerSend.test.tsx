@@ -317,6 +317,62 @@ describe('a port list that failed at start-up', () => {
     expect(screen.queryByTestId('container-sheet-save-spinner')).toBeNull();
   });
 
+  it('a built-in port chosen before the server list comes in during the send goes out as the server’s port', async () => {
+    const { notifyConnectionError, notifyConnectionRecovered } = jest.requireActual<
+      typeof import('../../services/connectivity')
+    >('../../services/connectivity');
+    containers.getContainerPorts.mockRejectedValueOnce(serverDown());
+    // A first send from a map point gets no answer and cannot be confirmed.
+    containers.createContainerTransport.mockRejectedValueOnce(timedOut());
+    containers.getContainerTransports.mockRejectedValueOnce(timedOut());
+    await mountInContainerLine();
+    press('container-teaser');
+    press('container-sheet-method-map');
+    press('container-sheet-map-pickup-button');
+    await settleSheet();
+    mapKitFake.pressMap([-82.4, 23.1]);
+    await settleHome();
+    press('container-sheet-next');
+    press('container-sheet-next');
+    await settleHome();
+    mapKitFake.pressMap(CAPITOLIO);
+    await settleHome();
+    await settleSheet();
+    press('container-sheet-save');
+    await settleHome();
+    expect(alert).toHaveBeenCalledWith('Solicitud sin confirmar', expect.any(String));
+
+    // The client picks a port of the built-in list instead and sends again.
+    press('container-sheet-compact-toggle');
+    await settleSheet();
+    press('container-sheet-back');
+    press('container-sheet-back');
+    press('container-sheet-method-port');
+    press('container-sheet-port-select');
+    press('container-port-havana');
+    press('container-sheet-next');
+    press('container-sheet-next');
+    await settleHome();
+    await settleSheet();
+    const looking = deferred<unknown>();
+    containers.getContainerTransports.mockReturnValueOnce(looking.promise);
+    press('container-sheet-save');
+    await settleHome();
+    // While the earlier send is looked for, the link comes back and the server's list with it.
+    act(() => {
+      notifyConnectionError({});
+      notifyConnectionRecovered();
+    });
+    await settleHome();
+    await act(async () => looking.resolve({ results: [] }));
+    await settleHome();
+    expect(containers.createContainerTransport).toHaveBeenCalledTimes(2);
+    expect(containers.createContainerTransport.mock.calls[1][0]).toMatchObject({
+      originPortUuid: HAVANA_PORT.id,
+      originAddress: 'Puerto de La Habana',
+    });
+  });
+
   it('asks again when the connection comes back, and the chosen port stays chosen', async () => {
     const { notifyConnectionError, notifyConnectionRecovered } = jest.requireActual<
       typeof import('../../services/connectivity')

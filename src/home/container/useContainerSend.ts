@@ -123,7 +123,9 @@ export function useContainerSend(
       route: ContainerRouteSnapshot,
     ): Promise<ContainerRequest | null> => {
       const request = buildContainerRequest(form, route);
-      if (usesMapPickup(form) || latest.current.state.portsFromServer) return request;
+      // Judged on the form the request is built from: a server list that came in since the
+      // press does not make the built-in port id chosen before it one the server knows.
+      if (usesMapPickup(form) || form.portsFromServer) return request;
       const ports = await loadServerPorts();
       if (!mounted.current) return null;
       if (!ports) {
@@ -137,7 +139,7 @@ export function useContainerSend(
       }
       return { ...request, originPortUuid: port.id, originAddress: port.name };
     },
-    [latest, loadServerPorts, mounted],
+    [loadServerPorts, mounted],
   );
 
   /** A post without an answer: look for it before saying anything. */
