@@ -155,11 +155,7 @@ export const LOCATE_BUTTON_SPACE = 48 + 16;
  */
 export function expandedSheetHeight(
   driverSectionShown: boolean,
-  room: { viewHeight: number; topInset: number; locateButton: boolean } = {
-    viewHeight: 0,
-    topInset: 0,
-    locateButton: false,
-  },
+  room: { viewHeight: number; topInset: number; locateButton: boolean },
 ): number {
   const full = driverSectionShown ? EXPANDED_WITH_DRIVER : EXPANDED_WITHOUT_DRIVER;
   if (!(room.viewHeight > 0)) return full;

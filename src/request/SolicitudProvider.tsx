@@ -26,7 +26,6 @@ export {
   useSolicitudActions,
   useSolicitudField,
   useSolicitudSelector,
-  useUnconfirmedTripCheck,
 } from './useSolicitud';
 export type { SolicitudContextValue } from './solicitudTypes';
 

@@ -174,7 +174,7 @@ function placeOf(feature: unknown): Place | null {
 }
 
 /** The rejection of a search the map service refused (a 4xx answer). */
-export interface MapServiceRefusedError extends Error {
+interface MapServiceRefusedError extends Error {
   code: 'MAP_SERVICE_REFUSED';
 }
 

@@ -203,7 +203,6 @@ function TripDetailsSheetHost({
             testID="trip-detail-close-button"
             title="Cerrar"
             size="large"
-            disabled={loading}
             onPress={onClose}
           />
         </View>

@@ -102,10 +102,9 @@ export function isAlreadyRatedRefusal(error: unknown): boolean {
  */
 export function ratingErrorMessage(error: unknown): string {
   if (isNetworkFailure(error)) return RATING_NO_ANSWER_MESSAGE;
-  const record = isRecord(error) ? error : {};
-  const response = isRecord(record.response) ? record.response : {};
-  const body = isRecord(response.data) ? response.data : {};
-  for (const candidate of [body.detail, body.error, record.message]) {
+  const body = errorBody(error);
+  const message = isRecord(error) ? error.message : undefined;
+  for (const candidate of [body.detail, body.error, message]) {
     const text = asText(candidate);
     if (text !== '') return text;
   }

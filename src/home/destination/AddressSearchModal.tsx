@@ -42,7 +42,7 @@ const FRAME_TOP_SPACE = 8;
  * The sheet's height: folded, its line; open, its least height, or with results up to 80 % of
  * the window; never more than the room the tab leaves it above the keyboard.
  */
-export function searchSheetHeight(input: {
+function searchSheetHeight(input: {
   folded: boolean;
   hasResults: boolean;
   windowHeight: number;

@@ -34,7 +34,7 @@ export interface CameraInsets {
 }
 
 /** However tall the sheet, this much of the map stays between the insets. */
-export const MIN_FRAMED_HEIGHT = 80;
+const MIN_FRAMED_HEIGHT = 80;
 
 function topEdge(topInset: number): number {
   return Math.max(topInset + 88, 100);

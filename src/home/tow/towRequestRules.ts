@@ -35,10 +35,8 @@ export const QUOTE_LOCATION_ALERT: AlertText = {
 };
 export const QUOTE_NO_SERVICE_MESSAGE = 'No se pudo obtener el servicio. Intente de nuevo.';
 export const QUOTE_FAILED_FALLBACK = 'Error al cotizar';
-export const SCHEDULED_TRIP_ALERT: AlertText = {
-  title: 'Viaje programado',
-  message: 'Su solicitud quedó registrada. Buscaremos conductor según la hora programada.',
-};
+// The same confirmation whether the answer came or the lost post was found afterwards.
+export { SCHEDULED_TRIP_ALERT } from '../../request/lostTrip';
 export const TRIP_NOT_SENT_ALERT: AlertText = {
   title: 'Solicitud no enviada',
   message: 'No hubo respuesta del servidor y su solicitud no quedó registrada. Inténtelo de nuevo.',
