@@ -139,7 +139,8 @@ export interface BottomSheetInput extends SheetEligibilityInput {
   sheetRoom?: number | null;
 }
 
-function towSheetShownFor(input: BottomSheetInput): boolean {
+/** The tow request sheet (vehicle step of the car line) is on screen. */
+export function towSheetShownFor(input: SheetEligibilityInput): boolean {
   return (
     isRequestSheetEligible(input) &&
     input.serviceMode === 'car_tow' &&

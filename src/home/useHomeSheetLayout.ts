@@ -13,7 +13,7 @@ import {
   bottomSheetHeight,
   controlsBottomOffset,
   controlsFit,
-  isRequestSheetEligible,
+  towSheetShownFor,
   modePillVisible,
   sheetRoom,
   sheetTopLimit,
@@ -124,10 +124,7 @@ export function useHomeSheetLayout(input: HomeSheetLayoutInput): HomeSheetLayout
     tripRoom,
     sheetHeight,
     sheetExpanded: bottomSheetExpanded(bottomInput),
-    towSheetShown:
-      isRequestSheetEligible(sheetInput) &&
-      serviceMode === 'car_tow' &&
-      flags.solicitudStep === 'vehicle',
+    towSheetShown: towSheetShownFor(sheetInput),
     controlsBottom,
     controlsFit: controlsFit({
       tabHeight,
