@@ -11,6 +11,7 @@ import { renderWithProviders } from '../../jest/render';
 import type { AuthContextValue } from '../auth/AuthProvider';
 import { getRememberedCredentials, persistRememberedPassword } from '../auth/authPreferences';
 import { Text } from '../components/Text';
+import { setAuthToken } from '../services/api';
 import { notifyConnectionError, notifyConnectionRecovered } from '../services/connectivity';
 import { deactivateClientAccount, updateProfile } from '../services/profileService';
 import type { ClientProfile } from '../services/userService';
@@ -201,6 +202,37 @@ describe('MisDatosScreen save', () => {
       expect(saveButton()).toBeEnabled();
     },
   );
+});
+
+describe('MisDatosScreen save answered after the client signed out', () => {
+  afterEach(() => setAuthToken(null));
+
+  it.each([
+    [
+      'with the saved record',
+      (answer: ReturnType<typeof deferred<{ data: ClientProfile }>>) =>
+        answer.resolve({ data: { ...maria, firstname: 'Mari' } }),
+    ],
+    [
+      'lost',
+      (answer: ReturnType<typeof deferred<{ data: ClientProfile }>>) =>
+        answer.reject({ code: 'ECONNABORTED', message: 'timeout' }),
+    ],
+  ])('%s, it changes no profile, says nothing and reads nothing', async (_case, settle) => {
+    setAuthToken('client-a');
+    const answer = deferred<{ data: ClientProfile }>();
+    updateProfileMock.mockReturnValue(answer.promise);
+    renderScreen();
+    fireEvent.changeText(field('firstname'), 'Mari');
+    fireEvent.press(saveButton());
+    setAuthToken(null);
+    await act(async () => {
+      settle(answer);
+    });
+    expect(fakeAuthState.user?.firstname).toBe('María');
+    expect(fakeAuthState.refreshes).toBe(0);
+    expect(Alert.alert).not.toHaveBeenCalled();
+  });
 });
 
 describe('MisDatosScreen save whose answer does not tell', () => {

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { mergeClientFromApi, type AuthContextValue } from '../auth/AuthProvider';
 import { showAlert } from '../platform/alert';
+import { currentSession, isSessionHeld } from '../services/api';
 import { getApiErrorMessage } from '../services/apiErrors';
 import { isNetworkFailure } from '../services/connectivity';
 import { updateProfile } from '../services/profileService';
@@ -88,8 +89,11 @@ export function useProfileEdit(
     if (savingRef.current) return;
     savingRef.current = true;
     setSaving(true);
+    // An answer that comes after the client signed out is not laid over whoever is held then.
+    const session = currentSession();
     try {
       const { data } = await updateProfile(profileUpdateOf({ firstName, lastNames, email }));
+      if (!isSessionHeld(session)) return;
       const names = isRecord(data) && carries(data, 'firstname', 'lastname', 'name');
       const mail = isRecord(data) && carries(data, 'email');
       if (isRecord(data)) {
@@ -106,10 +110,12 @@ export function useProfileEdit(
           if (mail) setEmail(next.email);
         }
       }
-      // An answer that does not say what is stored: the server is asked.
-      if (!names || !mail) void refreshUserProfile().catch(() => undefined);
+      // An answer that does not say what is stored: the server is asked, by a read sent now (one
+      // already on its way may have left before the save).
+      if (!names || !mail) void refreshUserProfile({ fresh: true }).catch(() => undefined);
       showAlert('Guardado', 'Sus datos se actualizaron correctamente.');
     } catch (error) {
+      if (!isSessionHeld(session)) return;
       showAlert('Error', getApiErrorMessage(error));
       // Without an answer the server may have saved it: the profile is read again until a read
       // answers, and the fields follow what the server holds.

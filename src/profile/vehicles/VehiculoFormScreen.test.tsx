@@ -21,7 +21,7 @@ import {
   type StackEntry,
 } from '../../../jest/vehicleScreens';
 import type { AuthContextValue } from '../../auth/AuthProvider';
-import { api, UPLOAD_TIMEOUT_MS } from '../../services/api';
+import { api, setAuthToken, UPLOAD_TIMEOUT_MS } from '../../services/api';
 import { forgetProfileReread } from '../profileReread';
 import type { ClientProfile, Vehicle } from '../../services/userService';
 
@@ -219,6 +219,36 @@ describe('a new vehicle', () => {
     }
     expect(fakeAuthState.user?.vehicles).toEqual([corolla, created]);
     expect(screen.getByText('Vehículo añadido correctamente.')).toBeTruthy();
+  });
+
+  it('answered after the client signed out and another signed in, it stays off the new profile', async () => {
+    const session = createRef<AuthContextValue | null>();
+    setAuthToken('client-a');
+    await renderVehicleStack(NEW_FORM, client, session);
+    type('Kia', 'Rio', 'P1');
+    const answer = deferred<{ data: unknown; status: number }>();
+    const adapter = api.defaults.adapter;
+    api.defaults.adapter = async (config) => {
+      sent.push(config);
+      const { data, status } = await answer.promise;
+      return { data, status, statusText: '', headers: {}, config };
+    };
+    const next: ClientProfile = { uuid: 'c2', firstname: 'Luis', vehicles: [] };
+    try {
+      await press('vehicle-form-save');
+      act(() => {
+        setAuthToken('client-b');
+        session.current?.updateUser(() => next);
+      });
+      await act(async () =>
+        answer.resolve({ status: 201, data: { vehicle: { uuid: 'v9', brand: 'Kia' } } }),
+      );
+    } finally {
+      api.defaults.adapter = adapter;
+      setAuthToken(null);
+    }
+    expect(fakeAuthState.user?.vehicles).toEqual([]);
+    expect(screen.queryByText('Vehículo añadido correctamente.')).toBeNull();
   });
 
   it('back drops the unsaved input and returns to the list', async () => {

@@ -2,6 +2,7 @@ import { useCallback } from 'react';
 
 import { useAuth } from '../../auth/AuthProvider';
 import { showAlert } from '../../platform/alert';
+import { currentSession, isSessionHeld } from '../../services/api';
 import { deleteVehicle } from '../../services/profileService';
 import { rereadProfileUntilAnswered } from '../profileReread';
 import { isNetworkFailure, vehicleDeleteErrorMessage } from './vehicleErrors';
@@ -16,15 +17,19 @@ export function useDeleteVehicle(): (vehicleUuid: string) => Promise<boolean> {
 
   return useCallback(
     async (vehicleUuid: string) => {
+      // An answer that comes after the client signed out changes no profile held then.
+      const session = currentSession();
       try {
         await deleteVehicle(vehicleUuid);
       } catch (error) {
+        if (!isSessionHeld(session)) return false;
         showAlert('Error', vehicleDeleteErrorMessage(error));
         // Without an answer the deletion may have happened: the profile is read again until a
         // read answers, so the list shows what the server holds before the client tries again.
         if (isNetworkFailure(error)) rereadProfileUntilAnswered(refreshUserProfile);
         return false;
       }
+      if (!isSessionHeld(session)) return false;
       updateUser((profile) => (profile ? profileWithoutVehicle(profile, vehicleUuid) : null));
       return true;
     },

@@ -21,6 +21,7 @@ import {
   takePhoto,
   type ImagePickResult,
 } from '../../platform/imagePicker';
+import { currentSession, isSessionHeld } from '../../services/api';
 import { isRecord } from '../../services/looseRecord';
 import { addVehicle, updateVehicle } from '../../services/profileService';
 import { rereadProfileUntilAnswered, subscribeProfileReread } from '../profileReread';
@@ -199,11 +200,18 @@ export function useVehicleForm(params: VehicleFormParams | undefined): VehicleFo
     // Marked at once, so a second press before the next render finds the save running.
     stateRef.current = { ...stateRef.current, saving: true };
     dispatch({ type: 'saveStarted' });
+    // An answer that comes after the client signed out belongs to nobody held then: it must not
+    // put that client's vehicle on (or take it off) the next client's profile.
+    const session = currentSession();
     void (async () => {
       let saved: Vehicle | null;
       try {
         saved = await runSave(plan);
       } catch (error) {
+        if (!isSessionHeld(session)) {
+          if (mounted.current) dispatch({ type: 'saveFailed' });
+          return;
+        }
         const fallback = plan.mode === 'add' ? ADD_VEHICLE_FAILED : UPDATE_VEHICLE_FAILED;
         showError(vehicleSaveErrorMessage(error, fallback));
         // Without an answer the server may have saved it all the same: the profile is read
@@ -212,6 +220,10 @@ export function useVehicleForm(params: VehicleFormParams | undefined): VehicleFo
           awaitingServerCopy.current = plan.mode === 'update';
           rereadProfileUntilAnswered(refreshUserProfile);
         }
+        if (mounted.current) dispatch({ type: 'saveFailed' });
+        return;
+      }
+      if (!isSessionHeld(session)) {
         if (mounted.current) dispatch({ type: 'saveFailed' });
         return;
       }
