@@ -64,7 +64,8 @@ export type ProfileUpdate =
 export interface RefreshOptions {
   /**
    * A read sent now rather than joined to one already on its way (which may have left before the
-   * server acted on a write); it rejects when no profile comes back, so the caller can ask again.
+   * server acted on a write); it rejects when the read gets no answer or fails, so the caller can
+   * ask again (an answer without a profile resolves to the profile held).
    */
   fresh?: boolean;
 }
