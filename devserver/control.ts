@@ -118,9 +118,9 @@ export class Control {
   /**
    * Holds every API request back `ms` milliseconds before it is handled (0 ends it); with
    * `handleFirst` the request is handled at once and only its answer is held back, as on a link
-   * that loses the way back (the server has acted when the client gives up). With `path` (an API
-   * path below /api/v1/, such as "clients/vehicles/") only requests to that path are held; the
-   * others are answered at once.
+   * that loses the way back (the server has acted when the client gives up). With `path` (a part
+   * of the API path below /api/v1/, such as "clients/vehicles/") only the requests whose path
+   * holds it are held; the others are answered at once.
    */
   setApiDelay(
     ms: number,

@@ -39,14 +39,18 @@ export async function startOutage(ms: number): Promise<void> {
 
 /**
  * Every /api/v1/ answer comes `ms` milliseconds late (0 ends it); past 15 s the app gives up. With
- * `handleFirst` the server acts on each request at once and only the answer is late; with `path`
- * (below /api/v1/) only that path's answers are late.
+ * `handleFirst` the server acts on each request at once and only the answer is late. `method` and
+ * `path` (a part of the path after /api/v1/) narrow it to the requests that match, and `count`
+ * to that many of them (then the delay ends).
  */
 export async function delayApiAnswers(
   ms: number,
-  { handleFirst = false, path }: { handleFirst?: boolean; path?: string } = {},
+  {
+    handleFirst = false,
+    ...match
+  }: { handleFirst?: boolean; method?: string; path?: string; count?: number } = {},
 ): Promise<void> {
-  await control('POST', 'api-delay/', { delay_ms: ms, handle_first: handleFirst, path });
+  await control('POST', 'api-delay/', { delay_ms: ms, handle_first: handleFirst, ...match });
 }
 
 export interface VehicleSummary {
@@ -64,19 +68,6 @@ export async function backendVehicles(phone: string = SEED_PHONE): Promise<Vehic
   }>('GET', 'state/');
   const digits = phone.replace(/\D/g, '').slice(-8);
   return clients.find((c) => c.phone_number.endsWith(digits))?.vehicles ?? [];
-}
-
-/**
- * Only the `/api/v1/` requests that match `method` and `path` (a part of the path after
- * `/api/v1/`) are answered `ms` late, and only `count` of them when given (then the delay ends);
- * with `handleFirst` the server acts at once and only the answer is late.
- */
-export async function delayApiAnswersFor(
-  ms: number,
-  only: { method?: string; path?: string; count?: number; handleFirst?: boolean },
-): Promise<void> {
-  const { handleFirst = false, ...match } = only;
-  await control('POST', 'api-delay/', { delay_ms: ms, handle_first: handleFirst, ...match });
 }
 
 /** How many answers the backend holds back now. */

@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { SEED_IDS } from '../devserver/seed';
-import { delayApiAnswersFor, driveTrip } from './backend';
+import { delayApiAnswers, driveTrip } from './backend';
 import { expect, test } from './fixtures';
 import {
   expectDarkSurface,
@@ -196,7 +196,7 @@ test('each step of a tow fits a small and a common phone', async ({ page }) => {
   });
 
   // The cancel: behind "Cancelando…" while its answer is on its way, then the empty map.
-  await delayApiAnswersFor(2_500, { method: 'POST', path: 'cancel-with-reason', count: 1 });
+  await delayApiAnswers(2_500, { method: 'POST', path: 'cancel-with-reason', count: 1 });
   await page.getByTestId('trip-sheet-cancel').click();
   await expect(page.getByTestId('home-busy-overlay')).toBeVisible();
   await expect(page.getByTestId('home-busy-overlay')).toBeInViewport({ ratio: 1 });

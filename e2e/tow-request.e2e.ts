@@ -1,4 +1,4 @@
-import { backendTrips, delayApiAnswers, delayApiAnswersFor, driveTrip } from './backend';
+import { backendTrips, delayApiAnswers, driveTrip } from './backend';
 import { expect, test } from './fixtures';
 import { pickDayAhead, signInWithPassword } from './steps';
 import { chooseDestination, confirmFault, quoteTow, requestTowNow, tripsSince } from './towSteps';
@@ -132,7 +132,7 @@ test.describe('a trip posted on a cutting link', () => {
     const before = await backendTrips();
     await quoteTow(page);
     // The create call is answered 3 s late; meanwhile the client tries to clear the request.
-    await delayApiAnswersFor(3_000, { method: 'POST', path: 'trips/', count: 1 });
+    await delayApiAnswers(3_000, { method: 'POST', path: 'trips/', count: 1 });
     await page.getByTestId('summary-request-button').click();
     await expect(page.getByTestId('summary-request-spinner')).toBeVisible();
     const clear = page.getByTestId('home-search-clear');

@@ -1,10 +1,4 @@
-import {
-  backendTrips,
-  delayApiAnswers,
-  delayApiAnswersFor,
-  driveTrip,
-  heldApiAnswers,
-} from './backend';
+import { backendTrips, delayApiAnswers, driveTrip, heldApiAnswers } from './backend';
 import { expect, test } from './fixtures';
 import { signInWithPassword } from './steps';
 import { requestTowNow, tripsSince } from './towSteps';
@@ -121,7 +115,7 @@ test('a cancel answered late after a new order leaves the new trip running', asy
   const before = await backendTrips();
   await requestTowNow(page);
   // The cancel is acted on at once; its answer comes 12 s later, after the next order.
-  await delayApiAnswersFor(12_000, {
+  await delayApiAnswers(12_000, {
     method: 'POST',
     path: 'trips/cancel/',
     count: 1,

@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 import {
   backendTrips,
   control,
-  delayApiAnswersFor,
+  delayApiAnswers,
   driveTrip,
   driveTripUnheard,
   heldApiAnswers,
@@ -210,7 +210,7 @@ test.describe('a trip kept true on a cutting link', () => {
     await expect(page.getByTestId('trip-sheet-arrival-line')).toContainText('Remolcando vehículo');
 
     // The next read of the trip is made at once and answered 4 s later, after the completion.
-    await delayApiAnswersFor(4_000, {
+    await delayApiAnswers(4_000, {
       method: 'GET',
       path: 'trips/available/',
       count: 1,
