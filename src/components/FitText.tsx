@@ -8,7 +8,7 @@ import {
 } from 'react-native';
 
 import { Text } from './Text';
-import { fittedFontSize } from './fitFontSize';
+import { fittedFontSize } from './fittedFontSize';
 
 export type FitTextProps = {
   children: string;

@@ -7,7 +7,7 @@ import { formatAppCurrency } from '../services/pricing';
 import type { AcceptedTripData, Trip } from '../services/tripRecords';
 import type { ServiceQuote } from '../services/tripService';
 import { TripPayAmountBanner } from './TripPayAmountBanner';
-import { fittedFontSize } from '../components/fitFontSize';
+import { fittedFontSize } from '../components/fittedFontSize';
 import {
   INFO_CARD_MIN_WIDTH,
   TripRequestInfoCards,
